@@ -1,0 +1,65 @@
+/**
+ * The five deployment settings. One build can be pointed at any backend:
+ * `settings.json`, served beside index.html, wins over the values baked in at
+ * build time through the VITE_* variables.
+ */
+export interface Settings {
+  backendBaseUrl: string;
+  helperBaseUrl: string;
+  slidesBaseUrl: string;
+  mainStationStreamUrl: string;
+  apiKey: string;
+}
+
+const SETTING_NAMES = [
+  'backendBaseUrl',
+  'helperBaseUrl',
+  'slidesBaseUrl',
+  'mainStationStreamUrl',
+  'apiKey',
+] as const satisfies readonly (keyof Settings)[];
+
+function buildTimeSettings(): Settings {
+  const env = import.meta.env;
+  return {
+    backendBaseUrl: env.VITE_BACKEND_BASE_URL ?? '',
+    helperBaseUrl: env.VITE_HELPER_BASE_URL ?? '',
+    slidesBaseUrl: env.VITE_SLIDES_BASE_URL ?? '',
+    mainStationStreamUrl: env.VITE_MAIN_STATION_STREAM_URL ?? '',
+    apiKey: env.VITE_API_KEY ?? '',
+  };
+}
+
+let current: Settings = buildTimeSettings();
+
+export function settings(): Settings {
+  return current;
+}
+
+/** Replaces the settings (start-up after reading settings.json, and tests). */
+export function setSettings(next: Partial<Settings>): void {
+  current = { ...current, ...next };
+}
+
+/**
+ * Reads `settings.json` beside the page. A missing or unreadable file keeps
+ * the build-time values; only string values of known names are taken.
+ */
+export async function loadSettings(url = 'settings.json'): Promise<void> {
+  let file: unknown;
+  try {
+    const reply = await fetch(url, { cache: 'no-store' });
+    if (!reply.ok) return;
+    file = await reply.json();
+  } catch {
+    return;
+  }
+  if (typeof file !== 'object' || file === null) return;
+  const values = file as Record<string, unknown>;
+  const next: Partial<Settings> = {};
+  for (const name of SETTING_NAMES) {
+    const value = values[name];
+    if (typeof value === 'string') next[name] = value;
+  }
+  setSettings(next);
+}

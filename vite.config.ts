@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  // Relative asset paths so the same build works from a web server root and
+  // from the Capacitor shell's bundled files.
+  base: './',
+  build: { outDir: 'dist', target: 'es2022' },
+});
