@@ -1,0 +1,58 @@
+/** The demo backend as tests, benchmarks and `npm start` drive it. */
+import type { Settings } from '../src/settings';
+
+/** A fault a request path can be switched to, for tests and benchmarks. */
+export type Fault = 'status500' | 'malformedJson' | 'drop';
+
+/** How the live streams behave: normal, refused/cut ("down"), or open sockets that send nothing ("hang"). */
+export type StreamMode = 'normal' | 'down' | 'hang';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder for the SQLite file and uploaded pictures, or ':memory:'. */
+  data?: string;
+  /** Added delay before every backend reply (not the streams' audio pacing). */
+  latencyMs?: number;
+  /** Built app to serve at "/" (default: the project's dist/). */
+  distDir?: string;
+  /** Seconds each scheduled song stays on air (default 45). */
+  songSeconds?: number;
+  /** Print the outbox and start-up lines (npm start); tests pass false. */
+  log?: boolean;
+}
+
+export interface OutboxMail {
+  readonly to: string;
+  readonly code: string;
+  readonly text: string;
+  readonly at: number;
+}
+
+export interface RequestRecord {
+  readonly method: string;
+  /** Path after the host, without the query, e.g. "/backend/velmora/api/login.php". */
+  readonly path: string;
+  /** Query parameter names in the order sent (values are not kept: they carry passwords and keys). */
+  readonly paramNames: readonly string[];
+  readonly at: number;
+}
+
+export interface DemoServer {
+  /** Origin, e.g. "http://127.0.0.1:8080". */
+  readonly url: string;
+  /** The settings the app gets from /settings.json. */
+  readonly settings: Settings;
+  readonly demoLogin: { readonly email: string; readonly password: string };
+  /** The e-mails the helper host would have sent, oldest first. */
+  readonly outbox: readonly OutboxMail[];
+  /** Every backend request received, oldest first (streams and pictures included). */
+  readonly requests: readonly RequestRecord[];
+  /** Switches a request, named by its file ("estaciones.php") or a path prefix ("/backend/media/"), to a fault; null clears it. */
+  setFault(target: string, fault: Fault | null): void;
+  setLatency(ms: number): void;
+  setStreamMode(mode: StreamMode): void;
+  close(): Promise<void>;
+}
