@@ -1,0 +1,3 @@
+export function Login() {
+  return <form className="login" aria-label="Iniciar sesión" />;
+}
