@@ -1,0 +1,137 @@
+/**
+ * The vector animation player: draws a ".flr" document as inline SVG and plays
+ * one of its named animations with generated CSS keyframes. Documents are kept
+ * in one cache for the whole run, so an animation preloaded at start-up shows
+ * on its first frame without waiting for a file.
+ */
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { animationCss, parseVectorDocument, trackClass, type Paint, type Shape, type VectorDocument } from './vector_document';
+import './vector_animation.css';
+
+const loaded = new Map<string, VectorDocument>();
+const loading = new Map<string, Promise<VectorDocument>>();
+
+function load(path: string): Promise<VectorDocument> {
+  const cached = loaded.get(path);
+  if (cached) return Promise.resolve(cached);
+  let pending = loading.get(path);
+  if (!pending) {
+    pending = fetch(path)
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`Animation ${path} could not be loaded (status ${response.status})`);
+        const document = parseVectorDocument(await response.text());
+        loaded.set(path, document);
+        return document;
+      })
+      // A failed load is forgotten so that a later use can try again.
+      .finally(() => loading.delete(path));
+    loading.set(path, pending);
+  }
+  return pending;
+}
+
+/** Fetches and validates the document at `path` into the shared cache; rejects when it cannot. */
+export async function preloadAnimation(path: string): Promise<void> {
+  await load(path);
+}
+
+export interface VectorAnimationProps {
+  src: string;
+  animation: string;
+  /** Paint of the document's "tint" shapes; the surrounding text colour when absent. */
+  color?: string;
+  /** Width and height of the square box the drawing is fitted into: px when a number. */
+  size?: number | string;
+  className?: string;
+  /** Accessible name; without one the drawing is decorative. */
+  label?: string;
+}
+
+type Status = { document: VectorDocument } | 'loading' | 'failed';
+
+export function VectorAnimation({ src, animation, color = 'currentColor', size = '100%', className, label }: VectorAnimationProps) {
+  const [status, setStatus] = useState<{ src: string; value: Status }>(() => statusFor(src));
+  const current = status.src === src ? status.value : statusFor(src).value;
+
+  useEffect(() => {
+    if (current !== 'loading') return;
+    let live = true;
+    load(src).then(
+      (document) => live && setStatus({ src, value: { document } }),
+      () => live && setStatus({ src, value: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [src, current]);
+
+  const box = typeof size === 'number' ? `${size}px` : size;
+  const style: CSSProperties = { width: box, height: box, color };
+  const classes = (kind: string) => `vector-animation vector-animation-${kind}${className ? ` ${className}` : ''}`;
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
+
+  if (current === 'loading') return <span className={classes('pending')} style={style} {...a11y} />;
+  const played = current === 'failed' ? undefined : current.document.animations[animation];
+  if (current === 'failed' || !played) {
+    return (
+      <svg className={classes('fallback')} style={style} viewBox="0 0 24 24" {...a11y}>
+        <rect x="4" y="9" width="3.2" height="10" rx="1.6" fill={color} />
+        <rect x="10.4" y="4" width="3.2" height="15" rx="1.6" fill={color} />
+        <rect x="16.8" y="11" width="3.2" height="8" rx="1.6" fill={color} />
+      </svg>
+    );
+  }
+
+  const { document } = current;
+  const prefix = `va-${hash(`${src}#${animation}`)}`;
+  const tracksByShape = new Map<string, number[]>();
+  played.tracks.forEach((track, index) => tracksByShape.set(track.shape, [...(tracksByShape.get(track.shape) ?? []), index]));
+
+  return (
+    <svg className={classes('playing')} style={style} viewBox={document.viewBox.join(' ')} preserveAspectRatio="xMidYMid meet" {...a11y}>
+      <style>{animationCss(document, played, prefix)}</style>
+      {document.shapes.map((shape) => (
+        <g key={shape.id}>
+          {/* One wrapper per track, so several properties of a shape animate independently. */}
+          {(tracksByShape.get(shape.id) ?? []).reduceRight<ReactNode>(
+            (inner, index) => <g className={trackClass(prefix, index)}>{inner}</g>,
+            drawShape(shape, color),
+          )}
+        </g>
+      ))}
+    </svg>
+  );
+}
+
+function statusFor(src: string): { src: string; value: Status } {
+  const document = loaded.get(src);
+  return { src, value: document ? { document } : 'loading' };
+}
+
+const paint = (value: Paint | undefined, tint: string, fallback: string) => (value === 'tint' ? tint : (value ?? fallback));
+
+function drawShape(shape: Shape, tint: string): ReactNode {
+  const common = {
+    fill: paint(shape.fill, tint, 'none'),
+    stroke: paint(shape.stroke, tint, 'none'),
+    strokeWidth: shape.strokeWidth,
+    strokeLinecap: shape.strokeLinecap,
+    opacity: shape.opacity,
+    'data-shape': shape.id,
+  };
+  switch (shape.type) {
+    case 'rect':
+      return <rect x={shape.x} y={shape.y} width={shape.width} height={shape.height} rx={shape.rx} {...common} />;
+    case 'circle':
+      return <circle cx={shape.cx} cy={shape.cy} r={shape.r} {...common} />;
+    case 'path':
+      return <path d={shape.d} {...common} />;
+  }
+}
+
+// Class names only need to tell documents apart on one page, not resist collisions by design.
+function hash(text: string): string {
+  let h = 5381;
+  for (let i = 0; i < text.length; i++) h = ((h * 33) ^ text.charCodeAt(i)) >>> 0;
+  return h.toString(36);
+}
