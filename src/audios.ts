@@ -6,7 +6,29 @@
  */
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import type { Post, Radios, Sedes, Sliders, Track, User } from './records';
+import {
+  postsFromReply,
+  radiosFromReply,
+  sedesFromReply,
+  slidersFromReply,
+  tracksFromReply,
+  usersFromJson,
+  type Post,
+  type Radios,
+  type Sedes,
+  type Sliders,
+  type Track,
+  type User,
+} from './records';
+import {
+  appSlidesRequest,
+  estacionesRequest,
+  playlistRequest,
+  sedesRequest,
+  trackRequest,
+  usuariosRequest,
+  type Reply,
+} from './backend';
 import { playableItem, type PlayableItem } from './playable_item';
 import { settings } from './settings';
 
@@ -139,5 +161,144 @@ export function markOnly(flags: readonly boolean[], i: number): boolean[] {
   return flags.map((_, j) => j === i);
 }
 
-// TODO(data layer): loaders fetchRadios, getRadios, fetchSedes, getSedes,
-// fetchTrack, fetchPost, fetchSliders, getSliders, datosUser.
+// --- Catalogue loaders ------------------------------------------------------
+//
+// Each `fetch…` loader is its request followed by an `apply…` step that checks
+// and stores the reply, so start-up can send all its requests at once and still
+// apply the replies one after another. A failed step stores nothing.
+
+const LOAD_FAILED = 'Failed to load post';
+
+/** The main station's id for the song-on-air request. */
+export const MAIN_STATION_TRACK_ID = '0';
+
+function answered(reply: Reply): string {
+  if (reply.status !== 200) throw new Error(LOAD_FAILED);
+  return reply.body;
+}
+
+function itemOf(record: Radios | Sedes): PlayableItem {
+  return playableItem({
+    url: record.url,
+    title: record.nombre,
+    artist: record.descripcion,
+    album: 'Tu radio',
+    artUri: record.imagen,
+  });
+}
+
+export function applyRadios(reply: Reply): Radios[] {
+  const listRadios = radiosFromReply(answered(reply));
+  setAudios({ listRadios });
+  if (listRadios.length > 0) console.log(listRadios[0].descripcion);
+  return listRadios;
+}
+
+/** The playlists. */
+export async function fetchRadios(): Promise<Radios[]> {
+  return applyRadios(await estacionesRequest());
+}
+
+function stateLines(label: string, ids: readonly string[], flags: readonly boolean[]): void {
+  flags.forEach((flag, j) => console.log(`index: ${j}${label} #: ${ids[j]} estado: ${flag}`));
+}
+
+/** Rebuilds the playlists' playable items, ids and (all false) playing marks. */
+export async function getRadios(): Promise<void> {
+  const { listRadios } = getAudios();
+  if (listRadios === null) {
+    setAudios({ audios: [], emisoraId: [], emisoraEstado: [] });
+    throw new Error('No playlists loaded');
+  }
+  const emisoraId = listRadios.map((r) => r.id);
+  const emisoraEstado = listRadios.map(() => false);
+  setAudios({ audios: listRadios.map(itemOf), emisoraId, emisoraEstado });
+  stateLines('radio', emisoraId, emisoraEstado);
+}
+
+/** `fetchSedes` renews the main station's item before each request. */
+export function renewMainStation(): void {
+  setAudios({ radioPpal: buildMainStation() });
+}
+
+export function applySedes(reply: Reply): Sedes[] {
+  const listSedes = sedesFromReply(answered(reply));
+  setAudios({ listSedes });
+  return listSedes;
+}
+
+/** The sites of the chain. */
+export async function fetchSedes(): Promise<Sedes[]> {
+  renewMainStation();
+  return applySedes(await sedesRequest());
+}
+
+/** Rebuilds the sites' playable items, ids and (all false) playing marks. */
+export async function getSedes(): Promise<void> {
+  const { listSedes } = getAudios();
+  if (listSedes === null) {
+    setAudios({ sedes: [], emisoraIdSede: [], emisoraEstadoSede: [] });
+    throw new Error('No sites loaded');
+  }
+  const emisoraIdSede = listSedes.map((s) => s.id);
+  const emisoraEstadoSede = listSedes.map(() => false);
+  setAudios({ sedes: listSedes.map(itemOf), emisoraIdSede, emisoraEstadoSede });
+  stateLines('emisora', emisoraIdSede, emisoraEstadoSede);
+}
+
+/** A refused or unreadable song-on-air reply is no news: the last song stays. */
+export function applyTrack(reply: Reply): Track[] | null {
+  if (reply.status !== 200) return null;
+  let listtrack: Track[];
+  try {
+    listtrack = tracksFromReply(reply.body);
+  } catch {
+    return null;
+  }
+  setAudios({ listtrack });
+  return listtrack;
+}
+
+/** The song on air of a playlist, a site or the main station ("0"); null when there is no answer. */
+export async function fetchTrack(id: string | number): Promise<Track[] | null> {
+  return applyTrack(await trackRequest(String(id)));
+}
+
+/** The songs of a playlist. */
+export async function fetchPost(id: string): Promise<Post[]> {
+  const reply = await playlistRequest(id);
+  console.log(String(reply.contentLength));
+  const listPodcast = postsFromReply(answered(reply));
+  setAudios({ listPodcast });
+  return listPodcast;
+}
+
+export function applySliders(reply: Reply): Sliders[] {
+  const sliders = slidersFromReply(answered(reply));
+  setAudios({ sliders });
+  return sliders;
+}
+
+/** The banner slides. */
+export async function fetchSliders(): Promise<Sliders[]> {
+  return applySliders(await appSlidesRequest());
+}
+
+/** Appends each slide's picture to `imgList`; called again, it appends them again. */
+export async function getSliders(): Promise<void> {
+  const { sliders, imgList } = getAudios();
+  if (sliders === null) throw new Error('No slides loaded');
+  setAudios({ imgList: [...imgList, ...sliders.map((s) => s.url)] });
+}
+
+/** The member's record list, or null when no member has that e-mail. */
+export async function datosUser(email: string): Promise<User[] | null> {
+  const body = answered(await usuariosRequest(email));
+  if (body === 'false') {
+    console.log('no encontro');
+    return null;
+  }
+  const dataUser = usersFromJson(body);
+  setAudios({ dataUser });
+  return dataUser;
+}

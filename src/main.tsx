@@ -1,9 +1,10 @@
-// TODO(data layer): start-up chain (settings, orientation, preCache, catalogue), then MyApp.
 import { createRoot } from 'react-dom/client';
-import { loadSettings } from './settings';
+import './fonts.css';
+import { startUp } from './startup';
 
 async function main(): Promise<void> {
-  await loadSettings();
+  await startUp();
+  // Loaded only now so the splash shows at once.
   const { MyApp } = await import('./my_app');
   document.getElementById('splash')?.remove();
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,0 +1,198 @@
+/**
+ * The backend's HTTP interface: the one place that builds request addresses.
+ * Every request resolves to its reply whatever the status (callers decide what
+ * a status means) and rejects only when no reply arrives at all.
+ *
+ * Addresses carry passwords and the API key: never write one anywhere.
+ */
+import { settings } from './settings';
+
+export interface Reply {
+  status: number;
+  body: string;
+  /** The declared Content-Length, or null when the reply declares none. */
+  contentLength: number | null;
+}
+
+type Params = readonly (readonly [name: string, value: string])[];
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+const utf8 = new TextEncoder();
+
+/** Percent-encodes a query value from its UTF-8 bytes, leaving only letters, digits and "-._~". */
+export function encodeQueryValue(value: string): string {
+  let encoded = '';
+  for (const byte of utf8.encode(value)) {
+    const char = String.fromCharCode(byte);
+    encoded += byte < 0x80 && UNRESERVED.test(char)
+      ? char
+      : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return encoded;
+}
+
+function address(base: string, path: string, params: Params = []): string {
+  const query = params.map(([name, value]) => `${name}=${encodeQueryValue(value)}`).join('&');
+  return query ? `${base}${path}?${query}` : `${base}${path}`;
+}
+
+function backend(path: string, params?: Params): string {
+  return address(settings().backendBaseUrl, path, params);
+}
+
+// --- Reading replies -------------------------------------------------------
+
+/** ISO-8859-1 proper: each byte is its own code point (TextDecoder's "latin1" is windows-1252). */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x2000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const param of contentType.split(';').slice(1)) {
+    const [name, ...rest] = param.split('=');
+    if (name.trim().toLowerCase() === 'charset') {
+      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      return value || null;
+    }
+  }
+  return null;
+}
+
+const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+/**
+ * Decodes a body by the charset its content type names. With none named, valid
+ * UTF-8 is read as UTF-8 (what the backend sends) and anything else as
+ * ISO-8859-1; an unknown charset is read as ISO-8859-1 too.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  // The decoding standard folds ISO-8859-1 and ASCII into windows-1252; keep them apart.
+  if (decoder.encoding === 'windows-1252' && !WINDOWS_1252_LABELS.has(charset.toLowerCase())) {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+function contentLengthOf(response: Response): number | null {
+  const header = response.headers.get('content-length');
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+}
+
+async function readReply(response: Response): Promise<Reply> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return {
+    status: response.status,
+    body: decodeBody(bytes, response.headers.get('content-type')),
+    contentLength: contentLengthOf(response),
+  };
+}
+
+async function get(url: string): Promise<Reply> {
+  return readReply(await fetch(url));
+}
+
+// --- Catalogue -------------------------------------------------------------
+
+export function estacionesRequest(): Promise<Reply> {
+  return get(backend('velmora/api/estaciones.php'));
+}
+
+export function sedesRequest(): Promise<Reply> {
+  return get(backend('velmora/api/sedes.php'));
+}
+
+/** The song on air of a playlist or site; "0" is the built-in main station. */
+export function trackRequest(id: string): Promise<Reply> {
+  return get(backend('velmora/api/track.php', [['id', id]]));
+}
+
+/** The songs of a playlist or site. */
+export function playlistRequest(id: string): Promise<Reply> {
+  return get(backend('velmora/api/playlist.php', [['id', id]]));
+}
+
+export function appSlidesRequest(): Promise<Reply> {
+  return get(address(settings().slidesBaseUrl, 'api/getAppSlides.php', [['cliente', '1']]));
+}
+
+// --- Members and account ---------------------------------------------------
+
+export function usuariosRequest(email: string): Promise<Reply> {
+  return get(backend('getUsuarios.php', [['api', settings().apiKey], ['email', email]]));
+}
+
+export function loginRequest(email: string, pass: string): Promise<Reply> {
+  return get(backend('velmora/api/login.php', [['email', email], ['pass', pass], ['api', settings().apiKey]]));
+}
+
+export function existeRequest(email: string): Promise<Reply> {
+  return get(backend('velmora/api/existe.php', [['email', email], ['api', settings().apiKey]]));
+}
+
+export function registroRequest(email: string, pass: string): Promise<Reply> {
+  return get(backend('velmora/api/registro.php', [['email', email], ['pass', pass], ['api', settings().apiKey]]));
+}
+
+/** Hands the recovery code to the helper host, which e-mails it. */
+export function codePassRequest(email: string, codigo: string): Promise<Reply> {
+  return get(address(settings().helperBaseUrl, 'helper/api/getcodepass.php', [['email', email], ['codigo', codigo]]));
+}
+
+/** Lives on the main backend even though its path begins like the helper's. */
+export function changePassRequest(email: string, pass: string): Promise<Reply> {
+  return get(backend('helper/api/changepass.php', [['email', email], ['pass', pass]]));
+}
+
+export function modificarUsuarioRequest(id: string, nom: string, mail: string): Promise<Reply> {
+  return get(backend('velmora/api/modificarUsuario.php', [['id', id], ['nom', nom], ['mail', mail], ['edita', 'datos']]));
+}
+
+export function disableAccountRequest(email: string): Promise<Reply> {
+  return get(backend('velmora/api/disableAccount.php', [['email', email]]));
+}
+
+export function encuestaRequest(email: string, pregunta: string, respuesta: string): Promise<Reply> {
+  return get(backend('velmora/api/velmoraEncuesta.php', [['email', email], ['pregunta', pregunta], ['respuesta', respuesta]]));
+}
+
+/** Replaces the member's picture: a multipart form of the id and the picture in Base64. */
+export async function uploadPictureRequest(id: string, base64: string): Promise<Reply> {
+  const form = new FormData();
+  form.append('id', id);
+  form.append('img', base64);
+  // The browser writes the multipart content type with a random boundary.
+  return readReply(await fetch(backend('modificarUsuario.php'), { method: 'POST', body: form }));
+}
+
+// --- Pictures --------------------------------------------------------------
+
+/** Address of a member's profile picture, from the record's `imagen`. */
+export function memberPictureUrl(imagen: string): string {
+  return `${settings().backendBaseUrl}media/${imagen}`;
+}
+
+/** Raw bytes of a picture; the caller judges the status. */
+export async function fetchBytes(url: string): Promise<{ status: number; bytes: Uint8Array }> {
+  const response = await fetch(url);
+  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+}
