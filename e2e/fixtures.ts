@@ -1,0 +1,52 @@
+// Shared end-to-end fixtures: a fresh demo backend per test and the few steps
+// most tests start with.
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDemoServer } from '../server/demo';
+import type { DemoServer } from '../server/types';
+
+const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+
+export const test = base.extend<{ demo: DemoServer }>({
+  demo: async ({}, use) => {
+    const demo = await startDemoServer({ port: 0, data: ':memory:', log: false, songSeconds: 20, distDir: DIST_DIR });
+    try {
+      await use(demo);
+    } finally {
+      await demo.close();
+    }
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits until start-up has shown its first screen. */
+export async function openApp(page: Page, demo: DemoServer): Promise<void> {
+  await page.goto(demo.url);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+}
+
+/** Logs in as the demo member through the login form and waits for the home screen. */
+export async function logIn(page: Page, demo: DemoServer): Promise<void> {
+  await openApp(page, demo);
+  await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
+  await expect(page.getByText('Nuestras emisoras')).toBeVisible();
+}
+
+// Chromium reports failed requests in the console itself; those lines are not the app's.
+const BROWSER_NETWORK_LINE = /^Failed to load resource: /;
+
+/**
+ * The page's console lines, in order, filled as they are written. Call it
+ * before the page navigates so that start-up's lines are caught.
+ */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!BROWSER_NETWORK_LINE.test(text)) lines.push(text);
+  });
+  return lines;
+}

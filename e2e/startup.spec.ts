@@ -1,0 +1,64 @@
+import { test, expect, openApp, logIn, consoleLines } from './fixtures';
+import type { DemoServer } from '../server/types';
+
+interface CatalogueRecord {
+  id: unknown;
+  descripcion: string;
+}
+
+/** One catalogue reply of the demo backend, asked for directly. */
+async function catalogue(demo: DemoServer, file: 'estaciones.php' | 'sedes.php'): Promise<CatalogueRecord[]> {
+  const reply = await fetch(`${demo.settings.backendBaseUrl}velmora/api/${file}`);
+  return ((await reply.json()) as { estacion: CatalogueRecord[] }).estacion;
+}
+
+// The app turns ids into text, whatever JSON type the backend used.
+const ids = (records: CatalogueRecord[]) => records.map((record) => String(record.id));
+const radioLine = (id: string, j: number) => `index: ${j}radio #: ${id} estado: false`;
+const sedeLine = (id: string, j: number) => `index: ${j}emisora #: ${id} estado: false`;
+const isIndexLine = (line: string) => line.startsWith('index: ');
+
+test('start-up loads the catalogue in order and writes its lines before the first screen', async ({ page, demo }) => {
+  const radios = await catalogue(demo, 'estaciones.php');
+  const sedes = await catalogue(demo, 'sedes.php');
+  expect(radios.length).toBeGreaterThan(0);
+  expect(sedes.length).toBeGreaterThan(0);
+  const expected = [radios[0].descripcion, ...ids(radios).map(radioLine), ...ids(sedes).map(sedeLine)];
+
+  const lines = consoleLines(page);
+  await openApp(page, demo);
+
+  await expect.poll(() => lines.slice(0, expected.length)).toEqual(expected);
+  expect(lines.filter((line) => /error/i.test(line))).toEqual([]);
+});
+
+test.describe('a failed catalogue load ends the chain but the app still starts', () => {
+  const cases = [
+    { file: 'estaciones.php', loadsPlaylists: false },
+    { file: 'sedes.php', loadsPlaylists: true },
+  ];
+  for (const { file, loadsPlaylists } of cases) {
+    test(`${file} answering 500`, async ({ page, demo }) => {
+      const radioIds = ids(await catalogue(demo, 'estaciones.php'));
+      demo.setFault(file, 'status500');
+      const lines = consoleLines(page);
+      await openApp(page, demo);
+
+      await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+      expect(lines.filter((line) => /error/i.test(line))).toEqual(['Error: Failed to load post']);
+      expect(lines.filter(isIndexLine)).toEqual(loadsPlaylists ? radioIds.map(radioLine) : []);
+      // The slides come after the failed step, so they are never asked for.
+      expect(demo.requests.some((request) => request.path.endsWith('getAppSlides.php'))).toBe(false);
+    });
+  }
+});
+
+test('no password or API key reaches the console while logging in', async ({ page, demo }) => {
+  const lines = consoleLines(page);
+  await logIn(page, demo);
+
+  const secrets = [demo.settings.apiKey, demo.demoLogin.password];
+  const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+  expect(leaks).toEqual([]);
+  expect(lines.length).toBeGreaterThan(0);
+});

@@ -1,0 +1,29 @@
+import { cpus } from 'node:os';
+import { defineConfig } from '@playwright/test';
+import { findBrowser } from './scripts/find_browser.mjs';
+import { BROWSER_ARGS, PHONE } from './e2e/phone';
+
+const executablePath = process.env.CHROME_PATH ?? findBrowser() ?? undefined;
+
+export default defineConfig({
+  testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
+  // Each test has its own demo backend, so tests share nothing and can run side by side.
+  fullyParallel: true,
+  workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
+  // No retries anywhere: every test runs against a loopback backend it owns, so a
+  // failure that passes on a second try is a race in the app worth seeing.
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    browserName: 'chromium',
+    ...PHONE,
+    actionTimeout: 10_000,
+    navigationTimeout: 20_000,
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath, args: BROWSER_ARGS },
+  },
+});

@@ -1,0 +1,40 @@
+// Pieces the benchmarks share: a freshly built app, the demo backend, a headless
+// phone browser, medians and a plain table.
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { buildApp, PROJECT_DIR } from '../../e2e/global-setup';
+import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
+import { ensureBrowser } from '../find_browser.mjs';
+import { startDemoServer } from '../../server/demo';
+import type { DemoServer, DemoServerOptions } from '../../server/types';
+
+export const DIST_DIR = join(PROJECT_DIR, 'dist');
+
+/** Builds the app (unless BENCH_SKIP_BUILD=1) and starts a demo backend serving it. */
+export async function startBenchServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp();
+  return startDemoServer({ port: 0, data: ':memory:', log: false, distDir: DIST_DIR, ...options });
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: ensureBrowser(), headless: true, args: BROWSER_ARGS });
+}
+
+/** A fresh context (empty cache and storage) on the test phone. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Prints rows as left-aligned columns, the first row being the header. */
+export function printTable(rows: readonly (readonly string[])[]): void {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0)));
+  for (const row of rows) {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd());
+  }
+}

@@ -1,0 +1,24 @@
+// `npm test`: type-check, unit tests, end-to-end tests, stopping at the first failure.
+import { spawnSync } from 'node:child_process';
+import { ensureBrowser } from './find_browser.mjs';
+
+let browser;
+try {
+  browser = ensureBrowser();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+
+const env = { ...process.env, CHROME_PATH: browser };
+const steps = [
+  ['tsc', '-p', 'tsconfig.json', '--noEmit'],
+  ['vitest', 'run'],
+  ['playwright', 'test'],
+];
+
+for (const args of steps) {
+  const run = spawnSync('npx', args, { stdio: 'inherit', env, shell: process.platform === 'win32' });
+  const code = run.status ?? 1;
+  if (code !== 0) process.exit(code);
+}
