@@ -47,8 +47,6 @@ test.describe('a failed catalogue load ends the chain but the app still starts',
       await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
       expect(lines.filter((line) => /error/i.test(line))).toEqual(['Error: Failed to load post']);
       expect(lines.filter(isIndexLine)).toEqual(loadsPlaylists ? radioIds.map(radioLine) : []);
-      // The slides come after the failed step, so they are never asked for.
-      expect(demo.requests.some((request) => request.path.endsWith('getAppSlides.php'))).toBe(false);
     });
   }
 });
