@@ -228,15 +228,17 @@ class StreamPlayer implements AudioPlayer {
   }
 
   private checkProgress(): void {
-    if (this.retryTimer !== null) return;
     const time = this.engine.currentTime();
     const now = this.clock.now();
-    if (time !== this.lastTime) {
-      this.lastTime = time;
+    // A reopened stream starts again from 0: only forward movement is sound.
+    const moved = time > this.lastTime;
+    this.lastTime = time;
+    if (moved) {
       this.lastProgressAt = now;
+      this.cancelRetry();
       this.nextRetryMs = FIRST_RETRY_MS;
       if (this.state.buffering) this.update({ buffering: false });
-    } else if (now - this.lastProgressAt >= STALL_LIMIT_MS) {
+    } else if (this.retryTimer === null && now - this.lastProgressAt >= STALL_LIMIT_MS) {
       this.scheduleReconnect();
     }
   }
@@ -248,16 +250,20 @@ class StreamPlayer implements AudioPlayer {
     this.nextRetryMs = Math.min(wait * 2, LONGEST_RETRY_MS);
     this.retryTimer = this.clock.setTimeout(() => {
       this.retryTimer = null;
-      this.lastProgressAt = this.clock.now();
-      this.lastTime = this.engine.currentTime();
       this.engine.reconnect();
+      this.lastTime = this.engine.currentTime();
+      this.lastProgressAt = this.clock.now();
     }, wait);
   }
 
-  private stopRetrying(): void {
+  private cancelRetry(): void {
     if (this.retryTimer !== null) this.clock.clearTimeout(this.retryTimer);
-    if (this.watchdog !== null) this.clock.clearInterval(this.watchdog);
     this.retryTimer = null;
+  }
+
+  private stopRetrying(): void {
+    this.cancelRetry();
+    if (this.watchdog !== null) this.clock.clearInterval(this.watchdog);
     this.watchdog = null;
     this.nextRetryMs = FIRST_RETRY_MS;
   }

@@ -1,0 +1,177 @@
+import { createAudioPlayer, type AudioEngine, type EngineEvent, type RemoteControls } from './audio_player';
+import { playableItem } from '../playable_item';
+
+/** An engine whose stream delivers only while `delivering` is true. */
+function fakeEngine() {
+  const listeners = new Set<(event: EngineEvent) => void>();
+  const engine = {
+    delivering: true,
+    time: 0,
+    reconnects: [] as number[],
+    controls: null as RemoteControls | null,
+    refuse: false,
+    load: vi.fn(),
+    play: vi.fn(() => (engine.refuse ? Promise.reject(new Error('no gesture')) : Promise.resolve())),
+    pause: vi.fn(),
+    reconnect: vi.fn(() => engine.reconnects.push(Date.now())),
+    seekTo: vi.fn(),
+    unload: vi.fn(),
+    currentTime: () => engine.time,
+    onEvent(listener: (event: EngineEvent) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    showNotification: vi.fn(),
+    setNotificationPlaying: vi.fn(),
+    setRemoteControls(controls: RemoteControls) {
+      engine.controls = controls;
+    },
+    dispose: vi.fn(),
+    emit(event: EngineEvent) {
+      for (const listener of listeners) listener(event);
+    },
+    /** Lets `ms` pass, the playing time moving while the stream delivers. */
+    async run(ms: number) {
+      for (let t = 0; t < ms; t += 250) {
+        if (engine.delivering) engine.time += 0.25;
+        await vi.advanceTimersByTimeAsync(250);
+      }
+    },
+  };
+  return engine satisfies AudioEngine;
+}
+
+const station = playableItem({
+  url: 'https://radio.example.test/a',
+  title: 'Sede Centro',
+  artist: 'Descripción',
+  album: 'Tu radio',
+  artUri: 'https://api.example.test/a.jpg',
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function playingPlayer() {
+  const engine = fakeEngine();
+  const player = createAudioPlayer({ engine });
+  await player.open(station, { autoplay: true });
+  engine.emit('playing');
+  await engine.run(2000);
+  return { engine, player };
+}
+
+describe('audio player', () => {
+  it('starts from a defined state and loads silently when asked', async () => {
+    const engine = fakeEngine();
+    const player = createAudioPlayer({ engine });
+    expect(player.getState()).toEqual({ playing: false, buffering: false, current: null });
+
+    await player.open(station, { autoplay: false });
+    expect(player.getState()).toEqual({ playing: false, buffering: false, current: station });
+    expect(engine.load).toHaveBeenCalledWith(station.url);
+    expect(engine.play).not.toHaveBeenCalled();
+
+    player.togglePlayPause();
+    expect(player.getState()).toMatchObject({ playing: true, buffering: true });
+    engine.emit('playing');
+    expect(player.getState()).toMatchObject({ playing: true, buffering: false });
+    player.togglePlayPause();
+    expect(player.getState()).toMatchObject({ playing: false, buffering: false });
+  });
+
+  it('reports not playing when the platform refuses to start', async () => {
+    const engine = fakeEngine();
+    engine.refuse = true;
+    const player = createAudioPlayer({ engine });
+    await player.open(station, { autoplay: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.getState()).toMatchObject({ playing: false, buffering: false });
+  });
+
+  it('replaces the artist of the playing item only', async () => {
+    const { engine, player } = await playingPlayer();
+    const other = { ...station, id: 'other' };
+    player.setArtist(other, 'X - Y');
+    expect(player.getState().current).toBe(station);
+
+    player.setArtist(station, 'Artista - Tema');
+    expect(player.getState().current).toEqual({ ...station, artist: 'Artista - Tema' });
+    expect(engine.showNotification).toHaveBeenLastCalledWith({ ...station, artist: 'Artista - Tema' });
+  });
+
+  it('reopens a stream that stopped delivering with waits of 1, 2, 4 … 30 s, and resets after it plays again', async () => {
+    const { engine, player } = await playingPlayer();
+    engine.delivering = false;
+    const stalledAt = Date.now();
+    await engine.run(4000);
+    expect(player.getState()).toMatchObject({ playing: true, buffering: true });
+
+    // Each attempt gets the stall limit (4 s) to deliver, then waits longer.
+    await engine.run(200_000);
+    const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? stalledAt : engine.reconnects[i - 1]));
+    expect(gaps.slice(0, 7)).toEqual([5000, 6000, 8000, 12000, 20000, 34000, 34000]);
+    expect(player.getState().current).toBe(station);
+
+    engine.delivering = true;
+    await engine.run(2000);
+    engine.emit('playing');
+    expect(player.getState()).toMatchObject({ playing: true, buffering: false });
+
+    engine.delivering = false;
+    const secondStall = Date.now();
+    engine.reconnects.length = 0;
+    await engine.run(6000);
+    expect(engine.reconnects.map((at) => at - secondStall)).toEqual([5000]);
+  });
+
+  it('retries at once on a stream failure, without waiting for the stall limit', async () => {
+    const { engine } = await playingPlayer();
+    engine.delivering = false;
+    const failedAt = Date.now();
+    engine.emit('failed');
+    await engine.run(1000);
+    expect(engine.reconnects).toEqual([failedAt + 1000]);
+  });
+
+  it.each([
+    ['a pause', (p: ReturnType<typeof createAudioPlayer>) => p.togglePlayPause()],
+    ['a stop', (p: ReturnType<typeof createAudioPlayer>) => p.stop()],
+    ['a release', (p: ReturnType<typeof createAudioPlayer>) => p.release()],
+    ['opening another source', (p: ReturnType<typeof createAudioPlayer>) => void p.open({ ...station, id: 'b' }, { autoplay: false })],
+  ])('%s ends the retries', async (_, action) => {
+    const { engine, player } = await playingPlayer();
+    engine.delivering = false;
+    await engine.run(4500);
+    action(player);
+    await engine.run(60_000);
+    expect(engine.reconnects).toEqual([]);
+    expect(player.getState().buffering).toBe(false);
+  });
+
+  it('follows pauses from the notification and the system', async () => {
+    const { engine, player } = await playingPlayer();
+    engine.controls!.pause();
+    expect(player.getState().playing).toBe(false);
+    engine.controls!.play();
+    expect(player.getState().playing).toBe(true);
+    engine.emit('paused');
+    expect(player.getState().playing).toBe(false);
+  });
+
+  it('can be opened again after a release', async () => {
+    const { engine, player } = await playingPlayer();
+    player.release();
+    expect(player.getState()).toEqual({ playing: false, buffering: false, current: null });
+    expect(engine.dispose).toHaveBeenCalled();
+
+    await player.open(station, { autoplay: false });
+    player.togglePlayPause();
+    engine.emit('playing');
+    expect(player.getState()).toMatchObject({ playing: true, buffering: false, current: station });
+  });
+});
