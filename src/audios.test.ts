@@ -1,0 +1,203 @@
+import { byFile, fakeFetch, requestedUrls, type FakeAnswer } from '../tests/fake_fetch';
+import {
+  datosUser,
+  fetchPost,
+  fetchRadios,
+  fetchSedes,
+  fetchSliders,
+  fetchTrack,
+  getAudios,
+  getRadios,
+  getSedes,
+  getSliders,
+  resetAudios,
+  setAudios,
+  type AudiosState,
+} from './audios';
+
+const playlist = (id: number, nombre: string) => ({
+  id, nombre, descripcion: `desc ${id}`, imagen: `https://x.test/${id}.jpg`, url: `https://x.test/${id}`,
+});
+const site = (id: number) => ({ ...playlist(id, `Sede ${id}`), descripcion: 'Sede' });
+const json = (value: unknown): FakeAnswer => ({ body: JSON.stringify(value) });
+const member = { id: '7', nombre: 'Ana', email: 'ana@x.test', imagen: 'ana.jpg' };
+const song = { id: 1, musicName: 'Uno', subtitulo: 'Artista', imagen: 'https://x.test/u.jpg', duracion: '3:10' };
+
+const lines = (): string[] => vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
+
+beforeEach(() => {
+  resetAudios();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('failing loaders store nothing', () => {
+  const previous = {
+    listRadios: [{ id: 'old', nombre: '', descripcion: '', imagen: '', url: '' }],
+    listSedes: [{ id: 'old', nombre: '', descripcion: '', imagen: '', url: '' }],
+    listPodcast: [],
+    sliders: [{ id: 'old', url: '' }],
+    dataUser: [member],
+  } satisfies Partial<AudiosState>;
+
+  it.each<[string, () => Promise<unknown>, string, keyof typeof previous]>([
+    ['fetchRadios', fetchRadios, 'estaciones.php', 'listRadios'],
+    ['fetchSedes', fetchSedes, 'sedes.php', 'listSedes'],
+    ['fetchPost', () => fetchPost('5'), 'playlist.php', 'listPodcast'],
+    ['fetchSliders', fetchSliders, 'getAppSlides.php', 'sliders'],
+    ['datosUser', () => datosUser('ana@x.test'), 'getUsuarios.php', 'dataUser'],
+  ])('%s', async (_, load, file, variable) => {
+    setAudios(previous);
+    fakeFetch(byFile({ [file]: { status: 500, body: '[]' } }));
+    await expect(load()).rejects.toThrow(new Error('Failed to load post'));
+
+    fakeFetch(byFile({ [file]: { body: '{"estacion": [' } }));
+    await expect(load()).rejects.toThrow(SyntaxError);
+
+    fakeFetch(byFile({ [file]: 'drop' }));
+    await expect(load()).rejects.toThrow();
+
+    expect(getAudios()[variable]).toBe(previous[variable]);
+  });
+
+  it('names the failure the way start-up prints it', async () => {
+    fakeFetch(byFile({ 'estaciones.php': { status: 404 } }));
+    expect(String(await fetchRadios().catch((e: unknown) => e))).toBe('Error: Failed to load post');
+  });
+});
+
+describe('playlists', () => {
+  it('stores them, prints the first description and builds aligned items with marks off', async () => {
+    fakeFetch(byFile({ 'estaciones.php': json({ estacion: [playlist(5, 'Ruta 5'), playlist(6, 'Ruta 6')] }) }));
+    const list = await fetchRadios();
+    expect(getAudios().listRadios).toBe(list);
+    expect(lines()).toEqual(['desc 5']);
+
+    await getRadios();
+    const { audios, emisoraId, emisoraEstado } = getAudios();
+    expect(audios.map(({ id: _, ...fields }) => fields)).toEqual([
+      { url: 'https://x.test/5', title: 'Ruta 5', artist: 'desc 5', album: 'Tu radio', artUri: 'https://x.test/5.jpg' },
+      { url: 'https://x.test/6', title: 'Ruta 6', artist: 'desc 6', album: 'Tu radio', artUri: 'https://x.test/6.jpg' },
+    ]);
+    expect(new Set(audios.map((item) => item.id)).size).toBe(2);
+    expect(emisoraId).toEqual(['5', '6']);
+    expect(emisoraEstado).toEqual([false, false]);
+    expect(lines().slice(1)).toEqual(['index: 0radio #: 5 estado: false', 'index: 1radio #: 6 estado: false']);
+  });
+
+  it('takes an empty list quietly and empties the items', async () => {
+    setAudios({ emisoraId: ['9'], emisoraEstado: [true] });
+    fakeFetch(byFile({ 'estaciones.php': json({ estacion: [] }) }));
+    await expect(fetchRadios()).resolves.toEqual([]);
+    await getRadios();
+    expect(getAudios()).toMatchObject({ audios: [], emisoraId: [], emisoraEstado: [] });
+    expect(lines()).toEqual([]);
+  });
+});
+
+describe('sites', () => {
+  it('renew the main station before asking, even when the request fails', async () => {
+    const before = getAudios().radioPpal;
+    fakeFetch(byFile({ 'sedes.php': { status: 500 } }));
+    await expect(fetchSedes()).rejects.toThrow();
+    const after = getAudios().radioPpal;
+    expect(after).not.toBe(before);
+    expect({ ...after, id: '' }).toEqual({ ...before, id: '' });
+  });
+
+  it('build aligned items and print one line per site', async () => {
+    fakeFetch(byFile({ 'sedes.php': json({ estacion: [site(12)] }) }));
+    await fetchSedes();
+    await getSedes();
+    expect(getAudios()).toMatchObject({ emisoraIdSede: ['12'], emisoraEstadoSede: [false] });
+    expect(getAudios().sedes[0]).toMatchObject({ title: 'Sede 12', artist: 'Sede', album: 'Tu radio' });
+    expect(lines()).toEqual(['index: 0emisora #: 12 estado: false']);
+  });
+});
+
+it.each<[string, () => Promise<void>, Partial<AudiosState>]>([
+  ['getRadios', getRadios, { audios: [], emisoraId: [], emisoraEstado: [] }],
+  ['getSedes', getSedes, { sedes: [], emisoraIdSede: [], emisoraEstadoSede: [] }],
+])('%s with nothing loaded empties its lists and fails', async (_, build, emptied) => {
+  setAudios({ emisoraId: ['1'], emisoraEstado: [true], emisoraIdSede: ['2'], emisoraEstadoSede: [true] });
+  await expect(build()).rejects.toThrow();
+  expect(getAudios()).toMatchObject(emptied);
+});
+
+describe('fetchTrack', () => {
+  const held = [{ cancion: 'Viejo - Tema' }];
+
+  it('stores the song on air, asking by the id as text', async () => {
+    const fetch = fakeFetch(byFile({ 'track.php': json({ estacion: [{ cancion: 'Artista - Tema' }] }) }));
+    await expect(fetchTrack(12)).resolves.toEqual([{ cancion: 'Artista - Tema' }]);
+    expect(getAudios().listtrack).toEqual([{ cancion: 'Artista - Tema' }]);
+    expect(new URL(requestedUrls(fetch)[0]).search).toBe('?id=12');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 404', { status: 404, body: '' }],
+    ['a malformed reply', { body: '<html>' }],
+    ['a wrong shape', json({ estacion: [{ cancion: 3 }] })],
+  ])('returns null and keeps the last song on %s, saying nothing', async (_, answer) => {
+    setAudios({ listtrack: held });
+    fakeFetch(byFile({ 'track.php': answer }));
+    await expect(fetchTrack('5')).resolves.toBeNull();
+    expect(getAudios().listtrack).toBe(held);
+    expect(lines()).toEqual([]);
+  });
+
+  it('fails only when no reply arrives', async () => {
+    fakeFetch(byFile({ 'track.php': 'drop' }));
+    await expect(fetchTrack('5')).rejects.toThrow();
+  });
+});
+
+it.each<[string, Record<string, string>]>([
+  ['its declared length', { 'content-length': '97' }],
+  ['"null" without one', {}],
+])('fetchPost prints %s before checking the reply', async (_, headers) => {
+  const body = JSON.stringify([song]).padEnd(97);
+  fakeFetch(byFile({ 'playlist.php': { body, headers } }));
+  await expect(fetchPost('5')).resolves.toEqual([{ ...song, id: '1' }]);
+  expect(getAudios().listPodcast).toEqual([{ ...song, id: '1' }]);
+  expect(lines()).toEqual([headers['content-length'] ?? 'null']);
+});
+
+describe('slides', () => {
+  it('append their pictures on every call', async () => {
+    setAudios({ imgList: ['kept'] });
+    fakeFetch(byFile({ 'getAppSlides.php': json([{ id: '1', url: 'a.jpg' }, { id: '2' }]) }));
+    await fetchSliders();
+    await getSliders();
+    await getSliders();
+    expect(getAudios().imgList).toEqual(['kept', 'a.jpg', '', 'a.jpg', '']);
+  });
+
+  it('cannot be listed before they are loaded', async () => {
+    await expect(getSliders()).rejects.toThrow();
+    expect(getAudios().imgList).toEqual([]);
+  });
+});
+
+describe('datosUser', () => {
+  it('stores the member list', async () => {
+    fakeFetch(byFile({ 'getUsuarios.php': json([member]) }));
+    await expect(datosUser('ana@x.test')).resolves.toEqual([member]);
+    expect(getAudios().dataUser).toEqual([member]);
+  });
+
+  it('takes exactly "false" as not found and keeps the last member', async () => {
+    setAudios({ dataUser: [member] });
+    fakeFetch(byFile({ 'getUsuarios.php': { body: 'false' } }));
+    await expect(datosUser('nadie@x.test')).resolves.toBeNull();
+    expect(getAudios().dataUser).toEqual([member]);
+    expect(lines()).toEqual(['no encontro']);
+  });
+
+  it.each(['False', ' false'])('does not take %j for the word "false"', async (body) => {
+    fakeFetch(byFile({ 'getUsuarios.php': { body } }));
+    await expect(datosUser('ana@x.test')).rejects.toThrow();
+    expect(getAudios().dataUser).toBeNull();
+    expect(lines()).toEqual([]);
+  });
+});

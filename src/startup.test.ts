@@ -1,0 +1,108 @@
+import { TEST_SETTINGS } from '../tests/setup';
+import { byFile, fakeFetch, type FakeAnswer } from '../tests/fake_fetch';
+import { getAudios, resetAudios } from './audios';
+import { preloadAnimation } from './platform/vector_animation';
+import { setSettings } from './settings';
+import { loadCatalogue, preCache, startUp } from './startup';
+
+vi.mock('./platform/vector_animation', () => ({ preloadAnimation: vi.fn() }));
+
+const estacion = (...objects: unknown[]): FakeAnswer => ({ body: JSON.stringify({ estacion: objects }) });
+const item = (id: number) => ({ id, nombre: `N${id}`, descripcion: `D${id}`, imagen: 'i', url: 'u' });
+const catalogue = {
+  'estaciones.php': estacion(item(5)),
+  'track.php': estacion({ cancion: 'Artista - Tema' }),
+  'sedes.php': estacion(item(12)),
+  'getAppSlides.php': { body: JSON.stringify([{ id: '1', url: 's.jpg' }]) },
+};
+
+const lines = (): string[] => vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
+
+beforeEach(() => {
+  resetAudios();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setSettings(TEST_SETTINGS);
+});
+
+describe('loadCatalogue', () => {
+  it('sends all four requests at once and applies the replies in order', async () => {
+    const pending = new Map<string, (answer: FakeAnswer) => void>();
+    fakeFetch((url) => {
+      const file = url.pathname.split('/').pop()!;
+      return new Promise((resolve) => pending.set(file, resolve));
+    });
+    const loading = loadCatalogue();
+    await vi.waitFor(() => expect([...pending.keys()].sort()).toEqual(Object.keys(catalogue).sort()));
+
+    // Replies arriving last-first are still applied first-to-last.
+    for (const file of Object.keys(catalogue).reverse()) pending.get(file)!(catalogue[file as keyof typeof catalogue]);
+    await loading;
+
+    expect(lines()).toEqual(['D5', 'index: 0radio #: 5 estado: false', 'index: 0emisora #: 12 estado: false']);
+    expect(getAudios()).toMatchObject({
+      emisoraId: ['5'],
+      listtrack: [{ cancion: 'Artista - Tema' }],
+      emisoraIdSede: ['12'],
+      imgList: ['s.jpg'],
+    });
+  });
+
+  it.each<[string, Record<string, FakeAnswer | 'drop'>, string, object]>([
+    ['playlists unreachable', { 'estaciones.php': 'drop' }, 'TypeError: Failed to fetch',
+      { listRadios: null, audios: [], listtrack: null, listSedes: null, imgList: [] }],
+    ['playlists refused', { 'estaciones.php': { status: 500 } }, 'Error: Failed to load post',
+      { listRadios: null, listtrack: null, listSedes: null, imgList: [] }],
+    ['song on air unreachable', { 'track.php': 'drop' }, 'TypeError: Failed to fetch',
+      { emisoraId: ['5'], listtrack: null, listSedes: null, imgList: [] }],
+    ['sites refused', { 'sedes.php': { status: 500 } }, 'Error: Failed to load post',
+      { emisoraId: ['5'], listtrack: [{ cancion: 'Artista - Tema' }], listSedes: null, sedes: [], imgList: [] }],
+    ['slides malformed', { 'getAppSlides.php': { body: '[{' } }, 'SyntaxError',
+      { emisoraId: ['5'], emisoraIdSede: ['12'], sliders: null, imgList: [] }],
+  ])('stops at the failing step (%s) with one console line', async (_, faults, printed, state) => {
+    fakeFetch(byFile({ ...catalogue, ...faults }));
+    await loadCatalogue();
+    const failures = lines().filter((line) => /Error/.test(line));
+    expect(failures).toHaveLength(1);
+    expect(failures[0].startsWith(printed)).toBe(true);
+    expect(lines().at(-1)).toBe(failures[0]);
+    expect(getAudios()).toMatchObject(state);
+  });
+
+  it('goes on past a song on air that is not there, and past an empty playlist list', async () => {
+    fakeFetch(byFile({ ...catalogue, 'estaciones.php': estacion(), 'track.php': { status: 404 } }));
+    await loadCatalogue();
+    expect(getAudios()).toMatchObject({ listRadios: [], listtrack: null, emisoraIdSede: ['12'], imgList: ['s.jpg'] });
+  });
+});
+
+describe('preCache', () => {
+  it('loads the playing indicator, then the no-connection animation', async () => {
+    let finishFirst!: () => void;
+    vi.mocked(preloadAnimation).mockImplementationOnce(() => new Promise<void>((resolve) => (finishFirst = resolve)));
+    const caching = preCache();
+    expect(vi.mocked(preloadAnimation).mock.calls).toEqual([['assets/images/radio.flr']]);
+    finishFirst();
+    await caching;
+    expect(vi.mocked(preloadAnimation).mock.calls).toEqual([['assets/images/radio.flr'], ['assets/images/sinConexion1.flr']]);
+  });
+});
+
+describe('startUp', () => {
+  it('prints an animation that cannot be loaded and still loads the catalogue', async () => {
+    vi.mocked(preloadAnimation).mockRejectedValueOnce(new Error('Unknown animation format'));
+    fakeFetch(byFile(catalogue));
+    await startUp();
+    expect(lines()[0]).toBe('Error: Unknown animation format');
+    expect(getAudios().imgList).toEqual(['s.jpg']);
+  });
+
+  it('builds the main station from the settings file, not the build-time values', async () => {
+    const stream = 'https://other.test/proxy/corvanta001?mp=/stream';
+    fakeFetch((url) => (url.pathname.endsWith('settings.json') ? { body: JSON.stringify({ mainStationStreamUrl: stream }) } : 'drop'));
+    await startUp();
+    expect(getAudios().radioPpal.url).toBe(stream);
+  });
+});

@@ -1,0 +1,34 @@
+// A stand-in for the network in unit tests: answers each request by its
+// address, so tests can check what was asked and shape what comes back.
+import { vi } from 'vitest';
+
+export interface FakeAnswer {
+  status?: number;
+  body?: string | Uint8Array<ArrayBuffer>;
+  headers?: Record<string, string>;
+}
+
+/** `'drop'` fails the request like a lost connection. */
+export type Answerer = (url: URL, init?: RequestInit) => FakeAnswer | 'drop' | Promise<FakeAnswer | 'drop'>;
+
+export function fakeFetch(answer: Answerer) {
+  const fetch = vi.fn(async (input: string | URL | Request, init?: RequestInit) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test/');
+    const reply = await answer(url, init);
+    if (reply === 'drop') throw new TypeError('Failed to fetch');
+    const body = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
+    return new Response(body ?? null, { status: reply.status ?? 200, headers: reply.headers });
+  });
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+/** The addresses requested so far, oldest first. */
+export function requestedUrls(fetch: ReturnType<typeof fakeFetch>): string[] {
+  return fetch.mock.calls.map(([input]) => String(input));
+}
+
+/** Answers by the request's file name ("estaciones.php"); anything else is a 404. */
+export function byFile(answers: Record<string, FakeAnswer | 'drop'>): Answerer {
+  return (url) => answers[url.pathname.split('/').pop() ?? ''] ?? { status: 404, body: '' };
+}
