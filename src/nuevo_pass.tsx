@@ -1,0 +1,102 @@
+/**
+ * First password-recovery screen: the member's e-mail. When an account has
+ * that address, a new code is made and the helper host mails it.
+ */
+import { useState } from 'react';
+import { setAudios } from './audios';
+import { codePassRequest, usuariosRequest } from './backend';
+import { validateEmail } from './email_pattern';
+import { Fondo } from './fondo';
+import { makeCode } from './verification_code';
+import { Verificacion } from './verifiicacion';
+import { AccountButton, AccountForm, AccountLines, AccountScreen } from './widgets/account_form';
+import { useDialogs } from './widgets/dialogs';
+import { navigation } from './widgets/navigation';
+import { RoundBackButton } from './widgets/round_back_button';
+import { useLayoutSize } from './widgets/screen_wrapper';
+import { StepIndicator } from './widgets/step_indicator';
+import { TextField } from './widgets/text_field';
+import { useMountedRef } from './widgets/use_mounted';
+import './nuevo_pass.css';
+
+export function NuevoPass() {
+  const { height } = useLayoutSize();
+  const dialogs = useDialogs();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [validating, setValidating] = useState(false);
+
+  const emailMessage = validateEmail(email);
+
+  function _validateInputs() {
+    if (emailMessage) {
+      setValidating(true);
+      return;
+    }
+    setAudios({ email });
+    void _server1(email);
+  }
+
+  /** Each run makes its own code, so two submits in a row mail two codes and only the last one counts. */
+  async function _server1(emailText: string) {
+    let reply;
+    try {
+      reply = await usuariosRequest(emailText);
+    } catch {
+      return;
+    }
+    if (reply.status !== 200) return;
+    if (reply.body === 'false') {
+      if (mounted.current) void dialogs.alert('No existe ninguna cuenta \n con este correo electrónico.');
+      return;
+    }
+    const code = makeCode();
+    setAudios({ aleatorio: code });
+    void _server2(emailText, code);
+  }
+
+  async function _server2(emailText: string, code: number) {
+    let reply;
+    try {
+      reply = await codePassRequest(emailText, String(code));
+    } catch {
+      return;
+    }
+    if (reply.status === 200 && reply.body === 'true') {
+      if (mounted.current) navigation.push(<Verificacion />, 'fromRight');
+      return;
+    }
+    console.log(reply.status === 200 ? 'no' : reply.status);
+  }
+
+  return (
+    <AccountScreen height={height} className="nuevo-pass">
+      <Fondo variant="login" />
+      <AccountLines
+        className="nuevo-pass-lines"
+        style={{ top: height * 0.35 }}
+        lines={['Por favor, ingresa el correo', 'con el que creaste tu cuenta.']}
+      />
+      <AccountForm>
+        <div className="nuevo-pass-fields" style={{ paddingTop: height * 0.5 }}>
+          <TextField
+            label="Email"
+            email
+            autoComplete="email"
+            enterKeyHint="next"
+            value={email}
+            onChange={setEmail}
+            message={validating ? emailMessage : null}
+          />
+          <div className="nuevo-pass-submit">
+            <AccountButton label="SIGUIENTE" onClick={_validateInputs} />
+          </div>
+        </div>
+      </AccountForm>
+      <div className="nuevo-pass-steps">
+        <StepIndicator step={1} />
+      </div>
+      <RoundBackButton />
+    </AccountScreen>
+  );
+}
