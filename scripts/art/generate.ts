@@ -1,0 +1,41 @@
+/**
+ * Regenerates every picture and animation under public/assets/images/.
+ * The output is byte-for-byte reproducible, so the committed files can be
+ * checked by running this again and diffing.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseVectorDocument, type VectorDocument } from '../../src/platform/vector_document';
+import { noConnectionDocument, radioDocument } from './animations';
+import { backMenu, banner, loginBackground, placeholder, registerBackground } from './pictures';
+import type { Canvas } from './raster';
+
+const OUTPUT = join(import.meta.dirname, '../../public/assets/images');
+const QUALITY = 80;
+const GRAIN = 0.02;
+
+const pictures: [string, () => Canvas][] = [
+  ['back-menu.jpg', backMenu],
+  ['bannerCVM.jpg', banner],
+  ['radio1.jpg', placeholder],
+  ['login.jpg', loginBackground],
+  ['register.jpg', registerBackground],
+];
+
+const animations: [string, () => VectorDocument][] = [
+  ['radio.flr', radioDocument],
+  ['sinConexion1.flr', noConnectionDocument],
+];
+
+function write(name: string, bytes: Buffer | string): void {
+  writeFileSync(join(OUTPUT, name), bytes);
+  console.log(`${name}  ${(Buffer.byteLength(bytes) / 1024).toFixed(1)} KB`);
+}
+
+mkdirSync(OUTPUT, { recursive: true });
+pictures.forEach(([name, draw], index) => write(name, draw().toJpeg(QUALITY, GRAIN, index + 1)));
+for (const [name, build] of animations) {
+  const text = `${JSON.stringify(build(), null, 2)}\n`;
+  parseVectorDocument(text); // never ship a document the player would refuse
+  write(name, text);
+}

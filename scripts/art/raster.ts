@@ -1,0 +1,225 @@
+/**
+ * A small deterministic rasteriser for the app's pictures. Shapes are signed
+ * distance functions, which gives anti-aliasing (and soft, blurred edges with
+ * a wider feather) from one formula; paints are functions of the position.
+ */
+import jpeg from 'jpeg-js';
+
+export type Rgba = readonly [number, number, number, number];
+export type Paint = (x: number, y: number) => Rgba;
+export type Stop = readonly [offset: number, color: string, alpha?: number];
+
+export function rgba(color: string, alpha = 1): Rgba {
+  const value = parseInt(color.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, alpha];
+}
+
+export const solid = (color: string, alpha = 1): Paint => {
+  const c = rgba(color, alpha);
+  return () => c;
+};
+
+function gradient(stops: readonly Stop[]): (t: number) => Rgba {
+  const parsed = stops.map(([offset, color, alpha]) => [offset, rgba(color, alpha)] as const);
+  return (t) => {
+    if (t <= parsed[0]![0]) return parsed[0]![1];
+    for (let i = 1; i < parsed.length; i++) {
+      const [o1, c1] = parsed[i]!;
+      if (t <= o1) {
+        const [o0, c0] = parsed[i - 1]!;
+        const k = smooth((t - o0) / (o1 - o0 || 1));
+        return [c0[0] + (c1[0] - c0[0]) * k, c0[1] + (c1[1] - c0[1]) * k, c0[2] + (c1[2] - c0[2]) * k, c0[3] + (c1[3] - c0[3]) * k];
+      }
+    }
+    return parsed[parsed.length - 1]![1];
+  };
+}
+
+// Eased interpolation between stops hides the Mach bands of straight ramps.
+const smooth = (t: number) => t * t * (3 - 2 * t);
+
+export function linear(x0: number, y0: number, x1: number, y1: number, stops: readonly Stop[]): Paint {
+  const at = gradient(stops);
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const length2 = dx * dx + dy * dy;
+  return (x, y) => at(((x - x0) * dx + (y - y0) * dy) / length2);
+}
+
+/** An elliptical gradient: offset 1 lies at `rx` across and `ry` (default `rx`) down. */
+export function radial(cx: number, cy: number, rx: number, stops: readonly Stop[], ry = rx): Paint {
+  const at = gradient(stops);
+  return (x, y) => at(Math.hypot((x - cx) / rx, (y - cy) / ry));
+}
+
+export interface Shape {
+  /** Pixel box outside which the shape is certainly empty: [left, top, right, bottom]. */
+  bounds: readonly [number, number, number, number];
+  /** Signed distance in pixels: negative inside. */
+  distance(x: number, y: number): number;
+}
+
+export const everywhere: Shape = { bounds: [-Infinity, -Infinity, Infinity, Infinity], distance: () => -Infinity };
+
+export function circle(cx: number, cy: number, r: number): Shape {
+  return { bounds: [cx - r, cy - r, cx + r, cy + r], distance: (x, y) => Math.hypot(x - cx, y - cy) - r };
+}
+
+export function ring(cx: number, cy: number, r: number, width: number): Shape {
+  const outer = r + width / 2;
+  return { bounds: [cx - outer, cy - outer, cx + outer, cy + outer], distance: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2 };
+}
+
+export function roundRect(x: number, y: number, w: number, h: number, radius = 0): Shape {
+  const hx = w / 2 - radius;
+  const hy = h / 2 - radius;
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  return {
+    bounds: [x, y, x + w, y + h],
+    distance: (px, py) => {
+      const qx = Math.abs(px - cx) - hx;
+      const qy = Math.abs(py - cy) - hy;
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+    },
+  };
+}
+
+function segmentDistance(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - ax - dx * t, py - ay - dy * t);
+}
+
+/** A straight stroke of the given width with round ends. */
+export function line(x0: number, y0: number, x1: number, y1: number, width: number): Shape {
+  const r = width / 2;
+  return {
+    bounds: [Math.min(x0, x1) - r, Math.min(y0, y1) - r, Math.max(x0, x1) + r, Math.max(y0, y1) + r],
+    distance: (x, y) => segmentDistance(x, y, x0, y0, x1, y1) - r,
+  };
+}
+
+/** A circular stroke from angle `from` to `to` (degrees, clockwise on screen from +x) with round ends. */
+export function arc(cx: number, cy: number, r: number, from: number, to: number, width: number): Shape {
+  const a0 = (from * Math.PI) / 180;
+  const sweep = ((to - from) * Math.PI) / 180;
+  const ends = [a0, a0 + sweep].map((a) => [cx + r * Math.cos(a), cy + r * Math.sin(a)] as const);
+  const outer = r + width / 2;
+  return {
+    bounds: [cx - outer, cy - outer, cx + outer, cy + outer],
+    distance: (x, y) => {
+      const along = (((Math.atan2(y - cy, x - cx) - a0) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+      const toCurve = along <= sweep ? Math.abs(Math.hypot(x - cx, y - cy) - r) : Math.min(...ends.map(([ex, ey]) => Math.hypot(x - ex, y - ey)));
+      return toCurve - width / 2;
+    },
+  };
+}
+
+export function polygon(points: readonly (readonly [number, number])[]): Shape {
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  return {
+    bounds: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+    distance: (x, y) => {
+      let nearest = Infinity;
+      let inside = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+        const [xi, yi] = points[i]!;
+        const [xj, yj] = points[j]!;
+        nearest = Math.min(nearest, segmentDistance(x, y, xi, yi, xj, yj));
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside ? -nearest : nearest;
+    },
+  };
+}
+
+/** A reproducible pseudo-random sequence (mulberry32). */
+export function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export type Blend = 'normal' | 'screen' | 'multiply';
+
+export interface FillOptions {
+  alpha?: number;
+  /** Width in pixels of the edge's fade: 1 anti-aliases, larger blurs. */
+  feather?: number;
+  blend?: Blend;
+}
+
+export class Canvas {
+  /** Colour channels 0..255 as floats, so layers do not lose precision between fills. */
+  private readonly pixels: Float32Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Paint,
+  ) {
+    this.pixels = new Float32Array(width * height * 3);
+    this.fill(everywhere, background);
+  }
+
+  fill(shape: Shape, paint: Paint, { alpha = 1, feather = 1, blend = 'normal' }: FillOptions = {}): this {
+    const [left, top, right, bottom] = shape.bounds;
+    const x0 = Math.max(0, Math.floor(left - feather));
+    const y0 = Math.max(0, Math.floor(top - feather));
+    const x1 = Math.min(this.width, Math.ceil(right + feather));
+    const y1 = Math.min(this.height, Math.ceil(bottom + feather));
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const cx = x + 0.5;
+        const cy = y + 0.5;
+        const coverage = Math.min(1, Math.max(0, 0.5 - shape.distance(cx, cy) / feather));
+        if (coverage === 0) continue;
+        const [r, g, b, a] = paint(cx, cy);
+        const k = coverage * a * alpha;
+        if (k === 0) continue;
+        const i = (y * this.width + x) * 3;
+        this.mix(i, r, k, blend);
+        this.mix(i + 1, g, k, blend);
+        this.mix(i + 2, b, k, blend);
+      }
+    }
+    return this;
+  }
+
+  private mix(i: number, source: number, k: number, blend: Blend): void {
+    const under = this.pixels[i]!;
+    const over = blend === 'normal' ? source : blend === 'screen' ? 255 - ((255 - under) * (255 - source)) / 255 : (under * source) / 255;
+    this.pixels[i] = under + (over - under) * k;
+  }
+
+  /** Darkens towards the corners; `strength` 0..1 is the darkening at the far corners. */
+  vignette(strength: number): this {
+    const cx = this.width / 2;
+    const cy = this.height / 2;
+    const reach = Math.hypot(cx, cy);
+    return this.fill(everywhere, (x, y) => {
+      const t = Math.hypot(x - cx, y - cy) / reach;
+      return [0, 0, 0, strength * smooth(Math.min(1, t))];
+    });
+  }
+
+  /** Encodes with a little seeded grain, which also dithers away banding in the gradients. */
+  toJpeg(quality: number, grain: number, seed: number): Buffer {
+    const next = random(seed);
+    const rgbaBytes = new Uint8Array(this.width * this.height * 4);
+    for (let p = 0; p < this.width * this.height; p++) {
+      const noise = (next() - 0.5) * grain * 255;
+      for (let c = 0; c < 3; c++) rgbaBytes[p * 4 + c] = Math.max(0, Math.min(255, Math.round(this.pixels[p * 3 + c]! + noise)));
+      rgbaBytes[p * 4 + 3] = 255;
+    }
+    return jpeg.encode({ data: rgbaBytes, width: this.width, height: this.height }, quality).data;
+  }
+}
