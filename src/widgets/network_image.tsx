@@ -1,0 +1,40 @@
+/**
+ * A network picture over the app's placeholder: the placeholder fades out and
+ * the picture fades in once it has loaded; a picture that fails leaves the
+ * placeholder in place.
+ */
+import { useState, type CSSProperties } from 'react';
+import './network_image.css';
+
+export const PLACEHOLDER_PICTURE = 'assets/images/radio1.jpg';
+
+export interface NetworkImageProps {
+  src: string | null;
+  className?: string;
+  /** Width follows the picture's proportions at the box's height (square until it loads). */
+  widthFromPicture?: boolean;
+}
+
+export function NetworkImage({ src, className, widthFromPicture = false }: NetworkImageProps) {
+  // Keyed by address so that a new picture starts hidden again.
+  const [loaded, setLoaded] = useState<{ src: string; ratio: number } | null>(null);
+  const shown = loaded !== null && loaded.src === src;
+  const style: CSSProperties | undefined = widthFromPicture ? { aspectRatio: shown ? loaded.ratio : 1 } : undefined;
+  return (
+    <span className={`network-image${shown ? ' network-image-loaded' : ''}${className ? ` ${className}` : ''}`} style={style}>
+      <img className="network-image-placeholder" src={PLACEHOLDER_PICTURE} alt="" aria-hidden="true" />
+      {src ? (
+        <img
+          className="network-image-picture"
+          src={src}
+          alt=""
+          aria-hidden="true"
+          onLoad={(e) => {
+            const { naturalWidth, naturalHeight } = e.currentTarget;
+            setLoaded({ src, ratio: naturalHeight > 0 ? naturalWidth / naturalHeight : 1 });
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
