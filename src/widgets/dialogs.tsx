@@ -1,14 +1,13 @@
 /**
  * Dialogs as one facility: a modal alert with "OK", a confirmation with
  * "CANCELAR" then "OK", and a success notice that closes itself after two
- * seconds. A tap outside closes none of them. Each dialog belongs to the
- * screen that opened it: when that screen leaves the stack its dialogs go
- * too, and closing a dialog never closes anything else.
- *
- * TODO(shell): styling, the iOS-style variant, owner clean-up, tests.
+ * seconds. A tap outside closes none of them, nor does Escape. Each dialog
+ * belongs to the screen that opened it: when that screen leaves the stack its
+ * dialogs go too, and closing a dialog never closes anything else.
  */
-import { useMemo, useSyncExternalStore } from 'react';
-import { useScreen } from './navigation';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { navEntries, subscribeNavigation, useScreen } from './navigation';
+import './dialogs.css';
 
 export type DialogKind = 'alert' | 'confirm' | 'success';
 
@@ -25,6 +24,8 @@ interface OpenDialog {
   readonly options: DialogOptions;
   readonly answer: (ok: boolean) => void;
 }
+
+const SUCCESS_MS = 2000;
 
 let open: readonly OpenDialog[] = [];
 const listeners = new Set<() => void>();
@@ -46,14 +47,14 @@ function show(owner: string, kind: DialogKind, message: string, options: DialogO
   return new Promise((resolve) => {
     const id = nextId++;
     update([...open, { id, owner, kind, message, options, answer: resolve }]);
-    if (kind === 'success') setTimeout(() => close(id, true), 2000);
+    if (kind === 'success') setTimeout(() => close(id, true), SUCCESS_MS);
   });
 }
 
 export interface Dialogs {
   /** Resolves when "OK" is pressed (or the screen goes). */
   alert(message: string, options?: DialogOptions): Promise<void>;
-  /** Resolves true for "OK", false for "CANCELAR". */
+  /** Resolves true for "OK", false for "CANCELAR" (or when the screen goes). */
   confirm(message: string, options?: DialogOptions): Promise<boolean>;
   /** Shows a notice without buttons that closes itself after two seconds. */
   success(message: string): Promise<void>;
@@ -81,34 +82,77 @@ export function dropDialogsNotOwnedBy(liveOwners: ReadonlySet<string>): void {
   for (const d of gone) d.answer(false);
 }
 
+subscribeNavigation(() => dropDialogsNotOwnedBy(new Set(navEntries().map((e) => e.key))));
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
-/** Draws the open dialogs above every screen. */
+function useOpenDialogs(): readonly OpenDialog[] {
+  return useSyncExternalStore(subscribe, () => open);
+}
+
+/** Whether any dialog is open: the screens underneath are then out of reach. */
+export function useHasOpenDialogs(): boolean {
+  return useOpenDialogs().length > 0;
+}
+
+function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean }) {
+  const card = useRef<HTMLDivElement>(null);
+
+  // Focus moves into the dialog and goes back to where it was when it closes.
+  useEffect(() => {
+    const before = document.activeElement;
+    const target = card.current?.querySelector('button') ?? card.current;
+    target?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+
+  const style = dialog.options.style ?? 'material';
+  const messageId = `dialog-message-${dialog.id}`;
+  return (
+    <div className="dialogs-barrier" inert={!active}>
+      <div
+        ref={card}
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={dialog.message}
+        aria-describedby={messageId}
+        tabIndex={-1}
+        className={`dialogs-card dialogs-card-${style} dialogs-card-${dialog.kind}`}
+      >
+        <p id={messageId} className="dialogs-message">
+          {dialog.message}
+        </p>
+        {dialog.kind !== 'success' && (
+          <div className="dialogs-actions">
+            {dialog.kind === 'confirm' && (
+              <button type="button" className="dialogs-button" onClick={() => close(dialog.id, false)}>
+                CANCELAR
+              </button>
+            )}
+            <button type="button" className="dialogs-button" onClick={() => close(dialog.id, true)}>
+              OK
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open dialogs above every screen; only the newest one takes input. */
 export function DialogLayer() {
-  const dialogs = useSyncExternalStore(subscribe, () => open);
+  const dialogs = useOpenDialogs();
   return (
     <>
-      {dialogs.map((d) => (
-        <div key={d.id} className="dialog-barrier">
-          <div role="alertdialog" aria-modal="true" aria-label={d.message} className={`dialog dialog-${d.options.style ?? 'material'}`}>
-            <p className="dialog-message">{d.message}</p>
-            {d.kind !== 'success' && (
-              <div className="dialog-actions">
-                {d.kind === 'confirm' && (
-                  <button type="button" onClick={() => close(d.id, false)}>
-                    CANCELAR
-                  </button>
-                )}
-                <button type="button" onClick={() => close(d.id, true)}>
-                  OK
-                </button>
-              </div>
-            )}
-          </div>
-        </div>
+      {dialogs.map((d, i) => (
+        <DialogCard key={d.id} dialog={d} active={i === dialogs.length - 1} />
       ))}
     </>
   );

@@ -2,11 +2,26 @@
  * The navigation stack: push, pop and replace-the-whole-stack. The bottom
  * entry is the root that the app root chooses; entries pushed above it stay
  * when the root is swapped. Every entry stays mounted while it is on the
- * stack (the home screen owns the player); only the top one is shown.
+ * stack (the home screen owns the player); only the top one is shown, and
+ * leaving the stack unmounts an entry so that its clean-ups run.
  *
- * TODO(shell): browser/Android back, transitions, history generations.
+ * The browser's history mirrors the stack: each push adds a history entry
+ * marked with the stack's generation and depth, so the browser's back button
+ * pops a screen. A replace-the-whole-stack starts a new generation; going
+ * back into an older one is refused, since nothing is left to go back to.
  */
-import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+  type ReactElement,
+} from 'react';
+import { leaveApp, onBackButton } from '../platform/back_button';
+import './navigation.css';
 
 export type Transition = 'page' | 'fromRight' | 'fromBottom';
 
@@ -14,6 +29,8 @@ export interface NavEntry {
   readonly key: string;
   readonly element: ReactElement;
   readonly transition: Transition;
+  /** Roots appear in place; pushed screens and replacements play their transition. */
+  readonly animated: boolean;
 }
 
 interface NavSnapshot {
@@ -23,17 +40,39 @@ interface NavSnapshot {
   readonly pushed: readonly NavEntry[];
 }
 
+/** What each history entry holds. */
+interface HistoryMark {
+  readonly generation: number;
+  readonly depth: number;
+}
+
 let snapshot: NavSnapshot = { override: null, root: null, pushed: [] };
 const listeners = new Set<() => void>();
 let nextKey = 1;
+// Seeded from the clock so that history entries left by an earlier page load never match.
+let generation = Date.now();
 
 function update(next: NavSnapshot): void {
   snapshot = next;
   for (const listener of listeners) listener();
 }
 
-function entry(element: ReactElement, transition: Transition): NavEntry {
-  return { key: `screen-${nextKey++}`, element, transition };
+function entry(element: ReactElement, transition: Transition, animated = true): NavEntry {
+  return { key: `screen-${nextKey++}`, element, transition, animated };
+}
+
+function mark(): HistoryMark {
+  return { generation, depth: snapshot.pushed.length };
+}
+
+function isMark(state: unknown): state is HistoryMark {
+  const value = state as Partial<HistoryMark> | null;
+  return typeof value?.generation === 'number' && typeof value.depth === 'number';
+}
+
+/** Takes screens off the top without touching history. */
+function dropTop(count: number): void {
+  update({ ...snapshot, pushed: snapshot.pushed.slice(0, snapshot.pushed.length - count) });
 }
 
 /** The entries from bottom to top. */
@@ -45,20 +84,25 @@ export function navEntries(state: NavSnapshot = snapshot): NavEntry[] {
 export const navigation = {
   push(element: ReactElement, transition: Transition = 'page'): void {
     update({ ...snapshot, pushed: [...snapshot.pushed, entry(element, transition)] });
+    history.pushState(mark(), '');
   },
   /** Pops the top screen; the bottom entry is never popped. */
   pop(): void {
     if (snapshot.pushed.length === 0) return;
-    update({ ...snapshot, pushed: snapshot.pushed.slice(0, -1) });
+    dropTop(1);
+    history.back();
   },
   /** Removes one screen wherever it stands (a screen closing itself). */
   remove(key: string): void {
     if (!snapshot.pushed.some((e) => e.key === key)) return;
     update({ ...snapshot, pushed: snapshot.pushed.filter((e) => e.key !== key) });
+    history.back();
   },
   /** Replaces every screen with `element`; nothing is left to go back to. */
   replaceAll(element: ReactElement): void {
+    generation += 1;
     update({ ...snapshot, override: entry(element, 'page'), pushed: [] });
+    history.replaceState(mark(), '');
   },
   /**
    * Sets the root chosen by the app root. `kind` names the screen: the same
@@ -69,7 +113,7 @@ export const navigation = {
     if (sameKind && snapshot.root?.element === element) return;
     update({
       override: sameKind ? snapshot.override : null,
-      root: { key: `root-${kind}`, element, transition: 'page' },
+      root: { key: `root-${kind}`, element, transition: 'page', animated: false },
       pushed: snapshot.pushed,
     });
   },
@@ -78,14 +122,36 @@ export const navigation = {
   },
 };
 
-function subscribe(listener: () => void): () => void {
+function onPopState(event: PopStateEvent): void {
+  const state: unknown = event.state;
+  if (!isMark(state) || state.generation !== generation) {
+    // Back into a stack that was replaced: stay where we are.
+    history.pushState(mark(), '');
+    return;
+  }
+  const depth = snapshot.pushed.length;
+  if (state.depth < depth) dropTop(depth - state.depth);
+  // Forward into a screen that has gone: there is nothing to show, so stay.
+  else if (state.depth > depth) history.replaceState(mark(), '');
+}
+
+/** Android's back button pops like the browser's; on the first screen it leaves the app. */
+function onSystemBack(): void {
+  if (snapshot.pushed.length > 0) navigation.pop();
+  else leaveApp();
+}
+
+/** Subscribes to every change of the stack. */
+export function subscribeNavigation(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export function useNavEntries(): NavEntry[] {
-  const state = useSyncExternalStore(subscribe, () => snapshot);
-  return navEntries(state);
+  const state = useSyncExternalStore(subscribeNavigation, () => snapshot);
+  return useMemo(() => navEntries(state), [state]);
 }
 
 export interface ScreenInfo {
@@ -101,21 +167,69 @@ export function useScreen(): ScreenInfo {
   return useContext(ScreenContext);
 }
 
-/** Renders the whole stack: every entry mounted, the top one visible. */
+interface ScreenProps {
+  entry: NavEntry;
+  isTop: boolean;
+  visible: boolean;
+  entering: boolean;
+  onEntered: (key: string) => void;
+}
+
+function Screen({ entry: e, isTop, visible, entering, onEntered }: ScreenProps) {
+  const info = useMemo(() => ({ key: e.key, isTop }), [e.key, isTop]);
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) onEntered(e.key);
+  };
+  return (
+    <ScreenContext.Provider value={info}>
+      <div
+        className={`nav-screen${entering ? ` nav-screen-enter-${e.transition}` : ''}${visible ? '' : ' nav-screen-covered'}`}
+        data-screen={e.key}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        onAnimationEnd={entering ? onAnimationEnd : undefined}
+      >
+        {e.element}
+      </div>
+    </ScreenContext.Provider>
+  );
+}
+
+/**
+ * Renders the whole stack: every entry mounted, the top one shown. While a
+ * screen plays its entrance the one below stays in view behind it.
+ */
 export function NavigationStack() {
   const entries = useNavEntries();
+  const [entered, setEntered] = useState<ReadonlySet<string>>(() => new Set());
+
+  useEffect(() => {
+    history.replaceState(mark(), '');
+    window.addEventListener('popstate', onPopState);
+    const stopBackButton = onBackButton(onSystemBack);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stopBackButton();
+    };
+  }, []);
+
+  const onEntered = (key: string) =>
+    setEntered((done) => new Set(navEntries().map((e) => e.key).filter((k) => done.has(k) || k === key)));
+
+  const last = entries.length - 1;
+  const topEntering = last >= 0 && entries[last].animated && !entered.has(entries[last].key);
   return (
     <div className="nav-stack">
-      {entries.map((e, i) => {
-        const isTop = i === entries.length - 1;
-        return (
-          <ScreenContext.Provider key={e.key} value={{ key: e.key, isTop }}>
-            <div className="nav-screen" data-transition={e.transition} hidden={!isTop} inert={!isTop}>
-              {e.element}
-            </div>
-          </ScreenContext.Provider>
-        );
-      })}
+      {entries.map((e, i) => (
+        <Screen
+          key={e.key}
+          entry={e}
+          isTop={i === last}
+          visible={i === last || (i === last - 1 && topEntering)}
+          entering={e.animated && !entered.has(e.key)}
+          onEntered={onEntered}
+        />
+      ))}
     </div>
   );
 }

@@ -1,0 +1,10 @@
+/** Base64 of raw bytes: standard alphabet, "=" padding, no line breaks. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  // Chunked so that large pictures stay within the argument limit of fromCharCode.
+  const CHUNK = 0x8000;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}

@@ -1,0 +1,70 @@
+/**
+ * The home screen's side menu: a full-screen drawer leading to every section
+ * of the app and to logging out. The screens it opens get the home screen's
+ * player, so playback goes on under them.
+ */
+import type { ReactElement } from 'react';
+import { useAudios } from './audios';
+import { Login } from './login';
+import { Opinion } from './opinion';
+import { Perfil } from './perfil';
+import type { AudioPlayer } from './platform/audio_player';
+import { Playlists } from './playlists';
+import { PlaylistsSedes } from './playlists_sedes';
+import { clearSession } from './session';
+import { useDialogs, type Dialogs } from './widgets/dialogs';
+import { navigation } from './widgets/navigation';
+import './menu_lateral.css';
+
+export interface MenuLateralProps {
+  player: AudioPlayer;
+  open: boolean;
+  onClose: () => void;
+}
+
+/** Asks first; "OK" stops playback, wipes the saved session and starts over at the login screen. */
+export async function logOut(dialogs: Dialogs, player: AudioPlayer): Promise<void> {
+  const ok = await dialogs.confirm('¿Realmente desea cerrar sesión?', { style: 'ios' });
+  if (!ok) return;
+  player.stop();
+  await clearSession();
+  navigation.replaceAll(<Login />);
+}
+
+export function MenuLateral({ player, open, onClose }: MenuLateralProps) {
+  const dialogs = useDialogs();
+  const myImage = useAudios((s) => s.myImage);
+
+  const openScreen = (screen: ReactElement) => {
+    onClose();
+    navigation.push(screen);
+  };
+  const entries: readonly [string, () => void][] = [
+    ['INICIO', onClose],
+    ['RADIO ONLINE', () => openScreen(<PlaylistsSedes player={player} />)],
+    ['PLAYLISTS', () => openScreen(<Playlists player={player} />)],
+    ['PERFIL', () => openScreen(<Perfil player={player} />)],
+    ['DANOS TU OPINIÓN', () => openScreen(<Opinion player={player} />)],
+    ['CERRAR SESIÓN', () => void logOut(dialogs, player)],
+  ];
+
+  return (
+    <nav
+      className={`menu-lateral${open ? ' menu-lateral-open' : ''}`}
+      aria-label="Menú"
+      aria-hidden={open ? undefined : true}
+      inert={!open}
+      style={myImage ? { backgroundImage: `url("${myImage}")` } : undefined}
+    >
+      <ul className="menu-lateral-entries">
+        {entries.map(([label, onTap]) => (
+          <li key={label}>
+            <button type="button" className="menu-lateral-entry" onClick={onTap}>
+              {label}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}

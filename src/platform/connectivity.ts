@@ -1,0 +1,55 @@
+/**
+ * The latest connectivity status of the device. The checker starts when the
+ * status is first asked for; until it reports, the status is 'connected', so
+ * the first frame always shows the normal content.
+ */
+import { useSyncExternalStore } from 'react';
+import { Network } from '@capacitor/network';
+
+export type ConnectivityStatus = 'connected' | 'disconnected';
+
+let status: ConnectivityStatus = 'connected';
+let started = false;
+const listeners = new Set<() => void>();
+
+function report(connected: boolean): void {
+  const next: ConnectivityStatus = connected ? 'connected' : 'disconnected';
+  if (next === status) return;
+  status = next;
+  for (const listener of listeners) listener();
+}
+
+function startChecker(): void {
+  if (started) return;
+  started = true;
+  let heard = false;
+  void Network.addListener('networkStatusChange', ({ connected }) => {
+    heard = true;
+    report(connected);
+  });
+  // The status at start counts as the first event unless a change came first.
+  Network.getStatus().then(
+    ({ connected }) => {
+      if (!heard) report(connected);
+    },
+    () => {},
+  );
+}
+
+export function connectivityStatus(): ConnectivityStatus {
+  startChecker();
+  return status;
+}
+
+export function subscribeConnectivity(listener: () => void): () => void {
+  startChecker();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The status; the calling component redraws on every change. */
+export function useConnectivity(): ConnectivityStatus {
+  return useSyncExternalStore(subscribeConnectivity, connectivityStatus);
+}

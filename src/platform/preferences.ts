@@ -1,0 +1,84 @@
+/**
+ * The device's key-value preferences, read from memory. The first `getStore()`
+ * loads every persisted entry; afterwards reads are synchronous and writes
+ * change memory at once while persisting in the background, in order. When
+ * the platform store fails (quota, private browsing) the app carries on with
+ * what memory holds.
+ */
+import { Preferences } from '@capacitor/preferences';
+
+/** The slice of the platform store that this module relies on. */
+export interface PreferencesBackend {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export class PreferencesStore {
+  private persisting: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly values: Map<string, string>,
+  ) {}
+
+  /** Reads every persisted entry into memory; entries that cannot be read are left out. */
+  static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
+    const values = new Map<string, string>();
+    try {
+      const { keys } = await backend.keys();
+      await Promise.all(
+        keys.map(async (key) => {
+          try {
+            const { value } = await backend.get({ key });
+            if (value !== null) values.set(key, value);
+          } catch {
+            // An unreadable entry counts as absent.
+          }
+        }),
+      );
+    } catch {
+      // Storage refused: start from an empty memory.
+    }
+    return new PreferencesStore(backend, values);
+  }
+
+  /** null when the key is absent or does not hold a boolean. */
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    return value === 'true' ? true : value === 'false' ? false : null;
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.setString(key, String(value));
+  }
+
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+    this.persist(() => this.backend.set({ key, value }));
+  }
+
+  /** Removes every entry. */
+  clear(): void {
+    this.values.clear();
+    this.persist(() => this.backend.clear());
+  }
+
+  /** Queued so that a clear followed by a write reaches the device in that order. */
+  private persist(write: () => Promise<void>): void {
+    this.persisting = this.persisting.then(write).catch(() => {});
+  }
+}
+
+let opening: Promise<PreferencesStore> | null = null;
+
+/** The one store of the run; the first call loads it. */
+export function getStore(): Promise<PreferencesStore> {
+  opening ??= PreferencesStore.load(Preferences);
+  return opening;
+}

@@ -1,0 +1,18 @@
+import { VectorAnimation } from './platform/vector_animation';
+import { TopBar } from './widgets/top_bar';
+import './sin_internet.css';
+
+/** Shown as the root while the device is offline; it has no control of its own. */
+export function SinInternet() {
+  return (
+    <div className="sin-internet">
+      <TopBar />
+      <main className="sin-internet-body">
+        <div className="sin-internet-animation">
+          <VectorAnimation src="assets/images/sinConexion1.flr" animation="loading" color="#ff7100" size={90} />
+        </div>
+        <p className="sin-internet-text">Sin conexión a Internet</p>
+      </main>
+    </div>
+  );
+}

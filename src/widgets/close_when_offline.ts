@@ -1,0 +1,25 @@
+/**
+ * Content screens give way to the no-connection screen underneath them: two
+ * seconds after a redraw that sees the connection lost, the screen closes
+ * itself. One close per loss; none if the connection comes back first.
+ */
+import { useEffect } from 'react';
+import { useConnectivity } from '../platform/connectivity';
+import { navigation, useScreen } from './navigation';
+
+const CLOSE_DELAY_MS = 2000;
+
+export function useCloseWhenOffline(): void {
+  const status = useConnectivity();
+  const { key } = useScreen();
+
+  useEffect(() => {
+    console.log('estado Playing_now: ' + status);
+  });
+
+  useEffect(() => {
+    if (status !== 'disconnected') return;
+    const timer = setTimeout(() => navigation.remove(key), CLOSE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [status, key]);
+}

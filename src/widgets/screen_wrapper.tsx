@@ -1,0 +1,84 @@
+/**
+ * The app-wide layout rules around every screen. Text never follows the
+ * browser's font-size setting (every size is in px, see app.css). By the
+ * layout's width: below 400 and from 400 ("MOBILE") the layout takes the real
+ * width; from 600 ("TABLET") a 600-wide layout is scaled up to fill it. On a
+ * landscape window the portrait layout becomes a centred phone-shaped column.
+ */
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { isAndroid } from '../platform/device';
+import './screen_wrapper.css';
+
+export const MOBILE_FROM = 400;
+export const TABLET_FROM = 600;
+/** Width of a landscape window's column, as a share of its height. */
+const COLUMN_ASPECT = 0.6;
+/** Compact screens: Android phones no taller than this. */
+const COMPACT_MAX_HEIGHT = 821;
+
+export interface Layout {
+  /** Logical size the screens lay themselves out in. */
+  readonly width: number;
+  readonly height: number;
+  /** How much the layout is enlarged on screen. */
+  readonly zoom: number;
+  readonly breakpoint: 'MOBILE' | 'TABLET' | null;
+}
+
+export function layoutFor(viewportWidth: number, viewportHeight: number): Layout {
+  const column =
+    viewportWidth > viewportHeight ? Math.min(viewportWidth, Math.round(viewportHeight * COLUMN_ASPECT)) : viewportWidth;
+  if (column >= TABLET_FROM) {
+    const zoom = column / TABLET_FROM;
+    return { width: TABLET_FROM, height: viewportHeight / zoom, zoom, breakpoint: 'TABLET' };
+  }
+  return { width: column, height: viewportHeight, zoom: 1, breakpoint: column >= MOBILE_FROM ? 'MOBILE' : null };
+}
+
+let viewport = { width: window.innerWidth, height: window.innerHeight };
+
+function readViewport(): typeof viewport {
+  if (viewport.width !== window.innerWidth || viewport.height !== window.innerHeight) {
+    viewport = { width: window.innerWidth, height: window.innerHeight };
+  }
+  return viewport;
+}
+
+function subscribeViewport(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+function useLayout(): Layout {
+  const { width, height } = useSyncExternalStore(subscribeViewport, readViewport);
+  return layoutFor(width, height);
+}
+
+export interface LayoutSize {
+  readonly width: number;
+  readonly height: number;
+  /** Android with a logical height of at most 821: several measures shrink. */
+  readonly compact: boolean;
+}
+
+/** The logical size screens lay themselves out in; redraws on resize. */
+export function useLayoutSize(): LayoutSize {
+  const { width, height } = useLayout();
+  return { width, height, compact: isAndroid() && height <= COMPACT_MAX_HEIGHT };
+}
+
+/**
+ * `enabled` false (the no-connection variant) leaves the screens at the full
+ * window; the element tree stays the same so the screens are not remounted.
+ */
+export function ScreenWrapper({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  const layout = useLayout();
+  const style = enabled ? { width: layout.width, height: layout.height, zoom: layout.zoom } : undefined;
+  return (
+    <div className={`screen-wrapper${enabled ? ' screen-wrapper-on' : ''}`} data-breakpoint={enabled ? (layout.breakpoint ?? undefined) : undefined}>
+      <div className="screen-wrapper-layout" style={style}>
+        {children}
+      </div>
+    </div>
+  );
+}
