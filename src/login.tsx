@@ -1,3 +1,115 @@
+/**
+ * The login screen: e-mail and password, the log-in request, and the ways to
+ * registration and password recovery.
+ */
+import { useRef, useState } from 'react';
+import { setAudios } from './audios';
+import { loginRequest } from './backend';
+import { validateEmail } from './email_pattern';
+import { Fondo } from './fondo';
+import { MyHomePage } from './home';
+import { membersFromReply, startMemberSession } from './member_session';
+import { NuevoPass } from './nuevo_pass';
+import { Registro } from './register';
+import { validateRequired } from './required_text';
+import { AccountButton, AccountForm, AccountScreen } from './widgets/account_form';
+import { useDialogs } from './widgets/dialogs';
+import { Entrance } from './widgets/entrance';
+import { navigation } from './widgets/navigation';
+import { useLayoutSize } from './widgets/screen_wrapper';
+import { TextField } from './widgets/text_field';
+import { useMountedRef } from './widgets/use_mounted';
+import './login.css';
+
+/** Where the first field starts and how far the form stands from the sides. */
+function formPlacement(height: number, compact: boolean): { top: number; margin: number } {
+  if (compact && height <= 820) return { top: height - 350, margin: 52 };
+  return { top: height > 667 ? height - 370 : height - 310, margin: 35 };
+}
+
 export function Login() {
-  return <form className="login" aria-label="Iniciar sesión" />;
+  const { height, compact } = useLayoutSize();
+  const dialogs = useDialogs();
+  const mounted = useMountedRef();
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [validating, setValidating] = useState(false);
+
+  const emailMessage = validateEmail(email);
+  const passwordMessage = validateRequired(password);
+
+  function _validateInputs() {
+    if (emailMessage || passwordMessage) {
+      setValidating(true);
+      return;
+    }
+    void _server(email, password);
+  }
+
+  async function _server(emailText: string, passwordText: string) {
+    setAudios({ email: emailText });
+    let reply;
+    try {
+      reply = await loginRequest(emailText, passwordText);
+    } catch {
+      return;
+    }
+    if (reply.status !== 200) return;
+    if (reply.body === 'false') {
+      if (mounted.current) void dialogs.alert('Email o Contraseña inválidos');
+      return;
+    }
+    const users = membersFromReply(reply.body);
+    if (!users) return;
+    startMemberSession(users);
+    navigation.replaceAll(<MyHomePage />);
+  }
+
+  const { top, margin } = formPlacement(height, compact);
+
+  return (
+    <AccountScreen height={height} className="login">
+      <Fondo variant="login" />
+      <AccountForm>
+        <div className="login-fields" style={{ paddingTop: top, paddingLeft: margin, paddingRight: margin }}>
+          <Entrance kind="slideDown" durationMs={1000} delayMs={800}>
+            <TextField
+              label="Email"
+              email
+              autoComplete="email"
+              enterKeyHint="next"
+              onNext={() => passwordRef.current?.focus()}
+              value={email}
+              onChange={setEmail}
+              message={validating ? emailMessage : null}
+            />
+          </Entrance>
+          <Entrance kind="slideDown" durationMs={1000} className="login-password">
+            <TextField
+              label="Contraseña"
+              inputRef={passwordRef}
+              autoComplete="current-password"
+              secret={{ visible: passwordVisible, onToggle: () => setPasswordVisible((visible) => !visible) }}
+              value={password}
+              onChange={setPassword}
+              message={validating ? passwordMessage : null}
+            />
+          </Entrance>
+          <Entrance kind="elasticZoom" durationMs={1000} delayMs={1000} className="login-submit">
+            <AccountButton label="INICIAR SESIÓN" onClick={_validateInputs} />
+          </Entrance>
+          <div className="login-links">
+            <button type="button" className="login-link" onClick={() => navigation.push(<Registro />)}>
+              CREAR CUENTA
+            </button>
+            <button type="button" className="login-link" onClick={() => navigation.push(<NuevoPass />)}>
+              ¿OLVIDÓ SU CONTRASEÑA?
+            </button>
+          </div>
+        </div>
+      </AccountForm>
+    </AccountScreen>
+  );
 }
