@@ -95,7 +95,7 @@ describe('audio player', () => {
 
   it('replaces the artist of the playing item only', async () => {
     const { engine, player } = await playingPlayer();
-    const other = { ...station, id: 'other' };
+    const other = { ...station, id: 'other', url: 'https://radio.example.test/b' };
     player.setArtist(other, 'X - Y');
     expect(player.getState().current).toBe(station);
 

@@ -155,7 +155,8 @@ class StreamPlayer implements AudioPlayer {
 
   setArtist(item: PlayableItem, artist: string): void {
     const current = this.state.current;
-    if (!current || current.id !== item.id || current.artist === artist) return;
+    // Matched by stream too: a catalogue refresh rebuilds the items with new ids.
+    if (!current || (current.id !== item.id && current.url !== item.url) || current.artist === artist) return;
     const renamed = { ...current, artist };
     this.engine.showNotification(renamed);
     this.update({ current: renamed });
