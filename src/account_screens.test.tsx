@@ -1,0 +1,229 @@
+import type { ReactElement } from 'react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { getAudios, resetAudios, setAudios } from './audios';
+import * as backend from './backend';
+import type { Reply } from './backend';
+import { CambiarPass } from './cambiar_pass';
+import { Login } from './login';
+import { NuevoPass } from './nuevo_pass';
+import { Registro } from './register';
+import { savePicture, saveSession } from './session';
+import { Verificacion } from './verifiicacion';
+import { DialogLayer } from './widgets/dialogs';
+import { NavigationStack, navEntries, navigation } from './widgets/navigation';
+
+vi.mock('./backend', async (original) => ({
+  ...(await original<typeof import('./backend')>()),
+  loginRequest: vi.fn(),
+  existeRequest: vi.fn(),
+  registroRequest: vi.fn(),
+  usuariosRequest: vi.fn(),
+  codePassRequest: vi.fn(),
+  changePassRequest: vi.fn(),
+}));
+vi.mock('./session', () => ({ saveSession: vi.fn(async () => {}), savePicture: vi.fn(async () => {}) }));
+vi.mock('./home', () => ({ MyHomePage: () => <p>Pantalla de inicio</p> }));
+
+const reply = (body: string, status = 200): Reply => ({ status, body, contentLength: null });
+const ANA = { id: '7', nombre: 'Ana', email: 'ana@example.com', imagen: 'ana.jpg' };
+const MEMBERS = JSON.stringify([ANA]);
+
+function showScreen(element: ReactElement) {
+  act(() => navigation.replaceAll(element));
+  render(
+    <>
+      <NavigationStack />
+      <DialogLayer />
+    </>,
+  );
+}
+
+const user = () => userEvent.setup();
+/** The screen on top; the ones below stay mounted. */
+const top = () => within(document.querySelector<HTMLElement>('.nav-screen:not([aria-hidden="true"])')!);
+const field = (label: string) => top().getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
+const tap = (name: string) => user().click(top().getByRole('button', { name }));
+const dialog = () => screen.queryByRole('alertdialog');
+/** Lets pending replies land. */
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  resetAudios();
+});
+
+describe('Login', () => {
+  it('an invalid form sends nothing; its messages then follow each edit', async () => {
+    showScreen(<Login />);
+    await tap('INICIAR SESIÓN');
+    expect(screen.getByText('Ingrese un email válido')).toBeInTheDocument();
+    expect(screen.getByText('Campo requerido')).toBeInTheDocument();
+    expect(backend.loginRequest).not.toHaveBeenCalled();
+
+    await user().type(field('Email'), 'ana@example.com');
+    expect(screen.queryByText('Ingrese un email válido')).toBeNull();
+    expect(screen.getByText('Campo requerido')).toBeInTheDocument();
+  });
+
+  it.each<[string, () => Promise<Reply>, boolean]>([
+    ['"false"', async () => reply('false'), true],
+    ['"False", not the word', async () => reply('False'), false],
+    ['an empty list', async () => reply('[]'), false],
+    ['a member list with status 500', async () => reply(MEMBERS, 500), false],
+    ['a transport failure', async () => Promise.reject(new TypeError('offline')), false],
+  ])('a reply of %s leaves the screen; dialog: %s', async (_, answer, showsDialog) => {
+    vi.mocked(backend.loginRequest).mockImplementation(answer);
+    showScreen(<Login />);
+    await user().type(field('Email'), 'ana@example.com');
+    await user().type(field('Contraseña'), 'secreto');
+    await tap('INICIAR SESIÓN');
+    await settle();
+
+    expect(backend.loginRequest).toHaveBeenCalledWith('ana@example.com', 'secreto');
+    expect(dialog() !== null).toBe(showsDialog);
+    if (showsDialog) expect(dialog()).toHaveTextContent('Email o Contraseña inválidos');
+    expect(field('Email').value).toBe('ana@example.com');
+    expect(field('Contraseña').value).toBe('secreto');
+    expect(saveSession).not.toHaveBeenCalled();
+  });
+
+  it('a member list fills the shared state, saves in the background and leaves home alone on the stack', async () => {
+    vi.mocked(backend.loginRequest).mockResolvedValue(reply(MEMBERS));
+    showScreen(<Login />);
+    await user().type(field('Email'), 'ana@example.com');
+    await user().type(field('Contraseña'), 'secreto');
+    await tap('INICIAR SESIÓN');
+    await settle();
+
+    expect(getAudios()).toMatchObject({ email: 'ana@example.com', dataUser: [ANA], id: '7' });
+    expect(saveSession).toHaveBeenCalledWith(true, [ANA]);
+    expect(savePicture).toHaveBeenCalledWith('https://api.example.test/backend/media/ana.jpg');
+    expect(screen.getByText('Pantalla de inicio')).toBeInTheDocument();
+    expect(navEntries()).toHaveLength(1);
+  });
+});
+
+describe.each([
+  { name: 'Registro', element: <Registro />, second: 'Confirmar contraseña', submit: 'CREAR CUENTA', hasEmail: true },
+  { name: 'CambiarPass', element: <CambiarPass />, second: 'Repetir Contraseña', submit: 'ACEPTAR', hasEmail: false },
+])('$name: passwords that differ', ({ element, second, submit, hasEmail }) => {
+  it('the dialog empties both fields and turns validation back off; nothing is sent', async () => {
+    showScreen(element);
+    await tap(submit);
+    expect(screen.getAllByText('Campo requerido')).toHaveLength(2);
+
+    if (hasEmail) await user().type(field('Email'), 'ana@example.com');
+    await user().type(field('Contraseña'), 'uno');
+    await user().type(field(second), 'dos');
+    await tap(submit);
+    expect(dialog()).toHaveTextContent('Las contraseñas ingresadas no coinciden.');
+    await user().click(within(dialog()!).getByRole('button', { name: 'OK' }));
+
+    expect(field('Contraseña').value).toBe('');
+    expect(field(second).value).toBe('');
+    if (hasEmail) expect(field('Email').value).toBe('ana@example.com');
+    expect(screen.queryByText('Campo requerido')).toBeNull();
+    expect(backend.existeRequest).not.toHaveBeenCalled();
+    expect(backend.changePassRequest).not.toHaveBeenCalled();
+  });
+});
+
+describe('Registro: the three requests', () => {
+  it.each([
+    { when: 'the e-mail exists', existe: 'true', registro: null, login: null, dialogText: 'El usuario ya existe', home: false, saved: false },
+    { when: 'the registration is refused', existe: 'false', registro: 'false', login: null, dialogText: null, home: false, saved: false },
+    { when: 'the log-in answers "false"', existe: 'false', registro: 'true', login: reply('false'), dialogText: null, home: false, saved: false },
+    { when: 'the log-in fails', existe: 'false', registro: 'true', login: reply(MEMBERS, 500), dialogText: null, home: true, saved: false },
+    { when: 'all goes well', existe: 'false', registro: 'true', login: reply(MEMBERS), dialogText: null, home: true, saved: true },
+  ])('$when: home $home, session saved $saved', async ({ existe, registro, login, dialogText, home, saved }) => {
+    vi.mocked(backend.existeRequest).mockResolvedValue(reply(existe));
+    if (registro) vi.mocked(backend.registroRequest).mockResolvedValue(reply(registro));
+    if (login) vi.mocked(backend.loginRequest).mockResolvedValue(login);
+    showScreen(<Registro />);
+    await user().type(field('Email'), 'ana@example.com');
+    await user().type(field('Contraseña'), 'a&b+c# d');
+    await user().type(field('Confirmar contraseña'), 'a&b+c# d');
+    await tap('CREAR CUENTA');
+    await settle();
+
+    expect(backend.registroRequest).toHaveBeenCalledTimes(registro ? 1 : 0);
+    expect(backend.loginRequest).toHaveBeenCalledTimes(login ? 1 : 0);
+    if (login) expect(backend.loginRequest).toHaveBeenCalledWith('ana@example.com', 'a&b+c# d');
+    if (dialogText) expect(dialog()).toHaveTextContent(dialogText);
+    else expect(dialog()).toBeNull();
+    expect(screen.queryByText('Pantalla de inicio') !== null).toBe(home);
+    expect(saveSession).toHaveBeenCalledTimes(saved ? 1 : 0);
+  });
+});
+
+describe('NuevoPass', () => {
+  it('an address without an account shows the dialog and asks the helper nothing', async () => {
+    vi.mocked(backend.usuariosRequest).mockResolvedValue(reply('false'));
+    showScreen(<NuevoPass />);
+    await user().type(field('Email'), 'nadie@example.com');
+    await tap('SIGUIENTE');
+    await settle();
+
+    expect(dialog()).toHaveTextContent('No existe ninguna cuenta con este correo electrónico.');
+    expect(backend.codePassRequest).not.toHaveBeenCalled();
+    expect(getAudios().aleatorio).toBeNull();
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['accepts', reply('true'), null],
+    ['answers otherwise', reply('false'), 'no'],
+    ['fails', reply('true', 500), 500],
+  ])('the helper %s: the code sent is the one kept', async (_, helperReply, consoleLine) => {
+    vi.mocked(backend.usuariosRequest).mockResolvedValue(reply(MEMBERS));
+    vi.mocked(backend.codePassRequest).mockResolvedValue(helperReply);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    showScreen(<NuevoPass />);
+    await user().type(field('Email'), 'ana@example.com');
+    await tap('SIGUIENTE');
+    await settle();
+
+    const code = getAudios().aleatorio;
+    expect(backend.codePassRequest).toHaveBeenCalledWith('ana@example.com', String(code));
+    expect(getAudios().email).toBe('ana@example.com');
+    expect(screen.queryByText('Ingresa los cuatro dígitos') !== null).toBe(consoleLine === null);
+    expect(log.mock.calls).toEqual(consoleLine === null ? [] : [[consoleLine]]);
+  });
+});
+
+describe('Verificacion', () => {
+  it.each([
+    ['432', 'Debe ingresar los cuatro digitos', false],
+    ['1234', 'Número inválido', false],
+    ['4321', null, true],
+  ])('"%s" then SIGUIENTE: message %j, opens the new password: %s', async (typed, message, opens) => {
+    setAudios({ aleatorio: 4321 });
+    showScreen(<Verificacion />);
+    expect(screen.queryByText(/digitos|inválido/)).toBeNull();
+    await user().type(screen.getByLabelText('Código de verificación'), typed);
+    await tap('SIGUIENTE');
+
+    if (message) expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('Escriba su nueva contraseña') !== null).toBe(opens);
+    const row = document.querySelector('.code-input-row');
+    expect(row?.classList.contains('code-input-shake')).toBe(!opens);
+  });
+});
+
+describe('CambiarPass', () => {
+  it('sends the shared e-mail and the new password; a confirmation after the screen left opens nothing', async () => {
+    let confirm: (r: Reply) => void = () => {};
+    vi.mocked(backend.changePassRequest).mockReturnValue(new Promise((resolve) => (confirm = resolve)));
+    setAudios({ email: 'ana@example.com' });
+    showScreen(<Login />);
+    act(() => navigation.push(<CambiarPass />, 'fromRight'));
+    await user().type(field('Contraseña'), 'nueva');
+    await user().type(field('Repetir Contraseña'), 'nueva');
+    await tap('ACEPTAR');
+    await tap('Atrás');
+    await act(async () => confirm(reply('true')));
+
+    expect(backend.changePassRequest).toHaveBeenCalledWith('ana@example.com', 'nueva');
+    expect(navEntries()).toHaveLength(1);
+  });
+});
