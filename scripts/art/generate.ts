@@ -7,10 +7,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseVectorDocument, type VectorDocument } from '../../src/platform/vector_document';
 import { noConnectionDocument, radioDocument } from './animations';
-import { backMenu, banner, loginBackground, placeholder, registerBackground } from './pictures';
+import { appIcon, backMenu, banner, loginBackground, placeholder, registerBackground } from './pictures';
 import type { Canvas } from './raster';
 
-const OUTPUT = join(import.meta.dirname, '../../public/assets/images');
+const PUBLIC = join(import.meta.dirname, '../../public');
+const OUTPUT = join(PUBLIC, 'assets/images');
 const QUALITY = 80;
 const GRAIN = 0.02;
 
@@ -27,15 +28,16 @@ const animations: [string, () => VectorDocument][] = [
   ['sinConexion1.flr', noConnectionDocument],
 ];
 
-function write(name: string, bytes: Buffer | string): void {
-  writeFileSync(join(OUTPUT, name), bytes);
-  console.log(`${name}  ${(Buffer.byteLength(bytes) / 1024).toFixed(1)} KB`);
+function write(path: string, bytes: Buffer | string): void {
+  writeFileSync(path, bytes);
+  console.log(`${path.slice(PUBLIC.length + 1)}  ${(Buffer.byteLength(bytes) / 1024).toFixed(1)} KB`);
 }
 
 mkdirSync(OUTPUT, { recursive: true });
-pictures.forEach(([name, draw], index) => write(name, draw().toJpeg(QUALITY, GRAIN, index + 1)));
+pictures.forEach(([name, draw], index) => write(join(OUTPUT, name), draw().toJpeg(QUALITY, GRAIN, index + 1)));
 for (const [name, build] of animations) {
   const text = `${JSON.stringify(build(), null, 2)}\n`;
   parseVectorDocument(text); // never ship a document the player would refuse
-  write(name, text);
+  write(join(OUTPUT, name), text);
 }
+for (const size of [192, 512]) write(join(PUBLIC, `icon-${size}.png`), appIcon(size).toPng());

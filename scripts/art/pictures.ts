@@ -144,3 +144,20 @@ export function registerBackground(): Canvas {
   darkenBelow(canvas, 760, 0.92);
   return canvas.vignette(0.5);
 }
+
+/** The app icon, full-bleed so launchers may mask it to any shape; the emblem keeps to the central safe zone. */
+export function appIcon(size: number): Canvas {
+  const u = size / 100;
+  const canvas = new Canvas(size, size, radial(50 * u, 45 * u, 75 * u, [[0, '#3a1405'], [1, '#100706']]));
+  canvas.fill(circle(50 * u, 50 * u, 24 * u), solid(ORANGE));
+  for (const side of [180, 0]) {
+    for (const [r, alpha] of [[31, 1], [38, 0.55]] as const) {
+      canvas.fill(arc(50 * u, 50 * u, r * u, side - 38, side + 38, 3.2 * u), solid(ORANGE), { alpha });
+    }
+  }
+  [13, 22, 13].forEach((h, i) => {
+    const x = (40.5 + i * 8) * u;
+    canvas.fill(roundRect(x - 2.6 * u, (50 - h / 2) * u, 5.2 * u, h * u, 2.6 * u), solid('#ffffff'));
+  });
+  return canvas;
+}

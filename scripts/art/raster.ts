@@ -3,6 +3,7 @@
  * distance functions, which gives anti-aliasing (and soft, blurred edges with
  * a wider feather) from one formula; paints are functions of the position.
  */
+import { deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 
 export type Rgba = readonly [number, number, number, number];
@@ -217,9 +218,47 @@ export class Canvas {
     const rgbaBytes = new Uint8Array(this.width * this.height * 4);
     for (let p = 0; p < this.width * this.height; p++) {
       const noise = (next() - 0.5) * grain * 255;
-      for (let c = 0; c < 3; c++) rgbaBytes[p * 4 + c] = Math.max(0, Math.min(255, Math.round(this.pixels[p * 3 + c]! + noise)));
+      for (let c = 0; c < 3; c++) rgbaBytes[p * 4 + c] = byte(this.pixels[p * 3 + c]! + noise);
       rgbaBytes[p * 4 + 3] = 255;
     }
     return jpeg.encode({ data: rgbaBytes, width: this.width, height: this.height }, quality).data;
   }
+
+  /** Lossless RGB, for the app icons whose flat colours and edges JPEG would smear. */
+  toPng(): Buffer {
+    const stride = this.width * 3 + 1;
+    const scanlines = Buffer.alloc(stride * this.height);
+    for (let y = 0; y < this.height; y++) {
+      for (let i = 0; i < this.width * 3; i++) scanlines[y * stride + 1 + i] = byte(this.pixels[y * this.width * 3 + i]!);
+    }
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(this.width, 0);
+    header.writeUInt32BE(this.height, 4);
+    header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, no interlace
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', deflateSync(scanlines, { level: 9 })),
+      pngChunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+const byte = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  let crc = 0xffffffff;
+  for (const b of body) crc = CRC_TABLE[(crc ^ b) & 255]! ^ (crc >>> 8);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length, 0);
+  const checksum = Buffer.alloc(4);
+  checksum.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 0);
+  return Buffer.concat([length, body, checksum]);
 }
