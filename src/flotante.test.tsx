@@ -1,0 +1,134 @@
+import { act, render, screen } from '@testing-library/react';
+import { Flotante, marksForToggle, POLL_EVERY_MS } from './flotante';
+import { fetchTrack, getAudios, resetAudios, setAudios, type AudiosState } from './audios';
+import { playableItem } from './playable_item';
+import type { AudioPlayer, PlayerState } from './platform/audio_player';
+
+vi.mock('./audios', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./audios')>()),
+  fetchTrack: vi.fn(async () => null),
+}));
+
+function fakePlayer(playing = false) {
+  let state: PlayerState = { playing, buffering: false, current: null };
+  const listeners = new Set<(s: PlayerState) => void>();
+  const player = {
+    open: vi.fn(async () => {}),
+    togglePlayPause: vi.fn(),
+    stop: vi.fn(),
+    release: vi.fn(),
+    setArtist: vi.fn(),
+    getState: () => state,
+    subscribe(listener: (s: PlayerState) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    report(patch: Partial<PlayerState>) {
+      state = { ...state, ...patch };
+      for (const l of listeners) l(state);
+    },
+  };
+  return player satisfies AudioPlayer;
+}
+
+const item = (title: string) =>
+  playableItem({ url: `https://radio.example.test/${title}`, title, artist: 'd', album: 'Tu radio', artUri: '' });
+
+beforeEach(() => {
+  resetAudios();
+  setAudios({
+    audios: [item('Cardio'), item('Ruta 5')],
+    emisoraId: ['11', '12'],
+    emisoraEstado: [false, false],
+    sedes: [item('Sede Centro'), item('Sede Norte')],
+    emisoraIdSede: ['21', '22'],
+    emisoraEstadoSede: [false, false],
+    banner: false,
+    debanner: true,
+  });
+  vi.mocked(fetchTrack).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('the song poll', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the main station', { debanner: true, sedeClick: true, actual: 1 }, '0'],
+    ['a site', { debanner: false, sedeClick: true, actual: 1 }, '22'],
+    ['a playlist', { debanner: false, sedeClick: false, actual: 1 }, '12'],
+  ] as const)('asks once per 10 s for %s, and stops when the bar goes', (_, current, id) => {
+    setAudios(current);
+    const { unmount } = render(<Flotante player={fakePlayer()} origen="home" />);
+    act(() => vi.advanceTimersByTime(POLL_EVERY_MS - 1));
+    expect(fetchTrack).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(vi.mocked(fetchTrack).mock.calls).toEqual([[id]]);
+    act(() => vi.advanceTimersByTime(POLL_EVERY_MS));
+    expect(fetchTrack).toHaveBeenCalledTimes(2);
+
+    unmount();
+    act(() => vi.advanceTimersByTime(5 * POLL_EVERY_MS));
+    expect(fetchTrack).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing request does not stop the poll', () => {
+    vi.mocked(fetchTrack).mockRejectedValue(new TypeError('offline'));
+    render(<Flotante player={fakePlayer()} origen="home" />);
+    act(() => vi.advanceTimersByTime(3 * POLL_EVERY_MS));
+    expect(fetchTrack).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the song line', () => {
+  it('shows the song, keeps the previous one and names the song in the playing item', () => {
+    setAudios({ debanner: false, sedeClick: true, actual: 1 });
+    const player = fakePlayer();
+    render(<Flotante player={player} origen="home" />);
+    expect(screen.getByText('La radio perfecta para tu entrenamiento')).toBeInTheDocument();
+
+    act(() => setAudios({ listtrack: [{ cancion: 'Artista - Tema' }] }));
+    expect(screen.getByText('Artista - Tema')).toBeInTheDocument();
+    const sede = getAudios().sedes[1];
+    expect(sede.artist).toBe('Artista - Tema');
+    expect(player.setArtist).toHaveBeenCalledWith(expect.objectContaining({ id: sede.id }), 'Artista - Tema');
+    expect(getAudios()).toMatchObject({ cancionAct: 'Tema', cancionAnt: '' });
+
+    act(() => setAudios({ listtrack: [{ cancion: '' }] }));
+    expect(screen.getByText('La radio perfecta para tu entrenamiento')).toBeInTheDocument();
+    expect(getAudios()).toMatchObject({ cancionAct: 'Tema', cancionAnt: 'Artista - Tema' });
+    expect(getAudios().sedes[1].artist).toBe('Artista - Tema');
+  });
+});
+
+describe('the play/pause button', () => {
+  const flags = (patch: Partial<AudiosState>) => ({
+    ...getAudios(),
+    emisoraEstado: [true, false],
+    emisoraEstadoSede: [false, true],
+    banner: true,
+    actual: 1,
+    ...patch,
+  });
+
+  it.each([
+    ['playing: every mark off', true, {}, { banner: false, emisoraEstado: [false, false], emisoraEstadoSede: [false, false] }],
+    ['paused site: only the site', false, { sedeClick: true }, { banner: false, emisoraEstado: [false, false], emisoraEstadoSede: [false, true] }],
+    ['paused main station: banner, sites untouched', false, { sedeClick: false, debanner: true, banner: false }, { banner: true, emisoraEstado: [false, false], emisoraEstadoSede: [false, true] }],
+    ['paused playlist: only the playlist, sites untouched', false, { sedeClick: false, debanner: false }, { banner: true, emisoraEstado: [false, true], emisoraEstadoSede: [false, true] }],
+  ])('%s', (_, playing, state, expected) => {
+    const before = flags(state);
+    expect({ ...before, ...marksForToggle(before, playing) }).toMatchObject(expected);
+  });
+
+  it('shows what the player reports, not what was tapped', () => {
+    const player = fakePlayer();
+    render(<Flotante player={player} origen="home" />);
+    act(() => screen.getByRole('button', { name: 'Reproducir' }).click());
+    expect(player.togglePlayPause).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Reproducir' })).toBeInTheDocument();
+    act(() => player.report({ playing: true }));
+    expect(screen.getByRole('button', { name: 'Pausar' })).toBeInTheDocument();
+  });
+});
