@@ -12,7 +12,7 @@ export interface DemoServerOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
-  /** Folder for the SQLite file and uploaded pictures, or ':memory:'. */
+  /** Folder for the SQLite file and uploaded pictures, or ':memory:' (the default). */
   data?: string;
   /** Added delay before every backend reply (not the streams' audio pacing). */
   latencyMs?: number;
@@ -22,6 +22,10 @@ export interface DemoServerOptions {
   songSeconds?: number;
   /** Print the outbox and start-up lines (npm start); tests pass false. */
   log?: boolean;
+  /** The `api` key the account requests must carry (default: a new random 62-character key). */
+  apiKey?: string;
+  /** The demo member's password (default "corvanta123"). */
+  demoPassword?: string;
 }
 
 export interface OutboxMail {

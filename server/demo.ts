@@ -1,0 +1,246 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Settings } from '../src/settings';
+import { Accounts, MAX_UPLOAD_BODY, type Query } from './accounts';
+import { ALL_STATIONS, MAIN_STATION, stationById, stationByStreamName } from './catalogue';
+import {
+  estacionesBody, playlistBody, sedesBody, slidesBody, streamPath, trackBody,
+} from './catalogue_replies';
+import { parseTarget, readBody, sendReply, sendText, text, type Reply, type Target } from './http_util';
+import { MemberStore } from './member_store';
+import { DEMO_AVATAR, pictureAt } from './pictures';
+import { RecoveryDesk } from './recovery';
+import { staticFile } from './static_files';
+import { LiveStreams } from './streams';
+import type { DemoServer, DemoServerOptions, Fault, RequestRecord, StreamMode } from './types';
+
+export const DEMO_EMAIL = 'socio@corvanta.demo';
+export const DEFAULT_DEMO_PASSWORD = 'corvanta123';
+const DEMO_NAME = 'Andrea Molina';
+const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function randomApiKey(): string {
+  return Array.from({ length: 62 }, () => KEY_ALPHABET[randomInt(KEY_ALPHABET.length)]).join('');
+}
+
+export function settingsFor(origin: string, apiKey: string): Settings {
+  return {
+    backendBaseUrl: `${origin}/backend/`,
+    helperBaseUrl: `${origin}/helper/backend/`,
+    slidesBaseUrl: `${origin}/slides/`,
+    mainStationStreamUrl: origin + streamPath(MAIN_STATION),
+    apiKey,
+  };
+}
+
+/** Everything below these is the backend (recorded, faultable, delayed); the rest is the app. */
+const SERVICE_PREFIXES = ['/backend/', '/helper/', '/slides/', '/radio/'];
+
+const MALFORMED_JSON = '{"estacion":[{"id":';
+
+interface QueryRoute {
+  readonly params: readonly string[];
+  /** Whether the request must carry the `api` key. */
+  readonly api?: boolean;
+  readonly answer: (query: Query, origin: string) => Reply | Promise<Reply>;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
+  const songSeconds = options.songSeconds ?? 45;
+  const apiKey = options.apiKey ?? randomApiKey();
+  const demoLogin = { email: DEMO_EMAIL, password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD };
+  const log = options.log ?? false;
+  let latencyMs = options.latencyMs ?? 0;
+  let closed = false;
+  const faults = new Map<string, Fault>();
+  const requests: RequestRecord[] = [];
+
+  const store = new MemberStore(options.data ?? ':memory:');
+  const recovery = new RecoveryDesk((mail) => {
+    if (log) console.log(`Mail to ${mail.to}: recovery code ${mail.code}`);
+  });
+  const accounts = new Accounts(store, recovery, Date.now);
+  await accounts.ensureMember(demoLogin.email, DEMO_NAME, DEMO_AVATAR, demoLogin.password);
+  const streams = new LiveStreams();
+
+  const keyBytes = Buffer.from(apiKey);
+  const hasKey = (sent: string | null) => {
+    const bytes = Buffer.from(sent ?? '');
+    return bytes.length === keyBytes.length && timingSafeEqual(bytes, keyBytes);
+  };
+
+  const queryRoutes: Record<string, QueryRoute> = {
+    '/backend/velmora/api/estaciones.php': { params: [], answer: (_, origin) => ({ json: estacionesBody(origin) }) },
+    '/backend/velmora/api/sedes.php': { params: [], answer: (_, origin) => ({ json: sedesBody(origin) }) },
+    '/backend/velmora/api/track.php': {
+      params: ['id'],
+      answer: (query) => {
+        const station = stationById(query('id'));
+        return station ? { json: trackBody(station, Date.now(), songSeconds) } : text(404, 'unknown station');
+      },
+    },
+    '/backend/velmora/api/playlist.php': {
+      params: ['id'],
+      answer: (query, origin) => {
+        const station = stationById(query('id'));
+        return station ? { json: playlistBody(station, origin) } : text(404, 'unknown playlist');
+      },
+    },
+    '/slides/api/getAppSlides.php': {
+      params: ['cliente'],
+      answer: (query, origin) => (query('cliente') === '1' ? { json: slidesBody(origin) } : text(404, 'unknown client')),
+    },
+    '/backend/getUsuarios.php': { params: ['email'], api: true, answer: (q) => accounts.getUsuarios(q) },
+    '/backend/velmora/api/login.php': { params: ['email', 'pass'], api: true, answer: (q) => accounts.login(q) },
+    '/backend/velmora/api/existe.php': { params: ['email'], api: true, answer: (q) => accounts.existe(q) },
+    '/backend/velmora/api/registro.php': { params: ['email', 'pass'], api: true, answer: (q) => accounts.registro(q) },
+    '/helper/backend/helper/api/getcodepass.php': { params: ['email', 'codigo'], answer: (q) => accounts.getCodePass(q) },
+    '/backend/helper/api/changepass.php': { params: ['email', 'pass'], answer: (q) => accounts.changePass(q) },
+    '/backend/velmora/api/modificarUsuario.php': {
+      params: ['id', 'nom', 'mail', 'edita'],
+      answer: (q) => accounts.modificarUsuario(q),
+    },
+    '/backend/velmora/api/disableAccount.php': { params: ['email'], answer: (q) => accounts.disableAccount(q) },
+    '/backend/velmora/api/velmoraEncuesta.php': {
+      params: ['email', 'pregunta', 'respuesta'],
+      answer: (q) => accounts.encuesta(q),
+    },
+  };
+
+  function faultFor(path: string): Fault | undefined {
+    const file = path.slice(path.lastIndexOf('/') + 1);
+    for (const [target, fault] of faults) {
+      if (target.startsWith('/') ? path.startsWith(target) : file === target) return fault;
+    }
+    return undefined;
+  }
+
+  async function serveBackend(req: IncomingMessage, res: ServerResponse, target: Target, origin: string): Promise<void> {
+    const { path, params } = target;
+    const route = queryRoutes[path];
+    if (route) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'use GET');
+      if (route.api && !hasKey(params.get('api'))) return sendText(res, 403, 'wrong or missing api key');
+      const missing = route.params.find((name) => !params.has(name));
+      if (missing) return sendText(res, 400, `missing parameter "${missing}"`);
+      return sendReply(res, await route.answer((name) => params.get(name) ?? '', origin));
+    }
+    if (path === '/backend/modificarUsuario.php') {
+      if (req.method !== 'POST') return sendText(res, 405, 'use POST');
+      const body = await readBody(req, MAX_UPLOAD_BODY);
+      return sendReply(res, accounts.uploadPicture(req.headers['content-type'], body));
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'use GET');
+    if (path.startsWith('/backend/media/')) return sendReply(res, accounts.media(path.slice('/backend/media/'.length)));
+    const stream = /^\/radio\/proxy\/([a-z0-9]+)$/.exec(path);
+    const station = stream ? stationByStreamName(stream[1]!) : undefined;
+    if (station) return streams.serve(req, res, station);
+    const picture = pictureAt(path);
+    if (picture) {
+      return sendReply(res, { contentType: 'image/jpeg', bytes: picture, cacheControl: 'public, max-age=86400' });
+    }
+    sendText(res, 404, 'not found');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const target = parseTarget(req.url);
+    if (!target) return sendText(res, 400, 'bad request target');
+    const origin = originOf(req, url);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      });
+      return void res.end();
+    }
+    if (!SERVICE_PREFIXES.some((prefix) => target.path.startsWith(prefix))) {
+      if (target.path === '/settings.json') return sendReply(res, { json: settingsFor(origin, apiKey) });
+      return sendReply(res, await staticFile(distDir, target.path));
+    }
+    requests.push({ method: req.method ?? 'GET', path: target.path, paramNames: target.paramNames, at: Date.now() });
+    if (latencyMs > 0) await new Promise((done) => setTimeout(done, latencyMs));
+    if (closed) return void req.socket.destroy();
+    const fault = faultFor(target.path);
+    if (fault === 'drop') return void req.socket.destroy();
+    if (fault === 'status500') return sendText(res, 500, 'internal error');
+    if (fault === 'malformedJson') {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      return void res.end(MALFORMED_JSON);
+    }
+    await serveBackend(req, res, target, origin);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => sendText(res, 500, 'internal error'));
+  });
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return void socket.destroy();
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  });
+
+  await new Promise<void>((listening, failed) => {
+    server.once('error', failed);
+    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+      server.off('error', failed);
+      listening();
+    });
+  });
+  const url = originFromAddress(server.address() as AddressInfo);
+  void streams.warmUp(ALL_STATIONS);
+
+  if (log) {
+    console.log(`Corvanta Music demo: ${url}/`);
+    console.log(`Demo member: ${demoLogin.email} / ${demoLogin.password}`);
+  }
+
+  return {
+    url,
+    settings: settingsFor(url, apiKey),
+    demoLogin,
+    outbox: recovery.outbox,
+    requests,
+    setFault(target: string, fault: Fault | null) {
+      if (fault === null) faults.delete(target);
+      else faults.set(target, fault);
+    },
+    setLatency(ms: number) {
+      latencyMs = Math.max(0, ms);
+    },
+    setStreamMode(mode: StreamMode) {
+      streams.setMode(mode);
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      streams.closeAll();
+      const stopped = new Promise<void>((done) => server.close(() => done()));
+      server.closeAllConnections();
+      await stopped;
+      store.close();
+    },
+  };
+}
+
+function originFromAddress(address: AddressInfo): string {
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/**
+ * The origin the client reached us by, so a phone on the network gets
+ * addresses it can open; anything odd in the Host header falls back to ours.
+ */
+function originOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host ?? '';
+  const plausible = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host);
+  return plausible ? `http://${host}` : fallback;
+}

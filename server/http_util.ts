@@ -1,0 +1,110 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A request target split the way the routes need it; the path stays exactly as sent. */
+export interface Target {
+  readonly path: string;
+  readonly params: URLSearchParams;
+  readonly paramNames: readonly string[];
+}
+
+/**
+ * Splits "path?query" by hand: `new URL` would read a target such as
+ * "//host/x" as another host, and routes must see the raw path.
+ */
+export function parseTarget(rawTarget: string | undefined): Target | null {
+  const target = rawTarget ?? '';
+  if (!target.startsWith('/')) return null;
+  const mark = target.indexOf('?');
+  const path = mark < 0 ? target : target.slice(0, mark);
+  const params = new URLSearchParams(mark < 0 ? '' : target.slice(mark + 1));
+  return { path, params, paramNames: [...params.keys()] };
+}
+
+/** Cross-origin access for the packaged app and the dev server, which load from another origin. */
+const COMMON_HEADERS = { 'Access-Control-Allow-Origin': '*' } as const;
+
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  send(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'));
+}
+
+export function sendJson(res: ServerResponse, value: unknown): void {
+  send(res, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(value), 'utf8'));
+}
+
+export function sendBytes(
+  res: ServerResponse,
+  contentType: string,
+  bytes: Uint8Array,
+  cacheControl = 'no-cache',
+): void {
+  send(res, 200, contentType, bytes, cacheControl);
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: Uint8Array,
+  cacheControl = 'no-store',
+): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, {
+    ...COMMON_HEADERS,
+    'Content-Type': contentType,
+    'Content-Length': body.byteLength,
+    'Cache-Control': cacheControl,
+  });
+  res.end(body);
+}
+
+export function headersForStream(): Record<string, string> {
+  return { ...COMMON_HEADERS, 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store' };
+}
+
+/**
+ * Reads a request body; past `limit` bytes the rest is drained and the result
+ * is null, so the caller can still answer. A body far past the limit is cut.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit * 2) {
+        req.destroy();
+        return;
+      }
+      if (over) return;
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
+    req.on('close', () => resolve(null));
+    req.on('error', reject);
+  });
+}
+
+/** What a route answers; `sendReply` writes it. */
+export type Reply =
+  | { readonly status: number; readonly text: string }
+  | { readonly json: unknown }
+  | { readonly contentType: string; readonly bytes: Uint8Array; readonly cacheControl?: string };
+
+export function text(status: number, body: string): Reply {
+  return { status, text: body };
+}
+
+export const TRUE = text(200, 'true');
+export const FALSE = text(200, 'false');
+
+export function sendReply(res: ServerResponse, reply: Reply): void {
+  if ('json' in reply) sendJson(res, reply.json);
+  else if ('bytes' in reply) sendBytes(res, reply.contentType, reply.bytes, reply.cacheControl);
+  else sendText(res, reply.status, reply.text);
+}
