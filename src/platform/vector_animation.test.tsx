@@ -76,6 +76,7 @@ describe('VectorAnimation', () => {
     ['the file is missing', {}, 'missing.flr', 'searching'],
     ['the file is not a valid document', { 'broken.flr': '{"format":"other"}' }, 'broken.flr', 'searching'],
     ['the document has no such animation', { 'other-name.flr': radioText }, 'other-name.flr', 'loading'],
+    ['the animation name is an inherited property', { 'inherited.flr': radioText }, 'inherited.flr', 'constructor'],
   ])('shows the static icon in the colour when %s', async (_, files, src, animation) => {
     serve(files);
     const { container } = render(<VectorAnimation src={src} animation={animation} color="#ff7100" />);

@@ -71,7 +71,7 @@ export function VectorAnimation({ src, animation, color = 'currentColor', size =
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
 
   if (current === 'loading') return <span className={classes('pending')} style={style} {...a11y} />;
-  const played = current === 'failed' ? undefined : current.document.animations[animation];
+  const played = current === 'failed' ? undefined : animationNamed(current.document, animation);
   if (current === 'failed' || !played) {
     return (
       <svg className={classes('fallback')} style={style} viewBox="0 0 24 24" {...a11y}>
@@ -102,6 +102,10 @@ export function VectorAnimation({ src, animation, color = 'currentColor', size =
     </svg>
   );
 }
+
+// Own properties only: a name like "constructor" must not reach the object's prototype.
+const animationNamed = (document: VectorDocument, name: string) =>
+  Object.hasOwn(document.animations, name) ? document.animations[name] : undefined;
 
 function statusFor(src: string): { src: string; value: Status } {
   const document = loaded.get(src);
