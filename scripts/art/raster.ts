@@ -149,7 +149,7 @@ export function random(seed: number): () => number {
   };
 }
 
-export type Blend = 'normal' | 'screen' | 'multiply';
+export type Blend = 'normal' | 'screen';
 
 export interface FillOptions {
   alpha?: number;
@@ -197,7 +197,7 @@ export class Canvas {
 
   private mix(i: number, source: number, k: number, blend: Blend): void {
     const under = this.pixels[i]!;
-    const over = blend === 'normal' ? source : blend === 'screen' ? 255 - ((255 - under) * (255 - source)) / 255 : (under * source) / 255;
+    const over = blend === 'normal' ? source : 255 - ((255 - under) * (255 - source)) / 255;
     this.pixels[i] = under + (over - under) * k;
   }
 
