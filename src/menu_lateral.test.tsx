@@ -1,0 +1,102 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Login } from './login';
+import { MenuLateral } from './menu_lateral';
+import { Opinion } from './opinion';
+import { Perfil } from './perfil';
+import type { AudioPlayer } from './platform/audio_player';
+import { getStore } from './platform/preferences';
+import { Playlists } from './playlists';
+import { PlaylistsSedes } from './playlists_sedes';
+import { DialogLayer } from './widgets/dialogs';
+import { navEntries, navigation } from './widgets/navigation';
+
+vi.mock('./login', () => ({ Login: () => <p>login screen</p> }));
+
+function fakePlayer(): AudioPlayer {
+  return {
+    open: vi.fn(async () => {}),
+    togglePlayPause: vi.fn(),
+    stop: vi.fn(),
+    release: vi.fn(),
+    setArtist: vi.fn(),
+    getState: () => ({ playing: true, buffering: false, current: null }),
+    subscribe: () => () => {},
+  };
+}
+
+let kind = 0;
+let player: AudioPlayer;
+let onClose: () => void;
+
+function openMenu() {
+  act(() => {
+    while (navigation.depth() > 0) navigation.pop();
+    navigation.setRoot(`home-${kind++}`, <p>home</p>);
+  });
+  player = fakePlayer();
+  onClose = vi.fn();
+  render(
+    <>
+      <MenuLateral player={player} open onClose={onClose} />
+      <DialogLayer />
+    </>,
+  );
+}
+
+const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+
+describe('the side menu', () => {
+  it('"INICIO" only closes the menu', async () => {
+    openMenu();
+    await tap('INICIO');
+    expect(onClose).toHaveBeenCalled();
+    expect(navEntries()).toHaveLength(1);
+  });
+
+  it.each([
+    ['RADIO ONLINE', PlaylistsSedes],
+    ['PLAYLISTS', Playlists],
+    ['PERFIL', Perfil],
+    ['DANOS TU OPINIÓN', Opinion],
+  ])('"%s" closes the menu and opens its screen with the player', async (entry, Screen) => {
+    openMenu();
+    await tap(entry);
+    expect(onClose).toHaveBeenCalled();
+    const top = navEntries().at(-1)!;
+    expect(top.element.type).toBe(Screen);
+    expect(top.element.props).toEqual({ player });
+  });
+});
+
+describe('logging out', () => {
+  beforeEach(async () => {
+    const store = await getStore();
+    store.clear();
+    store.setBool('check1', true);
+    store.setString('id', '42');
+    store.setString('email', 'ana@example.test');
+  });
+
+  it('"CANCELAR" changes nothing', async () => {
+    openMenu();
+    await tap('CERRAR SESIÓN');
+    const dialog = screen.getByRole('alertdialog', { name: '¿Realmente desea cerrar sesión?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'CANCELAR' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(player.stop).not.toHaveBeenCalled();
+    expect((await getStore()).getBool('check1')).toBe(true);
+    expect(navEntries()).toHaveLength(1);
+  });
+
+  it('"OK" stops playback, keeps only the flag set to false and leaves the login screen alone', async () => {
+    openMenu();
+    act(() => navigation.push(<p>playlists</p>));
+    await tap('CERRAR SESIÓN');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(navEntries().map((e) => e.element.type)).toEqual([Login]));
+    expect(player.stop).toHaveBeenCalled();
+    const store = await getStore();
+    expect([store.getBool('check1'), store.getString('id'), store.getString('email')]).toEqual([false, null, null]);
+  });
+});

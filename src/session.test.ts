@@ -1,0 +1,104 @@
+import { getAudios, resetAudios } from './audios';
+import { getStore } from './platform/preferences';
+import { clearSession, readCredentialAtStart, savePicture, saveSession } from './session';
+import type { User } from './records';
+
+const mocks = vi.hoisted(() => ({
+  datosUser: vi.fn(),
+  fetchBytes: vi.fn(),
+  files: new Map<string, string>(),
+}));
+
+vi.mock('./audios', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./audios')>()),
+  datosUser: mocks.datosUser,
+}));
+vi.mock('./backend', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./backend')>()),
+  fetchBytes: mocks.fetchBytes,
+}));
+vi.mock('./platform/files', () => ({
+  writeDocument: async (name: string, base64: string) => void mocks.files.set(name, base64),
+  readDocument: async (name: string) => mocks.files.get(name) ?? Promise.reject(new Error('no file')),
+}));
+
+const ANA: User = { id: '42', nombre: 'Ana', email: 'ana@example.test', imagen: 'ana.jpg' };
+
+/** The store's content, as the device keeps it between runs. */
+function persisted(): Record<string, string> {
+  return Object.fromEntries(
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)!]),
+  );
+}
+
+beforeEach(async () => {
+  resetAudios();
+  vi.clearAllMocks();
+  mocks.datosUser.mockResolvedValue(null);
+  mocks.files.clear();
+  (await getStore()).clear();
+  await vi.waitFor(() => expect(persisted()).toEqual({}));
+});
+
+describe('reading the session at start', () => {
+  it.each([
+    // An entry without a flag shows that a first run clears nothing.
+    { saved: null, lines: ['checkValue: null'], loggedIn: false, left: { avatar: '/9j/4AA=' } },
+    {
+      saved: true,
+      lines: ['checkValue: true', 'email: ana@example.test'],
+      loggedIn: true,
+      left: { check1: 'true', id: '42', nombre: 'Ana', email: 'ana@example.test' },
+    },
+    { saved: false, lines: ['checkValue: false'], loggedIn: false, left: {} },
+  ])('saved flag $saved', async ({ saved, lines, loggedIn, left }) => {
+    if (saved === null) (await getStore()).setString('avatar', '/9j/4AA=');
+    if (saved === true) await saveSession(true, [ANA]);
+    if (saved === false) await clearSession();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+
+    expect(await readCredentialAtStart()).toBe(loggedIn);
+
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(lines);
+    expect(getAudios()).toMatchObject(loggedIn ? { id: '42', email: 'ana@example.test' } : { id: null, email: null });
+    expect(mocks.datosUser.mock.calls).toEqual(loggedIn ? [['ana@example.test']] : []);
+    await vi.waitFor(() => expect(persisted()).toEqual(left));
+  });
+
+  it('does not wait for, nor fail with, the member record load', async () => {
+    await saveSession(true, [ANA]);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mocks.datosUser.mockReturnValue(Promise.reject(new Error('Failed to load post')));
+    await expect(readCredentialAtStart()).resolves.toBe(true);
+  });
+});
+
+describe('saving the picture', () => {
+  it('keeps the downloaded bytes as picture.jpg and their Base64 as the avatar', async () => {
+    mocks.fetchBytes.mockResolvedValue({ status: 200, bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]) });
+    await savePicture('https://api.example.test/backend/media/ana.jpg');
+    expect(mocks.files.get('picture.jpg')).toBe('/9j/4AA=');
+    expect((await getStore()).getString('avatar')).toBe('/9j/4AA=');
+  });
+
+  it.each([
+    ['a refused download', () => mocks.fetchBytes.mockResolvedValue({ status: 404, bytes: new Uint8Array([1]) })],
+    ['no network', () => mocks.fetchBytes.mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])('writes nothing after %s', async (_case, arrange) => {
+    arrange();
+    await saveSession(true, [ANA]);
+    await savePicture('https://api.example.test/backend/media/ana.jpg');
+    expect(mocks.files.size).toBe(0);
+    expect((await getStore()).getString('avatar')).toBeNull();
+    expect((await getStore()).getBool('check1')).toBe(true);
+  });
+});
+
+it('log-out leaves only the flag, set to false', async () => {
+  await saveSession(true, [ANA]);
+  (await getStore()).setString('avatar', '/9j/4AA=');
+  await clearSession();
+  await vi.waitFor(() => expect(persisted()).toEqual({ check1: 'false' }));
+});

@@ -1,0 +1,71 @@
+import { act, render } from '@testing-library/react';
+import { emitNetworkStatus } from '../platform/network_double';
+import { useCloseWhenOffline } from './close_when_offline';
+import { NavigationStack, navEntries, navigation } from './navigation';
+
+vi.mock('@capacitor/network', () => import('../platform/network_double'));
+
+function Content({ name }: { name: string }) {
+  useCloseWhenOffline();
+  return <p>{name}</p>;
+}
+
+function Other({ name }: { name: string }) {
+  return <p>{name}</p>;
+}
+
+const names = () => navEntries().map((e) => (e.element.props as { name: string }).name);
+
+let kind = 0;
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  act(() => {
+    while (navigation.depth() > 0) navigation.pop();
+    navigation.setRoot(`root-${kind++}`, <Other name="root" />);
+  });
+});
+afterEach(() => {
+  act(() => emitNetworkStatus(true));
+  vi.useRealTimers();
+});
+
+describe('content screens when the connection is lost', () => {
+  it('each closes itself once, two seconds after it sees the loss', () => {
+    render(<NavigationStack />);
+    act(() => {
+      navigation.push(<Content name="a" />);
+      navigation.push(<Content name="b" />);
+    });
+    act(() => emitNetworkStatus(false));
+    expect(console.log).toHaveBeenCalledWith('estado Playing_now: disconnected');
+
+    act(() => vi.advanceTimersByTime(1999));
+    expect(names()).toEqual(['root', 'a', 'b']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(names()).toEqual(['root']);
+  });
+
+  it('stays when the connection comes back in time', () => {
+    render(<NavigationStack />);
+    act(() => navigation.push(<Content name="a" />));
+    act(() => emitNetworkStatus(false));
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => emitNetworkStatus(true));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(names()).toEqual(['root', 'a']);
+  });
+
+  it('closes nothing else when it has already gone', () => {
+    render(<NavigationStack />);
+    act(() => navigation.push(<Content name="a" />));
+    act(() => emitNetworkStatus(false));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      navigation.pop();
+      navigation.push(<Other name="other" />);
+    });
+    act(() => vi.advanceTimersByTime(5000));
+    expect(names()).toEqual(['root', 'other']);
+  });
+});

@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DialogLayer, dialogsFor } from './dialogs';
+import { navEntries, navigation } from './navigation';
+
+let kind = 0;
+/** A fresh stack with one pushed screen; returns the keys of the root and that screen. */
+function twoScreens(): [string, string] {
+  act(() => {
+    while (navigation.depth() > 0) navigation.pop();
+    navigation.setRoot(`root-${kind++}`, <p>root</p>);
+    navigation.push(<p>pushed</p>);
+  });
+  const [root, pushed] = navEntries();
+  return [root.key, pushed.key];
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('dialogs', () => {
+  it.each([
+    ['OK', true],
+    ['CANCELAR', false],
+  ])('a confirmation answers %s with %s', async (button, answer) => {
+    const [owner] = twoScreens();
+    render(<DialogLayer />);
+    let answered: boolean | undefined;
+    act(() => void dialogsFor(owner).confirm('¿Seguro?').then((ok) => (answered = ok)));
+    const dialog = screen.getByRole('alertdialog', { name: '¿Seguro?' });
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['CANCELAR', 'OK']);
+
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(answered).toBe(answer);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('is modal: focus moves in, and neither Escape nor a tap outside closes it', async () => {
+    const [owner] = twoScreens();
+    const { container } = render(<DialogLayer />);
+    act(() => void dialogsFor(owner).alert('Datos incorrectos'));
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus();
+
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(container.querySelector('.dialogs-barrier')!);
+    expect(screen.getByRole('alertdialog', { name: 'Datos incorrectos' })).toBeInTheDocument();
+  });
+
+  it('closes a success notice by itself after two seconds', () => {
+    vi.useFakeTimers();
+    const [owner] = twoScreens();
+    render(<DialogLayer />);
+    act(() => void dialogsFor(owner).success('Datos guardados'));
+    expect(screen.queryByRole('button')).toBeNull();
+
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByRole('alertdialog', { name: 'Datos guardados' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it("goes with its screen and never closes another screen's dialog", async () => {
+    const [root, pushed] = twoScreens();
+    render(<DialogLayer />);
+    let rootAnswer: boolean | undefined;
+    let pushedAnswer: boolean | undefined;
+    act(() => {
+      void dialogsFor(root).confirm('Del inicio').then((ok) => (rootAnswer = ok));
+      void dialogsFor(pushed).confirm('De la pantalla').then((ok) => (pushedAnswer = ok));
+    });
+
+    act(() => navigation.remove(pushed));
+    await act(async () => {});
+    expect(pushedAnswer).toBe(false);
+    expect(rootAnswer).toBeUndefined();
+    expect(screen.getByRole('alertdialog', { name: 'Del inicio' })).toBeInTheDocument();
+
+    act(() => navigation.replaceAll(<p>login</p>));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { NavigationStack, navEntries, navigation, useScreen } from './navigation';
+
+/** A screen that says whether it is on top and records when it leaves the stack. */
+const gone: string[] = [];
+function Page({ name }: { name: string }) {
+  const { isTop } = useScreen();
+  useEffect(() => () => void gone.push(name), [name]);
+  return <p>{`${name}${isTop ? ' (top)' : ''}`}</p>;
+}
+
+let rootKind = 0;
+beforeEach(() => {
+  act(() => {
+    while (navigation.depth() > 0) navigation.pop();
+    navigation.setRoot(`fresh-${rootKind++}`, <Page name="root" />);
+  });
+  gone.length = 0;
+});
+
+const names = () => navEntries().map((e) => (e.element.props as { name: string }).name);
+
+/** Lets the entrance of every screen finish. */
+function finishEntrances(container: HTMLElement) {
+  // Without AnimationEvent (as in jsdom) React listens for the prefixed name.
+  for (const el of container.querySelectorAll('.nav-screen')) fireEvent(el, new Event('webkitAnimationEnd', { bubbles: true }));
+}
+
+describe('the navigation stack', () => {
+  it('pushes, pops and removes above the root, unmounting what leaves', () => {
+    render(<NavigationStack />);
+    act(() => {
+      navigation.push(<Page name="a" />);
+      navigation.push(<Page name="b" />);
+      navigation.push(<Page name="c" />);
+    });
+    expect(names()).toEqual(['root', 'a', 'b', 'c']);
+
+    act(() => navigation.remove(navEntries()[2].key));
+    act(() => navigation.pop());
+    expect(names()).toEqual(['root', 'a']);
+    expect(gone).toEqual(['b', 'c']);
+
+    act(() => {
+      navigation.pop();
+      navigation.pop();
+    });
+    expect(names()).toEqual(['root']);
+  });
+
+  it('swaps only the root under pushed screens, and keeps it for the same kind', () => {
+    render(<NavigationStack />);
+    act(() => {
+      navigation.setRoot('login', <Page name="login" />);
+      navigation.push(<Page name="a" />);
+    });
+    gone.length = 0;
+    act(() => navigation.setRoot('login', <Page name="login" />));
+    expect(gone).toEqual([]);
+
+    act(() => navigation.setRoot('offline', <Page name="offline" />));
+    expect(names()).toEqual(['offline', 'a']);
+    expect(gone).toEqual(['login']);
+  });
+
+  it('replaces the whole stack; the replacement stays until the root changes kind', () => {
+    render(<NavigationStack />);
+    act(() => {
+      navigation.setRoot('home', <Page name="home" />);
+      navigation.push(<Page name="a" />);
+    });
+    gone.length = 0;
+    act(() => navigation.replaceAll(<Page name="login" />));
+    expect(names()).toEqual(['login']);
+    expect(gone.sort()).toEqual(['a', 'home']);
+
+    act(() => navigation.setRoot('home', <Page name="home" />));
+    expect(names()).toEqual(['login']);
+    act(() => navigation.setRoot('offline', <Page name="offline" />));
+    expect(names()).toEqual(['offline']);
+  });
+
+  it('shows only the top screen once its entrance is over, hiding the rest from assistive tech', () => {
+    const { container } = render(<NavigationStack />);
+    act(() => navigation.push(<Page name="a" />));
+    // During the entrance the screen below stays in view, but out of reach.
+    const below = screen.getByText('root').closest('.nav-screen');
+    expect(below).not.toHaveClass('nav-screen-covered');
+    expect(below).toHaveAttribute('aria-hidden', 'true');
+    expect(below).toHaveAttribute('inert');
+
+    act(() => finishEntrances(container));
+    expect(below).toHaveClass('nav-screen-covered');
+    expect(screen.getByText('a (top)').closest('.nav-screen')).not.toHaveAttribute('inert');
+
+    act(() => navigation.pop());
+    expect(screen.getByText('root (top)').closest('.nav-screen')).not.toHaveClass('nav-screen-covered');
+  });
+});
+
+describe('history', () => {
+  const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+
+  it("pops a screen on the browser's back, and refuses to go back past a replacement", async () => {
+    render(<NavigationStack />);
+    act(() => {
+      navigation.push(<Page name="a" />);
+      navigation.push(<Page name="b" />);
+    });
+    let back = popstate();
+    history.back();
+    await act(() => back);
+    expect(names()).toEqual(['root', 'a']);
+
+    act(() => navigation.replaceAll(<Page name="login" />));
+    const stayed = history.state;
+    back = popstate();
+    history.back();
+    await act(() => back);
+    expect(names()).toEqual(['login']);
+    expect(history.state).toEqual(stayed);
+  });
+});
