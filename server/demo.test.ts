@@ -1,0 +1,306 @@
+// @vitest-environment node
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { builtInMemberPicture } from './pictures';
+import { startDemoServer } from './demo';
+import type { DemoServer } from './types';
+
+let demo: DemoServer;
+let key: string;
+
+beforeEach(async () => {
+  demo = await startDemoServer({ port: 0, data: ':memory:' });
+  key = demo.settings.apiKey;
+});
+afterEach(() => demo.close());
+
+const enc = encodeURIComponent;
+
+async function get(path: string) {
+  const reply = await fetch(demo.url + path);
+  return { status: reply.status, type: reply.headers.get('content-type') ?? '', body: await reply.text() };
+}
+
+/** Sends the target exactly as written (fetch would tidy up "../" and friends). */
+function rawGet(target: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(demo.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path: target }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const login = (email: string, pass: string) =>
+  get(`/backend/velmora/api/login.php?email=${enc(email)}&pass=${enc(pass)}&api=${key}`);
+const usuarios = (email: string) => get(`/backend/getUsuarios.php?api=${key}&email=${enc(email)}`);
+
+describe('catalogue replies', () => {
+  it('wraps playlists, sites and the song on air in "estacion" and keeps some ids numeric', async () => {
+    for (const path of ['/backend/velmora/api/estaciones.php', '/backend/velmora/api/sedes.php']) {
+      const reply = await get(path);
+      expect(reply.type).toBe('application/json; charset=utf-8');
+      const stations = JSON.parse(reply.body).estacion;
+      expect(stations.length).toBeGreaterThanOrEqual(4);
+      for (const station of stations) {
+        expect(station).toEqual({
+          id: expect.anything(),
+          nombre: expect.any(String),
+          descripcion: expect.any(String),
+          imagen: expect.stringMatching(new RegExp(`^${demo.url}/.+\\.jpg$`)),
+          url: expect.stringMatching(new RegExp(`^${demo.url}/radio/proxy/\\w+\\?mp=/stream$`)),
+        });
+      }
+    }
+    const sites = JSON.parse((await get('/backend/velmora/api/sedes.php')).body).estacion;
+    expect(sites.map((site: { id: unknown }) => site.id)).toContain(12);
+  });
+
+  it.each(['0', '3', '12'])('lists the song on air among the songs of station %s', async (id) => {
+    const songs = JSON.parse((await get(`/backend/velmora/api/playlist.php?id=${id}`)).body);
+    expect(songs.length).toBeGreaterThanOrEqual(12);
+    const track = JSON.parse((await get(`/backend/velmora/api/track.php?id=${id}`)).body);
+    const [artist, title, ...rest] = track.estacion[0].cancion.split('- ');
+    expect(rest).toEqual([]);
+    expect(songs).toContainEqual({
+      id: expect.anything(),
+      musicName: title,
+      subtitulo: artist.trimEnd(),
+      imagen: expect.stringMatching(/\.jpg$/),
+      duracion: expect.stringMatching(/^\d:\d\d$/),
+    });
+  });
+
+  it('answers slides as a bare array of texts and serves every picture it names', async () => {
+    const slides = JSON.parse((await get('/slides/api/getAppSlides.php?cliente=1')).body);
+    expect(slides.length).toBeGreaterThanOrEqual(3);
+    const pictures = [...slides.map((slide: { url: string }) => slide.url), `${demo.settings.backendBaseUrl}velmora/cover/estaciones/0.jpg`];
+    for (const slide of slides) expect(Object.values(slide).every((v) => typeof v === 'string')).toBe(true);
+    for (const address of pictures) {
+      const reply = await fetch(address);
+      expect(reply.headers.get('content-type')).toBe('image/jpeg');
+      expect(new Uint8Array(await reply.arrayBuffer()).subarray(0, 3)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    }
+  });
+
+  it.each([
+    '/backend/velmora/api/track.php?id=999',
+    '/backend/velmora/api/playlist.php?id=abc',
+    '/backend/velmora/api/track.php',
+    '/slides/api/getAppSlides.php?cliente=2',
+  ])('refuses %s with a short non-200 text', async (path) => {
+    const reply = await get(path);
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.body.length).toBeGreaterThan(0);
+  });
+});
+
+describe('account replies', () => {
+  it('answers the exact words and the member array', async () => {
+    const { email, password } = demo.demoLogin;
+    const member = [{ id: expect.any(String), nombre: expect.any(String), email, imagen: expect.any(String) }];
+    expect(JSON.parse((await login(email, password)).body)).toEqual(member);
+    expect(JSON.parse((await usuarios(email)).body)).toEqual(member);
+
+    const words = [
+      [await login(email, 'wrong'), 'false'],
+      [await login('nadie@corvanta.demo', password), 'false'],
+      [await usuarios('nadie@corvanta.demo'), 'false'],
+      [await get(`/backend/velmora/api/existe.php?email=${enc(email)}&api=${key}`), 'true'],
+      [await get(`/backend/velmora/api/existe.php?email=nadie%40x.es&api=${key}`), 'false'],
+      [await get(`/backend/velmora/api/registro.php?email=${enc(email)}&pass=x&api=${key}`), 'false'],
+    ] as const;
+    for (const [reply, word] of words) expect([reply.status, reply.type, reply.body]).toEqual([200, 'text/plain; charset=utf-8', word]);
+  });
+
+  it('registers a member whose password may hold any character and whose picture exists', async () => {
+    const pass = 'a&b+c#d e%ñ';
+    const registro = await get(`/backend/velmora/api/registro.php?email=nuevo%40x.es&pass=${enc(pass)}&api=${key}`);
+    expect(registro.body).toBe('true');
+    const [member] = JSON.parse((await login('nuevo@x.es', pass)).body);
+    expect((await fetch(`${demo.settings.backendBaseUrl}media/${member.imagen}`)).status).toBe(200);
+    expect((await login('nuevo@x.es', 'a&b c#d e%ñ')).body).toBe('false');
+  });
+
+  it('saves personal data, survey answers and account deletion', async () => {
+    const [member] = JSON.parse((await usuarios(demo.demoLogin.email)).body);
+    const edit = (mail: string) =>
+      get(`/backend/velmora/api/modificarUsuario.php?id=${member.id}&nom=Ana%20P%C3%A9rez&mail=${enc(mail)}&edita=datos`);
+    expect((await edit('ana@x.es')).body).toBe('true');
+    expect(JSON.parse((await usuarios('ana@x.es')).body)[0]).toMatchObject({ id: member.id, nombre: 'Ana Pérez' });
+    await get(`/backend/velmora/api/registro.php?email=otra%40x.es&pass=1&api=${key}`);
+    expect((await edit('otra@x.es')).body).toBe('false');
+
+    expect((await get('/backend/velmora/api/velmoraEncuesta.php?email=ana%40x.es&pregunta=P&respuesta=R')).body).toBe('true');
+
+    await get('/backend/velmora/api/disableAccount.php?email=ana%40x.es');
+    expect((await usuarios('ana@x.es')).body).toBe('false');
+    expect((await login('ana@x.es', demo.demoLogin.password)).body).toBe('false');
+    // A deleted account's address is free to sign up again.
+    expect((await get(`/backend/velmora/api/registro.php?email=ana%40x.es&pass=2&api=${key}`)).body).toBe('true');
+  });
+
+  it.each([
+    ['missing', (path: string) => path],
+    ['wrong', (path: string) => `${path}&api=${'x'.repeat(62)}`],
+  ])('refuses a %s api key with 403 where the key is required', async (_, withKey) => {
+    for (const path of [
+      '/backend/getUsuarios.php?email=a',
+      '/backend/velmora/api/login.php?email=a&pass=b',
+      '/backend/velmora/api/existe.php?email=a',
+      '/backend/velmora/api/registro.php?email=a%40b.c&pass=b',
+    ]) {
+      expect((await get(withKey(path))).status).toBe(403);
+    }
+  });
+
+  it('keeps passwords only as scrypt hashes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvanta-'));
+    const stored = await startDemoServer({ port: 0, data: dir });
+    try {
+      const pass = 'Contrasena-Muy-Secreta-42';
+      const registro = `/backend/velmora/api/registro.php?email=h%40x.es&pass=${pass}&api=${stored.settings.apiKey}`;
+      expect(await (await fetch(stored.url + registro)).text()).toBe('true');
+      const files = readdirSync(dir).map((name) => readFileSync(join(dir, name)).toString('latin1')).join('');
+      expect(files).toContain('scrypt$');
+      expect(files).not.toContain(pass);
+      expect(files).not.toContain(stored.demoLogin.password);
+    } finally {
+      await stored.close();
+      rmSync(dir, { recursive: true });
+    }
+  });
+
+  it('records requests by parameter names only', async () => {
+    await login(demo.demoLogin.email, 'secreto-no-guardar');
+    expect(demo.requests.at(-1)).toMatchObject({ method: 'GET', path: '/backend/velmora/api/login.php', paramNames: ['email', 'pass', 'api'] });
+    expect(JSON.stringify(demo.requests)).not.toMatch(/secreto|socio|corvanta\.demo/);
+  });
+});
+
+describe('password recovery', () => {
+  const codePass = (email: string, codigo: string) =>
+    fetch(`${demo.settings.helperBaseUrl}helper/api/getcodepass.php?email=${enc(email)}&codigo=${codigo}`).then((r) => r.text());
+  const changePass = (email: string, pass: string) =>
+    fetch(`${demo.settings.backendBaseUrl}helper/api/changepass.php?email=${enc(email)}&pass=${enc(pass)}`).then((r) => r.text());
+
+  it('mails four-digit codes to members only', async () => {
+    const { email } = demo.demoLogin;
+    expect(await codePass(email, '4821')).toBe('true');
+    expect(demo.outbox).toEqual([{ to: email, code: '4821', text: expect.stringContaining('4821'), at: expect.any(Number) }]);
+    for (const [address, code] of [[email, '482'], [email, '48a1'], [email, '48211'], ['nadie@x.es', '4821']]) {
+      expect(await codePass(address!, code!)).toBe('false');
+    }
+    expect(demo.outbox).toHaveLength(1);
+  });
+
+  it('allows one password change per mailed code', async () => {
+    const { email, password } = demo.demoLogin;
+    expect(await changePass(email, 'nueva')).toBe('false');
+    await codePass(email, '1234');
+    expect(await changePass(email, 'nueva')).toBe('true');
+    expect(await changePass(email, 'otra')).toBe('false');
+    expect((await login(email, 'nueva')).body).not.toBe('false');
+    expect((await login(email, password)).body).toBe('false');
+  });
+});
+
+describe('picture upload and media', () => {
+  function upload(fields: Record<string, string>) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    return fetch(`${demo.settings.backendBaseUrl}modificarUsuario.php`, { method: 'POST', body: form });
+  }
+  const jpeg = builtInMemberPicture('default.jpg')!;
+
+  it('replaces the member picture with the uploaded one', async () => {
+    const [before] = JSON.parse((await usuarios(demo.demoLogin.email)).body);
+    expect((await upload({ id: before.id, img: jpeg.toString('base64') })).status).toBe(200);
+    const [after] = JSON.parse((await usuarios(demo.demoLogin.email)).body);
+    expect(after.imagen).not.toBe(before.imagen);
+    const served = await fetch(`${demo.settings.backendBaseUrl}media/${after.imagen}`);
+    expect(Buffer.from(await served.arrayBuffer()).equals(jpeg)).toBe(true);
+  });
+
+  it.each([
+    ['not Base64', { id: '1', img: 'no es base64!' }],
+    ['Base64 of something that is not a picture', { id: '1', img: Buffer.from('hola mundo').toString('base64') }],
+    ['larger than 5 MB', { id: '1', img: Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024)]).toString('base64') }],
+    ['an unknown member', { id: '999', img: jpeg.toString('base64') }],
+    ['without a picture', { id: '1' }],
+  ])('refuses a picture that is %s with 400 and keeps the old one', async (_, fields) => {
+    const [before] = JSON.parse((await usuarios(demo.demoLogin.email)).body);
+    expect((await upload(fields)).status).toBe(400);
+    expect(JSON.parse((await usuarios(demo.demoLogin.email)).body)[0].imagen).toBe(before.imagen);
+  });
+
+  it('refuses a body that is not a form', async () => {
+    const reply = await fetch(`${demo.settings.backendBaseUrl}modificarUsuario.php`, { method: 'POST', body: 'id=1&img=AAAA' });
+    expect(reply.status).toBe(400);
+  });
+
+  it.each([
+    '/backend/media/../demo.ts',
+    '/backend/media/..%2f..%2fpackage.json',
+    '/backend/media/%2e%2e%2fpackage.json',
+    '/backend/media/%2fetc%2fpasswd',
+    '/backend/media/sub/default.jpg',
+    '/backend/media/default.jpg%00.txt',
+    '/backend/media/.hidden',
+    '/backend/media/',
+  ])('never serves anything but a stored picture for %s', async (target) => {
+    const reply = await rawGet(target);
+    expect([400, 404]).toContain(reply.status);
+  });
+});
+
+describe('test switches and robustness', () => {
+  it.each([
+    ['estaciones.php', 'status500', '/backend/velmora/api/estaciones.php', 500],
+    ['estaciones.php', 'malformedJson', '/backend/velmora/api/estaciones.php', 200],
+    ['/backend/media/', 'status500', '/backend/media/default.jpg', 500],
+  ] as const)('switches %s to %s', async (target, fault, path, status) => {
+    demo.setFault(target, fault);
+    const reply = await get(path);
+    expect(reply.status).toBe(status);
+    if (fault === 'malformedJson') expect(() => JSON.parse(reply.body)).toThrow();
+    expect((await get('/backend/velmora/api/sedes.php')).status).toBe(200);
+    demo.setFault(target, null);
+    expect((await get(path)).status).toBe(200);
+  });
+
+  it('drops the connection without a reply', async () => {
+    demo.setFault('login.php', 'drop');
+    await expect(login('a', 'b')).rejects.toThrow();
+  });
+
+  it('answers garbage with a clear refusal and keeps serving', async () => {
+    const { hostname, port } = new URL(demo.url);
+    const garbage = await new Promise<string>((resolve) => {
+      const socket = connect(Number(port), hostname, () => socket.write('ESTO NO ES HTTP\r\n\r\n'));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('close', () => resolve(answer));
+    });
+    expect(garbage).toMatch(/^HTTP\/1\.1 400/);
+    expect((await rawGet(`/backend/velmora/api/velmoraEncuesta.php?email=a&pregunta=b&respuesta=${'x'.repeat(40_000)}`)).status).toBe(431);
+    expect((await get('/backend/velmora/api/velmoraEncuesta.php?email=a')).status).toBe(400);
+    expect((await fetch(`${demo.url}/backend/velmora/api/sedes.php`, { method: 'POST' })).status).toBe(405);
+    expect((await rawGet('/backend/velmora/api/login.php?email=%E0%A4%A&pass=%&api=' + key)).body).toBe('false');
+    expect((await login(demo.demoLogin.email, demo.demoLogin.password)).status).toBe(200);
+  });
+
+  it('serves settings pointing at itself', async () => {
+    const settings = JSON.parse((await get('/settings.json')).body);
+    expect(settings).toEqual(demo.settings);
+    expect(settings.apiKey).toMatch(/^[A-Za-z0-9]{62}$/);
+    expect(settings.mainStationStreamUrl).toBe(`${demo.url}/radio/proxy/corvanta001?mp=/stream`);
+  });
+});
