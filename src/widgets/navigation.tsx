@@ -102,7 +102,8 @@ export const navigation = {
   replaceAll(element: ReactElement): void {
     generation += 1;
     update({ ...snapshot, override: entry(element, 'page'), pushed: [] });
-    history.replaceState(mark(), '');
+    // A history entry of its own, so that back lands in the old generation and is refused.
+    history.pushState(mark(), '');
   },
   /**
    * Sets the root chosen by the app root. `kind` names the screen: the same

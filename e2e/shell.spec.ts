@@ -1,0 +1,161 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { test, expect, openApp, logIn, consoleLines } from './fixtures';
+import { PHONE } from './phone';
+import type { DemoServer } from '../server/types';
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
+const homeHeading = (page: Page) => page.getByText('Nuestras emisoras');
+const offlineText = (page: Page) => page.getByText('Sin conexión a Internet');
+
+/** What the app keeps in the device preferences (in a browser: localStorage). */
+function savedSession(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => [key.slice('CapacitorStorage.'.length), localStorage.getItem(key) ?? '']),
+    ),
+  );
+}
+
+const memberLookups = (demo: DemoServer) => demo.requests.filter((r) => r.path.endsWith('/getUsuarios.php')).length;
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menú' }).tap();
+  await page.getByRole('button', { name: entry }).tap();
+}
+
+test('a first run reads no saved session and opens on the login screen', async ({ page, demo }) => {
+  const lines = consoleLines(page);
+  await openApp(page, demo);
+  await expect(loginButton(page)).toBeVisible();
+  await expect.poll(() => lines).toContain('checkValue: null');
+  expect(lines).toContain('estado: connected');
+  await expect(page).toHaveTitle('Corvanta Music');
+});
+
+test('a saved log-in opens on home at the next start, looking the member up once', async ({ page, demo }) => {
+  await logIn(page, demo);
+  const before = memberLookups(demo);
+  const lines = consoleLines(page);
+
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible();
+  expect(lines).toEqual(expect.arrayContaining(['checkValue: true', `email: ${demo.demoLogin.email}`]));
+  await expect.poll(() => memberLookups(demo)).toBe(before + 1);
+});
+
+test.describe('offline', () => {
+  test('the login screen gives way to the no-connection screen and comes back', async ({ page, context, demo }) => {
+    await openApp(page, demo);
+    await expect(loginButton(page)).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(offlineText(page)).toBeVisible();
+    await expect(loginButton(page)).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(loginButton(page)).toBeVisible();
+  });
+
+  test('an open content screen closes itself, uncovering the no-connection screen; home comes back', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await logIn(page, demo);
+    await openMenuEntry(page, 'PERFIL');
+    const back = page.getByRole('button', { name: 'Atrás' });
+    await expect(back).toBeVisible();
+
+    await context.setOffline(true);
+    // The screen waits a moment before closing, then the root shows through.
+    await expect(offlineText(page)).toBeVisible();
+    await expect(back).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(homeHeading(page)).toBeVisible();
+  });
+});
+
+test('logging out: "CANCELAR" changes nothing, "OK" leaves only the login screen and a false flag', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  // The picture is saved in the background after the log-in.
+  await expect.poll(async () => Object.keys(await savedSession(page)).sort()).toEqual(['avatar', 'check1', 'email', 'id', 'nombre']);
+  const saved = await savedSession(page);
+  const confirmation = page.getByRole('alertdialog', { name: '¿Realmente desea cerrar sesión?' });
+
+  await openMenuEntry(page, 'CERRAR SESIÓN');
+  await confirmation.getByRole('button', { name: 'CANCELAR' }).tap();
+  await expect(confirmation).toHaveCount(0);
+  expect(await savedSession(page)).toEqual(saved);
+
+  await page.getByRole('button', { name: 'CERRAR SESIÓN' }).tap();
+  await confirmation.getByRole('button', { name: 'OK' }).tap();
+  await expect(loginButton(page)).toBeVisible();
+  await expect.poll(() => savedSession(page)).toEqual({ check1: 'false' });
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(loginButton(page)).toBeVisible();
+  await expect(homeHeading(page)).toHaveCount(0);
+
+  const lines = consoleLines(page);
+  await page.reload();
+  await expect(loginButton(page)).toBeVisible();
+  await expect.poll(() => lines).toContain('checkValue: false');
+  await expect.poll(() => savedSession(page)).toEqual({});
+  await page.reload();
+  await expect.poll(() => lines).toContain('checkValue: null');
+});
+
+test("the browser's largest font size does not enlarge the app's text", async ({ demo }, testInfo) => {
+  /** The font size of every text on the login screen. */
+  async function textSizes(fontSize: number | null): Promise<{ probe: string; sizes: string[] }> {
+    const profile = await mkdtemp(join(tmpdir(), 'corvanta-font-'));
+    try {
+      if (fontSize !== null) {
+        await mkdir(join(profile, 'Default'));
+        const prefs = { webkit: { webprefs: { default_font_size: fontSize, default_fixed_font_size: fontSize } } };
+        await writeFile(join(profile, 'Default', 'Preferences'), JSON.stringify(prefs));
+      }
+      const context = await chromium.launchPersistentContext(profile, {
+        ...testInfo.project.use.launchOptions,
+        ...PHONE,
+      });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await openApp(page, demo);
+        await expect(loginButton(page)).toBeVisible();
+        return await page.evaluate(() => {
+          // What the browser itself would use for text of default size.
+          const probe = document.createElement('span');
+          probe.style.fontSize = 'medium';
+          document.body.append(probe);
+          const probeSize = getComputedStyle(probe).fontSize;
+          probe.remove();
+          const texts = [...document.querySelectorAll<HTMLElement>('#root *')].filter((el) =>
+            [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+          );
+          return { probe: probeSize, sizes: texts.map((el) => `${el.textContent?.trim()}: ${getComputedStyle(el).fontSize}`) };
+        });
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  }
+
+  const normal = await textSizes(null);
+  const large = await textSizes(32);
+  expect(large.probe).toBe('32px');
+  expect(large.sizes.length).toBeGreaterThan(0);
+  expect(large.sizes).toEqual(normal.sizes);
+});
