@@ -302,15 +302,20 @@ export function createBrowserEngine(): AudioEngine {
     el.addEventListener('waiting', () => emit('waiting'));
     el.addEventListener('stalled', () => emit('waiting'));
     // A pause caused by our own re-pointing of the source finds the element
-    // playing again by the time the event runs, and the end of a stream is
-    // reported as a failure; only a real pause is reported as one.
+    // playing again by the time the event runs, and the pause that comes with
+    // an error or the end of a stream is reported as a failure; only a real
+    // pause is reported as one.
     el.addEventListener('pause', () => {
-      if (el.paused && !el.ended && el.getAttribute('src')) emit('paused');
+      if (el.paused && !el.ended && !el.error && el.getAttribute('src')) emit('paused');
     });
     el.addEventListener('error', () => {
       if (el.getAttribute('src')) emit('failed');
     });
     el.addEventListener('ended', () => emit('failed'));
+    // In the document (it has no controls, so nothing shows) so that the
+    // page's own tools can find what is playing.
+    el.hidden = true;
+    document.body.append(el);
     audio = el;
     return el;
   }
@@ -395,6 +400,7 @@ export function createBrowserEngine(): AudioEngine {
     },
     dispose() {
       unload();
+      audio?.remove();
       audio = null;
       if (session) {
         session.metadata = null;

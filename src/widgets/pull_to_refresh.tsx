@@ -3,7 +3,7 @@
  * indicator follows the finger (or the mouse) and spins until `onRefresh`
  * settles. A failed refresh just ends the spin; the caller shows no message.
  */
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type DragEvent, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import './pull_to_refresh.css';
 
 /** How far the indicator must travel before a release reloads. */
@@ -71,6 +71,8 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
       if (isMouse(e) && move(e.clientY)) e.currentTarget.setPointerCapture?.(e.pointerId);
     },
     onPointerUp: (e: PointerEvent) => isMouse(e) && end(),
+    // A picture dragged by the mouse would take the pull away.
+    onDragStart: (e: DragEvent) => e.preventDefault(),
   };
 
   const shown = pull > 0 || refreshing;

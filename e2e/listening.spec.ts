@@ -1,0 +1,159 @@
+// Listening on the home screen against the real demo backend and its live streams.
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../server/types';
+import { expect, logIn, test } from './fixtures';
+
+const MAIN_STATION = 'Corvanta Music Oficial';
+
+/** The page's one audio element, read in the page. */
+function audio(page: Page) {
+  return {
+    time: () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? -1),
+    paused: () => page.evaluate(() => document.querySelector('audio')?.paused ?? true),
+  };
+}
+
+/** Waits until the playing time moves on by at least `seconds` from now. */
+async function expectSound(page: Page, seconds = 0.5, timeout = 10_000): Promise<void> {
+  const from = await audio(page).time();
+  await expect.poll(() => audio(page).time(), { timeout }).toBeGreaterThan(from + seconds);
+}
+
+function streamRequests(demo: DemoServer): number {
+  return demo.requests.filter((r) => r.path.startsWith('/radio/')).length;
+}
+
+const mainButton = (page: Page) => page.getByRole('button', { name: MAIN_STATION, exact: true });
+const site = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const miniPlayer = (page: Page) => page.locator('.flotante');
+const playingAnimation = '.vector-animation';
+
+test('the main station waits silently after login; its button plays and pauses it, and the notification names the song on air', async ({ page, demo }) => {
+  await logIn(page, demo);
+  await expect(miniPlayer(page).locator('.flotante-title')).toHaveText(MAIN_STATION);
+  await expect(mainButton(page).locator(playingAnimation)).toHaveCount(0);
+  expect(await audio(page).paused()).toBe(true);
+  expect(streamRequests(demo)).toBe(0);
+
+  await mainButton(page).tap();
+  await expectSound(page);
+  await expect(mainButton(page).locator(playingAnimation)).toHaveCount(1);
+  await expect(miniPlayer(page).getByRole('button', { name: 'Pausar' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(MAIN_STATION);
+
+  // The next poll writes the song on air into the notification's artist line.
+  const song = miniPlayer(page).locator('.flotante-song .marquee-text').first();
+  await expect(song).toContainText('- ', { timeout: 12_000 });
+  const shown = await song.textContent();
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe(shown);
+
+  await mainButton(page).tap();
+  await expect.poll(() => audio(page).paused()).toBe(true);
+  await expect(mainButton(page).locator(playingAnimation)).toHaveCount(0);
+  await expect(miniPlayer(page).getByRole('button', { name: 'Reproducir' })).toBeVisible();
+});
+
+test('a site then a playlist: the mark moves and the mini-player follows with the song on air', async ({ page, demo }) => {
+  await logIn(page, demo);
+  await site(page, 'Sede Centro').tap();
+  await expect(site(page, 'Sede Centro')).toHaveClass(/home-sede-marked/);
+  await expectSound(page);
+  await expect(miniPlayer(page).locator('.flotante-title')).toHaveText('Sede Centro');
+
+  const playlist = page.getByRole('button', { name: 'Ruta 5', exact: true });
+  await playlist.tap();
+  await expect(site(page, 'Sede Centro')).not.toHaveClass(/home-sede-marked/);
+  await expect(playlist.locator(playingAnimation)).toHaveCount(1);
+  await expect(miniPlayer(page).locator('.flotante-title')).toHaveText('Ruta 5');
+  const cardPicture = await playlist.locator('xpath=..').locator('.network-image-picture').getAttribute('src');
+  await expect(miniPlayer(page).locator('.network-image-picture')).toHaveAttribute('src', cardPicture!);
+  await expectSound(page);
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Ruta 5');
+  await expect(miniPlayer(page).locator('.flotante-song .marquee-text').first()).toContainText('- ', { timeout: 12_000 });
+});
+
+test('pulling the page down reloads the lists; the site keeps playing but loses its mark', async ({ page, demo }) => {
+  await logIn(page, demo);
+  await site(page, 'Sede Norte').tap();
+  await expect(site(page, 'Sede Norte')).toHaveClass(/home-sede-marked/);
+  await expectSound(page);
+
+  const playlistsBefore = demo.requests.filter((r) => r.path.endsWith('/estaciones.php')).length;
+  // A real finger: touch events through the browser's input pipeline.
+  const box = (await page.locator('.home-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 150 }] });
+  for (let dy = 20; dy <= 300; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 150 + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect.poll(() => demo.requests.filter((r) => r.path.endsWith('/estaciones.php')).length).toBeGreaterThan(playlistsBefore);
+  await expect(site(page, 'Sede Norte')).not.toHaveClass(/home-sede-marked/);
+  await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0);
+  await expectSound(page);
+});
+
+test('sharing names the current source', async ({ page, demo }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        (window as unknown as { shared: ShareData[] }).shared.push(data);
+      },
+    });
+    (window as unknown as { shared: ShareData[] }).shared = [];
+  });
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Ruta 5', exact: true }).tap();
+  await expect(miniPlayer(page).locator('.flotante-title')).toHaveText('Ruta 5');
+  await page.getByRole('button', { name: 'Compartir' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.map((d) => d.text)))
+    .toEqual(["Escucha la playlist 'Ruta 5' en 'CORVANTA MUSIC'.\n¡Descarga nuestra app ahora!"]);
+});
+
+test('going offline releases the player; back online a new player waits silently', async ({ page, demo, context }) => {
+  await logIn(page, demo);
+  await mainButton(page).tap();
+  await expectSound(page);
+
+  await context.setOffline(true);
+  await expect(page.getByText('Sin conexión a Internet')).toBeVisible();
+  await expect(page.locator('audio')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Nuestras emisoras')).toBeVisible();
+  await expect(miniPlayer(page).locator('.flotante-title')).toHaveText(MAIN_STATION);
+  await expect(mainButton(page).locator(playingAnimation)).toHaveCount(0);
+  expect(await audio(page).paused()).toBe(true);
+});
+
+test.describe('a stream that breaks off', () => {
+  test('comes back by itself once the stream server is up again', async ({ page, demo }) => {
+    await logIn(page, demo);
+    await mainButton(page).tap();
+    await expectSound(page);
+
+    demo.setStreamMode('down');
+    await expect(page.getByText('Cargando tu radio favorita...')).toBeVisible({ timeout: 15_000 });
+    // The player has tried once and failed: it is now waiting between attempts.
+    await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.error !== null), { timeout: 15_000 }).toBe(true);
+    demo.setStreamMode('normal');
+    await expectSound(page, 0.5, 5_000);
+    await expect(page.getByText('Cargando tu radio favorita...')).toHaveCount(0);
+    await expect(mainButton(page).locator(playingAnimation)).toHaveCount(1);
+  });
+
+  test('is reopened when it stays connected but silent', async ({ page, demo }) => {
+    await logIn(page, demo);
+    await mainButton(page).tap();
+    await expectSound(page);
+    const opened = streamRequests(demo);
+
+    demo.setStreamMode('hang');
+    await expect.poll(() => streamRequests(demo), { timeout: 15_000 }).toBeGreaterThan(opened);
+    demo.setStreamMode('normal');
+    await expectSound(page, 0.5, 10_000);
+  });
+});
