@@ -23,7 +23,8 @@ export default defineConfig({
     ...PHONE,
     actionTimeout: 10_000,
     navigationTimeout: 20_000,
-    trace: 'retain-on-failure',
+    // Several runs may share this checkout, and each run empties test-results/ at its start.
+    trace: process.env.CI ? 'retain-on-failure' : 'off',
     launchOptions: { executablePath, args: BROWSER_ARGS },
   },
 });
