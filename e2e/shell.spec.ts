@@ -48,6 +48,25 @@ test('a saved log-in opens on home at the next start, looking the member up once
   await expect.poll(() => memberLookups(demo)).toBe(before + 1);
 });
 
+test("the browser's back closes the screen on top, and the back arrow keeps history in step", async ({ page, demo }) => {
+  await logIn(page, demo);
+  const back = page.getByRole('button', { name: 'Atrás' });
+
+  await openMenuEntry(page, 'PLAYLISTS');
+  await expect(back).toBeVisible();
+  await page.goBack();
+  await expect(back).toHaveCount(0);
+  await expect(homeHeading(page)).toBeVisible();
+
+  await openMenuEntry(page, 'PERFIL');
+  await back.tap();
+  await expect(back).toHaveCount(0);
+  await openMenuEntry(page, 'DANOS TU OPINIÓN');
+  await page.goBack();
+  await expect(back).toHaveCount(0);
+  await expect(homeHeading(page)).toBeVisible();
+});
+
 test.describe('offline', () => {
   test('the login screen gives way to the no-connection screen and comes back', async ({ page, context, demo }) => {
     await openApp(page, demo);
