@@ -9,7 +9,7 @@ import { ALL_STATIONS, MAIN_STATION, stationById, stationByStreamName } from './
 import {
   estacionesBody, playlistBody, sedesBody, slidesBody, streamPath, trackBody,
 } from './catalogue_replies';
-import { parseTarget, readBody, sendReply, sendText, text, type Reply, type Target } from './http_util';
+import { headersForStream, parseTarget, readBody, sendReply, sendText, text, type Reply, type Target } from './http_util';
 import { MemberStore } from './member_store';
 import { DEMO_AVATAR, pictureAt } from './pictures';
 import { RecoveryDesk } from './recovery';
@@ -140,6 +140,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (path.startsWith('/backend/media/')) return sendReply(res, accounts.media(path.slice('/backend/media/'.length)));
     const stream = /^\/radio\/proxy\/([a-z0-9]+)$/.exec(path);
     const station = stream ? stationByStreamName(stream[1]!) : undefined;
+    if (station && req.method === 'HEAD') return void res.writeHead(200, headersForStream()).end();
     if (station) return streams.serve(req, res, station);
     const picture = pictureAt(path);
     if (picture) {
