@@ -1,11 +1,9 @@
 // Shared end-to-end fixtures: a fresh demo backend per test and the few steps
 // most tests start with.
-import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoServer } from '../server/demo';
 import type { DemoServer } from '../server/types';
-
-const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+import { DIST_DIR } from './global-setup';
 
 export const test = base.extend<{ demo: DemoServer }>({
   demo: async ({}, use) => {

@@ -1,14 +1,11 @@
 // Pieces the benchmarks share: a freshly built app, the demo backend, a headless
 // phone browser, medians and a plain table.
-import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { buildApp, PROJECT_DIR } from '../../e2e/global-setup';
+import { buildApp, DIST_DIR } from '../../e2e/global-setup';
 import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
 import { ensureBrowser } from '../find_browser.mjs';
 import { startDemoServer } from '../../server/demo';
 import type { DemoServer, DemoServerOptions } from '../../server/types';
-
-export const DIST_DIR = join(PROJECT_DIR, 'dist');
 
 /** Builds the app (unless BENCH_SKIP_BUILD=1) and starts a demo backend serving it. */
 export async function startBenchServer(options: DemoServerOptions = {}): Promise<DemoServer> {

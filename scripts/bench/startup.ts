@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { DIST_DIR, launchBrowser, median, phoneContext, printTable, startBenchServer } from './common';
+import { DIST_DIR } from '../../e2e/global-setup';
+import { launchBrowser, median, phoneContext, printTable, startBenchServer } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LATENCY_MS = 150;
