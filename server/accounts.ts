@@ -9,8 +9,8 @@ import type { RecoveryDesk } from './recovery';
 /** Query values by name; the router has already checked that the route's parameters are present. */
 export type Query = (name: string) => string;
 
-export const NEW_MEMBER_NAME = 'Nuevo socio';
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const NEW_MEMBER_NAME = 'Nuevo socio';
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Base64 of the largest picture, plus room for the form around it. */
 export const MAX_UPLOAD_BODY = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 64 * 1024;
 

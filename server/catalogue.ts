@@ -27,7 +27,7 @@ export interface Station {
   readonly seed: number;
 }
 
-export const MAIN_STREAM_NAME = 'corvanta001';
+const MAIN_STREAM_NAME = 'corvanta001';
 
 /** Small deterministic generator (mulberry32), so the catalogue is the same at every start. */
 export function seededRandom(seed: number): () => number {

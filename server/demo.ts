@@ -17,8 +17,8 @@ import { staticFile } from './static_files';
 import { LiveStreams } from './streams';
 import type { DemoServer, DemoServerOptions, Fault, RequestRecord, StreamMode } from './types';
 
-export const DEMO_EMAIL = 'socio@corvanta.demo';
-export const DEFAULT_DEMO_PASSWORD = 'corvanta123';
+const DEMO_EMAIL = 'socio@corvanta.demo';
+const DEFAULT_DEMO_PASSWORD = 'corvanta123';
 const DEMO_NAME = 'Andrea Molina';
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,7 +28,7 @@ function randomApiKey(): string {
   return Array.from({ length: 62 }, () => KEY_ALPHABET[randomInt(KEY_ALPHABET.length)]).join('');
 }
 
-export function settingsFor(origin: string, apiKey: string): Settings {
+function settingsFor(origin: string, apiKey: string): Settings {
   return {
     backendBaseUrl: `${origin}/backend/`,
     helperBaseUrl: `${origin}/helper/backend/`,

@@ -27,11 +27,11 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
   send(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'));
 }
 
-export function sendJson(res: ServerResponse, value: unknown): void {
+function sendJson(res: ServerResponse, value: unknown): void {
   send(res, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(value), 'utf8'));
 }
 
-export function sendBytes(
+function sendBytes(
   res: ServerResponse,
   contentType: string,
   bytes: Uint8Array,

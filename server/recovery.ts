@@ -1,7 +1,7 @@
 import type { OutboxMail } from './types';
 
 /** How long a mailed code allows one password change. */
-export const CHANGE_WINDOW_MS = 15 * 60 * 1000;
+const CHANGE_WINDOW_MS = 15 * 60 * 1000;
 
 /**
  * Password recovery: the mails the helper host would send, and which e-mails
