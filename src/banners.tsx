@@ -5,6 +5,7 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import { getAudios, useAudios } from './audios';
 import { useScreen } from './widgets/navigation';
@@ -14,6 +15,34 @@ const ADVANCE_EVERY_MS = 4000;
 // Embla's scroll duration is a spring setting, not milliseconds: 25 settles a
 // page in about 800 ms, most of the way in the first half.
 const SCROLL_DURATION = 25;
+/** How much a page shrinks per page of distance from the centre. */
+const SHRINK_PER_PAGE = 0.15;
+
+/**
+ * Scales each page by its distance from the centre as the band moves, so the
+ * centre page grows while its neighbour shrinks. The scale goes on the page
+ * inside each slide: embla moves the slides themselves with transforms.
+ */
+function scalePages(embla: EmblaCarouselType): void {
+  const engine = embla.internalEngine();
+  const progress = embla.scrollProgress();
+  const snaps = embla.scrollSnapList();
+  const pages = embla.slideNodes();
+  snaps.forEach((snap, snapIndex) => {
+    for (const slideIndex of engine.slideRegistry[snapIndex]) {
+      let distance = snap - progress;
+      // A slide looped round to the other end is measured from there.
+      for (const loopPoint of engine.slideLooper.loopPoints) {
+        const shift = loopPoint.target();
+        if (loopPoint.index !== slideIndex || shift === 0) continue;
+        distance = shift < 0 ? snap - (1 + progress) : snap + (1 - progress);
+      }
+      const scale = Math.max(1 - SHRINK_PER_PAGE, 1 - Math.abs(distance) * snaps.length * SHRINK_PER_PAGE);
+      const page = pages[slideIndex]?.firstElementChild as HTMLElement | null;
+      if (page) page.style.transform = `scale(${scale})`;
+    }
+  });
+}
 
 /** Whether there are slides to show. */
 async function getData(): Promise<boolean> {
@@ -29,7 +58,6 @@ export function Banners() {
     [],
   );
   const [viewportRef, embla] = useEmblaCarousel({ loop: true, align: 'center', duration: SCROLL_DURATION }, plugins);
-  const [selected, setSelected] = useState(0);
   const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
@@ -42,11 +70,11 @@ export function Banners() {
 
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setSelected(embla.selectedScrollSnap());
-    onSelect();
-    embla.on('select', onSelect).on('reInit', onSelect);
+    const rescale = () => scalePages(embla);
+    rescale();
+    embla.on('scroll', rescale).on('reInit', rescale).on('slideFocus', rescale);
     return () => {
-      embla.off('select', onSelect).off('reInit', onSelect);
+      embla.off('scroll', rescale).off('reInit', rescale).off('slideFocus', rescale);
     };
   }, [embla]);
 
@@ -63,8 +91,8 @@ export function Banners() {
     <div className="banners" ref={viewportRef}>
       <div className="banners-container">
         {imgList.map((url, i) => (
-          <div key={`${i}-${url}`} className={`banners-slide${i === selected ? ' banners-slide-selected' : ''}`}>
-            {answered ? <BannerPicture url={url} /> : <div className="banners-shimmer" />}
+          <div key={`${i}-${url}`} className="banners-slide">
+            <div className="banners-scaled">{answered ? <BannerPicture url={url} /> : <div className="banners-shimmer" />}</div>
           </div>
         ))}
       </div>
