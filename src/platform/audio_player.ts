@@ -128,7 +128,8 @@ class StreamPlayer implements AudioPlayer {
     this.stopRetrying();
     this.engine.load(item.url);
     this.engine.showNotification(item);
-    this.update({ current: item, playing: false, buffering: false });
+    // One change for subscribers, not a pause followed by a start.
+    this.update({ current: item, playing: autoplay, buffering: autoplay });
     if (autoplay) this.play();
     else this.engine.setNotificationPlaying(false);
   }
