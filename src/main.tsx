@@ -3,9 +3,11 @@ import './fonts.css';
 import { startUp } from './startup';
 
 async function main(): Promise<void> {
+  // The screens load beside the catalogue, so the splash shows at once and
+  // start-up still costs one round trip.
+  const app = import('./my_app');
   await startUp();
-  // Loaded only now so the splash shows at once.
-  const { MyApp } = await import('./my_app');
+  const { MyApp } = await app;
   document.getElementById('splash')?.remove();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
