@@ -82,23 +82,51 @@ describe('the song poll', () => {
 });
 
 describe('the song line', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /**
+   * Writes the state within one task, letting React draw after each write
+   * (as it does between a request's reply and the code awaiting it), then
+   * lets the bar catch up.
+   */
+  const settle = (...patches: Partial<AudiosState>[]) => {
+    for (const patch of patches) act(() => setAudios(patch));
+    act(() => vi.advanceTimersByTime(0));
+  };
+
   it('shows the song, keeps the previous one and names the song in the playing item', () => {
     setAudios({ debanner: false, sedeClick: true, actual: 1 });
     const player = fakePlayer();
     render(<Flotante player={player} origen="home" />);
+    settle();
     expect(screen.getByText('La radio perfecta para tu entrenamiento')).toBeInTheDocument();
 
-    act(() => setAudios({ listtrack: [{ cancion: 'Artista - Tema' }] }));
+    settle({ listtrack: [{ cancion: 'Artista - Tema' }] });
     expect(screen.getByText('Artista - Tema')).toBeInTheDocument();
     const sede = getAudios().sedes[1];
     expect(sede.artist).toBe('Artista - Tema');
     expect(player.setArtist).toHaveBeenCalledWith(expect.objectContaining({ id: sede.id }), 'Artista - Tema');
     expect(getAudios()).toMatchObject({ cancionAct: 'Tema', cancionAnt: '' });
 
-    act(() => setAudios({ listtrack: [{ cancion: '' }] }));
+    settle({ listtrack: [{ cancion: '' }] });
     expect(screen.getByText('La radio perfecta para tu entrenamiento')).toBeInTheDocument();
     expect(getAudios()).toMatchObject({ cancionAct: 'Tema', cancionAnt: 'Artista - Tema' });
     expect(getAudios().sedes[1].artist).toBe('Artista - Tema');
+  });
+
+  it("puts a tap's song into the source the tap chose, never into the one before it", () => {
+    const player = fakePlayer();
+    render(<Flotante player={player} origen="home" />);
+    settle({ listtrack: [{ cancion: 'Oficial - Uno' }] });
+    expect(getAudios().radioPpal.artist).toBe('Oficial - Uno');
+
+    // A tap on a site: its song is stored first, the site is marked right after.
+    settle({ listtrack: [{ cancion: 'Sede - Dos' }] }, { debanner: false, sedeClick: true, actual: 0 });
+    expect(getAudios().sedes[0].artist).toBe('Sede - Dos');
+    expect(getAudios().radioPpal.artist).toBe('Oficial - Uno');
+    expect(player.setArtist).not.toHaveBeenCalledWith(expect.objectContaining({ title: 'Corvanta Music Oficial' }), 'Sede - Dos');
+    expect(player.setArtist).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Sede Centro' }), 'Sede - Dos');
   });
 });
 

@@ -73,6 +73,7 @@ export function Flotante({ player, origen }: FlotanteProps) {
   const img = useAudios((s) => s.img);
   const titulo = useAudios((s) => s.titulo);
   const listtrack = useAudios((s) => s.listtrack);
+  const source = useAudios((s) => `${s.debanner}|${s.sedeClick}|${s.actual}`);
   const cancionRef = useRef('');
   const [shown, setShown] = useState(() => getAudios().cancionAnt);
 
@@ -103,17 +104,23 @@ export function Flotante({ player, origen }: FlotanteProps) {
     [player],
   );
 
-  // The song held now is shown at once and again whenever a reply replaces it.
+  // The song held now is shown at once, again whenever a reply replaces it,
+  // and again when the source changes, so that it lands in the new source's
+  // item. A tap stores its source's song first and marks the source right
+  // after; waiting one task lets the tap finish, so the song never goes into
+  // the item that was current before the tap.
   useEffect(() => {
-    showTrack(listtrack?.[0]);
-  }, [listtrack, showTrack]);
+    const timer = window.setTimeout(() => showTrack(getAudios().listtrack?.[0]), 0);
+    return () => window.clearTimeout(timer);
+  }, [listtrack, source, showTrack]);
 
   useEffect(() => {
     const timer = window.setInterval(() => {
       const id = pollId(getAudios());
       if (id !== undefined) fetchTrack(id).catch(() => {});
       // What an earlier reply left; this tick's reply shows when it lands.
-      showTrack(getAudios().listtrack?.[0]);
+      const held = getAudios().listtrack?.[0];
+      if (held) showTrack(held);
     }, POLL_EVERY_MS);
     return () => window.clearInterval(timer);
   }, [showTrack]);
