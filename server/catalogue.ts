@@ -3,6 +3,7 @@
  * their song lists, and the banner slides. Everything is derived from fixed
  * seeds, so every start serves the same catalogue.
  */
+import { random as seededRandom } from '../scripts/art/random';
 
 export interface Song {
   readonly artist: string;
@@ -28,18 +29,6 @@ export interface Station {
 }
 
 const MAIN_STREAM_NAME = 'corvanta001';
-
-/** Small deterministic generator (mulberry32), so the catalogue is the same at every start. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const ARTISTS = [
   'Los Pulsos', 'Marea Alta', 'DJ Kilómetro', 'Sofía Ríos', 'Banda Orgánica', 'Nómada Sur',

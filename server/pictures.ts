@@ -1,14 +1,18 @@
-import { ALL_STATIONS, seededRandom, SLIDE_COUNT, type Station } from './catalogue';
-import { hsl, mix, Raster, type Rgb } from './raster';
+import { random } from '../scripts/art/random';
+import { Canvas, circle, hsl, line, linear, polygon, radial, ring, roundRect, solid, type Paint, type Shape, type Stop } from '../scripts/art/raster';
+import { ALL_STATIONS, SLIDE_COUNT, type Station } from './catalogue';
 
 /**
  * The catalogue's pictures, drawn on first request and then kept: covers of
  * the stations and songs, banner slides and the built-in member pictures.
  */
 
-const ORANGE: Rgb = [255, 113, 0];
-const NIGHT: Rgb = [18, 18, 28];
-const WHITE: Rgb = [255, 255, 255];
+const ORANGE = '#ff7100';
+const NIGHT = '#12121c';
+const WHITE = '#ffffff';
+const QUALITY = 85;
+/** A little grain dithers away the banding of the gradients. */
+const GRAIN = 0.015;
 
 export const DEFAULT_AVATAR = 'default.jpg';
 export const DEMO_AVATAR = 'socio-demo.jpg';
@@ -29,13 +33,20 @@ export function slidePath(number: number): string {
 
 const drawn = new Map<string, Buffer>();
 
-function cached(key: string, draw: () => Raster): Buffer {
+function cached(key: string, draw: () => Canvas): Buffer {
   let bytes = drawn.get(key);
   if (!bytes) {
-    bytes = draw().toJpeg();
+    bytes = draw().toJpeg(QUALITY, GRAIN, grainSeed(key));
     drawn.set(key, bytes);
   }
   return bytes;
+}
+
+/** The grain follows from the picture's name, so a picture's bytes never depend on what was asked for first. */
+function grainSeed(key: string): number {
+  let hash = 0;
+  for (const char of key) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+  return hash;
 }
 
 /** The generated picture served at `path`, if there is one. */
@@ -59,8 +70,8 @@ export function pictureAt(path: string): Buffer | undefined {
 
 /** Member pictures that exist without an upload. */
 export function builtInMemberPicture(name: string): Buffer | undefined {
-  if (name === DEFAULT_AVATAR) return cached(name, () => drawAvatar([96, 100, 112], [52, 55, 64]));
-  if (name === DEMO_AVATAR) return cached(name, () => drawAvatar(ORANGE, [150, 40, 90]));
+  if (name === DEFAULT_AVATAR) return cached(name, () => drawAvatar('#606470', '#343740'));
+  if (name === DEMO_AVATAR) return cached(name, () => drawAvatar(ORANGE, '#96285a'));
   return undefined;
 }
 
@@ -68,73 +79,104 @@ function stationHue(station: Station): number {
   return (station.seed * 137.5) % 360;
 }
 
-function drawCover(station: Station): Raster {
+/** A linear gradient across the whole picture, its direction `angle` radians from +x. */
+function across(width: number, height: number, angle: number, stops: readonly Stop[]): Paint {
+  const dx = Math.cos(angle);
+  const dy = Math.sin(angle);
+  const half = (Math.abs(dx) * width + Math.abs(dy) * height) / 2;
+  return linear(width / 2 - dx * half, height / 2 - dy * half, width / 2 + dx * half, height / 2 + dy * half, stops);
+}
+
+function drawCover(station: Station): Canvas {
   const size = 400;
-  const picture = new Raster(size, size);
-  const random = seededRandom(station.seed * 7919);
+  const next = random(station.seed * 7919);
   if (station.kind === 'main') {
-    picture.gradient(ORANGE, [120, 20, 0], Math.PI / 4);
+    const picture = new Canvas(size, size, across(size, size, Math.PI / 4, [[0, ORANGE], [1, '#781400']]));
+    const [cx, cy] = [size / 2, size * 0.72];
     // Radio waves spreading from a point.
-    for (let r = 40; r < 560; r += 46) picture.circle(size / 2, size * 0.72, r, WHITE, 0.35, 12);
-    picture.circle(size / 2, size * 0.72, 26, WHITE, 0.95);
+    picture.fill(circle(cx, cy, 120), solid('#ffd08a'), { alpha: 0.45, feather: 220, blend: 'screen' });
+    for (let r = 34; r < 560; r += 46) picture.fill(ring(cx, cy, r, 12), solid(WHITE), { alpha: 0.35 });
+    picture.fill(circle(cx, cy, 26), solid(WHITE), { alpha: 0.95 });
     return picture;
   }
   const hue = stationHue(station);
-  picture.gradient(hsl(hue, 0.75, 0.5), hsl(hue + 50, 0.7, 0.2), random() * Math.PI);
+  const picture = new Canvas(size, size, across(size, size, next() * Math.PI, [[0, hsl(hue, 0.75, 0.5)], [1, hsl(hue + 50, 0.7, 0.2)]]));
   if (station.kind === 'site') {
-    // A skyline of peaks, different per site.
-    for (let i = 0; i < 4; i++) {
-      const x = random() * size;
-      const height = 120 + random() * 160;
-      picture.triangle([[x - height, size], [x, size - height], [x + height, size]], NIGHT, 0.25 + i * 0.12);
-    }
-    picture.circle(size * (0.2 + random() * 0.6), size * 0.25, 34, WHITE, 0.85);
+    // A sun over a skyline of peaks, different per site.
+    const sun = [size * (0.2 + next() * 0.6), size * 0.25] as const;
+    const peaks = Array.from({ length: 4 }, () => [next() * size, 120 + next() * 160] as const);
+    picture.fill(circle(sun[0], sun[1], 60), solid('#fff2d6'), { alpha: 0.5, feather: 160, blend: 'screen' });
+    picture.fill(circle(sun[0], sun[1], 34), solid(WHITE), { alpha: 0.9 });
+    peaks.forEach(([x, height], i) => {
+      picture.fill(polygon([[x - height, size], [x, size - height], [x + height, size]]), solid(NIGHT), { alpha: 0.25 + i * 0.12 });
+    });
   } else {
+    // Out-of-focus lights behind an equaliser along the bottom.
     for (let i = 0; i < 5; i++) {
-      picture.circle(random() * size, random() * size, 30 + random() * 120, hsl(hue + 180, 0.8, 0.6), 0.3);
+      picture.fill(circle(next() * size, next() * size, 30 + next() * 120), solid(hsl(hue + 180, 0.8, 0.6)), { alpha: 0.3, feather: 6 });
     }
-    // An equaliser along the bottom.
     const bars = 9;
     for (let i = 0; i < bars; i++) {
-      const height = 40 + random() * 150;
-      picture.rect(30 + i * 38, size - 30 - height, 26, height, WHITE, 0.8);
+      const height = 40 + next() * 150;
+      picture.fill(roundRect(30 + i * 38, size - 30 - height, 26, height, 5), solid(WHITE), { alpha: 0.85 });
     }
   }
   return picture;
 }
 
-function drawSongCover(station: Station, index: number): Raster {
+function drawSongCover(station: Station, index: number): Canvas {
   const size = 300;
-  const picture = new Raster(size, size);
+  const centre = size / 2;
   const hue = stationHue(station) + index * 29;
-  picture.gradient(hsl(hue, 0.65, 0.55), hsl(hue + 120, 0.6, 0.25), (index * Math.PI) / 5);
-  // A record with its label.
-  picture.circle(size / 2, size / 2, 110, NIGHT, 0.9);
-  for (let r = 100; r > 50; r -= 12) picture.circle(size / 2, size / 2, r, WHITE, 0.08, 2);
-  picture.circle(size / 2, size / 2, 40, hsl(hue + 200, 0.8, 0.6), 1);
-  picture.circle(size / 2, size / 2, 6, NIGHT, 1);
+  const picture = new Canvas(size, size, across(size, size, (index * Math.PI) / 5, [[0, hsl(hue, 0.65, 0.55)], [1, hsl(hue + 120, 0.6, 0.25)]]));
+  // A record with its grooves, a sheen and its label.
+  picture.fill(circle(centre + 4, centre + 8, 112), solid('#000000'), { alpha: 0.35, feather: 24 });
+  picture.fill(circle(centre, centre, 110), solid(NIGHT), { alpha: 0.95 });
+  picture.fill(grooves(centre, centre, 50, 102, 6, 1.5), solid(WHITE), { alpha: 0.07 });
+  picture.fill(circle(centre, centre, 110), linear(60, 60, 240, 240, [[0, WHITE, 0], [0.45, WHITE, 0.12], [0.55, WHITE, 0]]));
+  picture.fill(circle(centre, centre, 40), radial(centre - 12, centre - 12, 60, [[0, hsl(hue + 200, 0.85, 0.68)], [1, hsl(hue + 200, 0.8, 0.5)]]));
+  picture.fill(circle(centre, centre, 6), solid(NIGHT));
   return picture;
 }
 
-function drawSlide(number: number): Raster {
-  const picture = new Raster(1120, 400);
-  const random = seededRandom(number * 104729);
+/** Evenly spaced rings from `inner` to `outer` as one shape, so a record's grooves cost a single pass. */
+function grooves(cx: number, cy: number, inner: number, outer: number, pitch: number, width: number): Shape {
+  const last = Math.floor((outer - inner) / pitch);
+  return {
+    bounds: [cx - outer, cy - outer, cx + outer, cy + outer],
+    distance: (x, y) => {
+      const r = Math.hypot(x - cx, y - cy);
+      const groove = Math.min(last, Math.max(0, Math.round((r - inner) / pitch)));
+      return Math.abs(r - inner - groove * pitch) - width / 2;
+    },
+  };
+}
+
+function drawSlide(number: number): Canvas {
+  const [width, height] = [1120, 400];
+  const next = random(number * 104729);
   const hue = number * 83;
-  picture.gradient(hsl(hue, 0.7, 0.45), mix(ORANGE, NIGHT, 0.3 + number * 0.1), 0.2);
-  for (let i = 0; i < 4; i++) picture.band(random() * 1400 - 200, 40 + random() * 90, -0.8, WHITE, 0.12);
-  picture.circle(860, 200, 150, NIGHT, 0.55);
-  picture.triangle([[815, 130], [815, 270], [935, 200]], ORANGE, 1);
-  for (let i = 0; i < 6; i++) {
-    picture.circle(80 + random() * 560, 60 + random() * 280, 12 + random() * 40, WHITE, 0.5);
+  const picture = new Canvas(width, height, across(width, height, 0.2, [[0, hsl(hue, 0.7, 0.45)], [1, hsl(24, 0.85, 0.42 - number * 0.06)]]));
+  // Slanted light strips, their round ends well outside the picture.
+  for (let i = 0; i < 4; i++) {
+    const top = next() * 1400 - 200;
+    const slant = 0.8 * height;
+    picture.fill(line(top + slant / 4, -height / 4, top - slant * 1.25, height * 1.25, 40 + next() * 90), solid(WHITE), { alpha: 0.12 });
   }
+  for (let i = 0; i < 6; i++) {
+    picture.fill(circle(80 + next() * 560, 60 + next() * 280, 12 + next() * 40), solid(WHITE), { alpha: 0.5 });
+  }
+  // A play button.
+  picture.fill(circle(860, 200, 150), solid(ORANGE), { alpha: 0.35, feather: 120, blend: 'screen' });
+  picture.fill(circle(860, 200, 150), solid(NIGHT), { alpha: 0.6 });
+  picture.fill(polygon([[815, 130], [815, 270], [935, 200]]), solid(ORANGE));
   return picture;
 }
 
-function drawAvatar(light: Rgb, dark: Rgb): Raster {
+function drawAvatar(light: string, dark: string): Canvas {
   const size = 256;
-  const picture = new Raster(size, size);
-  picture.gradient(light, dark, Math.PI / 3);
-  picture.circle(size / 2, size * 0.4, 52, WHITE, 0.92);
-  picture.circle(size / 2, size * 1.02, 112, WHITE, 0.92);
+  const picture = new Canvas(size, size, across(size, size, Math.PI / 3, [[0, light], [1, dark]]));
+  picture.fill(circle(size / 2, size * 0.4, 52), solid(WHITE), { alpha: 0.92 });
+  picture.fill(circle(size / 2, size * 1.02, 112), solid(WHITE), { alpha: 0.92 });
   return picture;
 }

@@ -3,7 +3,8 @@
  * the same code always gives the same pixels.
  */
 import { drawDotText } from './dot_font';
-import { arc, Canvas, circle, everywhere, line, linear, polygon, radial, random, ring, roundRect, solid, type Paint } from './raster';
+import { random } from './random';
+import { arc, Canvas, circle, everywhere, line, linear, polygon, radial, ring, roundRect, solid, type Paint } from './raster';
 
 const ORANGE = '#ff7100';
 const AMBER = '#ffa24a';

@@ -1,10 +1,12 @@
 /**
- * A small deterministic rasteriser for the app's pictures. Shapes are signed
- * distance functions, which gives anti-aliasing (and soft, blurred edges with
- * a wider feather) from one formula; paints are functions of the position.
+ * A small deterministic rasteriser for the app's pictures and the demo
+ * backend's covers. Shapes are signed distance functions, which gives
+ * anti-aliasing (and soft, blurred edges with a wider feather) from one
+ * formula; paints are functions of the position.
  */
 import { deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
+import { random } from './random';
 
 export type Rgba = readonly [number, number, number, number];
 export type Paint = (x: number, y: number) => Rgba;
@@ -13,6 +15,17 @@ export type Stop = readonly [offset: number, color: string, alpha?: number];
 export function rgba(color: string, alpha = 1): Rgba {
   const value = parseInt(color.slice(1), 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255, alpha];
+}
+
+/** Hue in degrees, saturation and lightness 0..1, as "#rrggbb". */
+export function hsl(hue: number, saturation: number, lightness: number): string {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const channel = (n: number) => {
+    const k = (n + (((hue % 360) + 360) % 360) / 30) % 12;
+    const value = lightness - chroma / 2 * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(value * 255).toString(16).padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(8)}${channel(4)}`;
 }
 
 export const solid = (color: string, alpha = 1): Paint => {
@@ -134,18 +147,6 @@ export function polygon(points: readonly (readonly [number, number])[]): Shape {
       }
       return inside ? -nearest : nearest;
     },
-  };
-}
-
-/** A reproducible pseudo-random sequence (mulberry32). */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

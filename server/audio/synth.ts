@@ -1,4 +1,4 @@
-import { seededRandom } from '../catalogue';
+import { random } from '../../scripts/art/random';
 
 export const SAMPLE_RATE = 44100;
 /** Samples in one MPEG-1 Layer III frame; loops are whole frames long so they repeat seamlessly. */
@@ -15,8 +15,8 @@ export interface Tune {
 }
 
 export function tuneFor(seed: number): Tune {
-  const random = seededRandom(seed * 31337);
-  return { seed, frames: 200 + Math.floor(random() * 60), root: 45 + Math.floor(random() * 10) };
+  const next = random(seed * 31337);
+  return { seed, frames: 200 + Math.floor(next() * 60), root: 45 + Math.floor(next() * 10) };
 }
 
 const MINOR_PENTATONIC = [0, 3, 5, 7, 10, 12, 15];
@@ -30,19 +30,19 @@ function frequency(midi: number): number {
  * an off-beat hat and a short melody in the station's key.
  */
 export function synthesizeLoop(tune: Tune): Int16Array {
-  const random = seededRandom(tune.seed * 7331);
+  const next = random(tune.seed * 7331);
   const length = tune.frames * FRAME_SAMPLES;
   const step = length / STEPS;
   const mixBuffer = new Float32Array(length);
   const melody = Array.from({ length: STEPS }, () =>
-    random() < 0.7 ? tune.root + 24 + MINOR_PENTATONIC[Math.floor(random() * MINOR_PENTATONIC.length)]! : null,
+    next() < 0.7 ? tune.root + 24 + MINOR_PENTATONIC[Math.floor(next() * MINOR_PENTATONIC.length)]! : null,
   );
   const bass = [0, 0, 7, 5].map((interval) => tune.root + interval);
 
   for (let s = 0; s < STEPS; s++) {
     const start = Math.round(s * step);
     if (s % 2 === 0) addKick(mixBuffer, start, step);
-    else addHat(mixBuffer, start, step, random);
+    else addHat(mixBuffer, start, step, next);
     addTone(mixBuffer, start, step * 2, frequency(bass[Math.floor(s / 4) % bass.length]!), 0.22, 'square');
     const note = melody[s];
     if (note !== null && note !== undefined) addTone(mixBuffer, start, step * 0.9, frequency(note), 0.16, 'sine');
