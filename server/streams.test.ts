@@ -6,8 +6,10 @@ import { SITES } from './catalogue';
 import { startDemoServer } from './demo';
 import type { DemoServer } from './types';
 
-/** 64 kbit/s. */
-const BYTES_PER_SECOND = 8000;
+/** 96 kbit/s. */
+const BYTES_PER_SECOND = 12_000;
+/** What a Chromium player reads before it starts playing. */
+const FIRST_READ_BYTES = 32 * 1024;
 const site = SITES[1]!;
 
 let demo: DemoServer;
@@ -76,6 +78,7 @@ describe('live streams', () => {
     await until(() => stream.firstAt > 0);
 
     await pause(300);
+    expect(stream.bytes).toBeGreaterThan(FIRST_READ_BYTES);
     const burst = stream.bytes / BYTES_PER_SECOND;
     expect(burst).toBeGreaterThan(2.5);
     expect(burst).toBeLessThan(3.6);

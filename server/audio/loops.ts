@@ -12,8 +12,12 @@ export interface StationLoop {
   readonly frameSeconds: number;
 }
 
-const KBPS = 64;
-/** Bump when the music or the encoding changes, so old cached loops are not reused. */
+/**
+ * Chromium reads 32 KB of a stream before it starts playing: at this rate the
+ * connect burst of about 3 s (~36 KB) fills that read at once.
+ */
+const KBPS = 96;
+/** Bump when the music or the encoder changes, so old cached loops are not reused (the key holds the rate already). */
 const LOOP_VERSION = 1;
 const CACHE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', '.cache', 'corvanta-streams');
 /** Samples encoded between yields to the event loop, so encoding never holds up other requests. */
