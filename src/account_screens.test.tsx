@@ -102,6 +102,22 @@ describe('Login', () => {
     expect(screen.getByText('Pantalla de inicio')).toBeInTheDocument();
     expect(navEntries()).toHaveLength(1);
   });
+
+  it('a member list that lands after the member left the screen changes nothing', async () => {
+    let answer: (r: Reply) => void = () => {};
+    vi.mocked(backend.loginRequest).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    showScreen(<Registro />);
+    act(() => navigation.push(<Login />, 'fromRight'));
+    await user().type(field('Email'), 'ana@example.com');
+    await user().type(field('Contraseña'), 'secreto');
+    await tap('INICIAR SESIÓN');
+    act(() => navigation.pop());
+    await act(async () => answer(reply(MEMBERS)));
+
+    expect(saveSession).not.toHaveBeenCalled();
+    expect(screen.queryByText('Pantalla de inicio')).not.toBeInTheDocument();
+    expect(top().getByRole('button', { name: 'CREAR CUENTA' })).toBeInTheDocument();
+  });
 });
 
 describe.each([
@@ -188,6 +204,28 @@ describe('NuevoPass', () => {
     expect(getAudios().email).toBe('ana@example.com');
     expect(screen.queryByText('Ingresa los cuatro dígitos') !== null).toBe(consoleLine === null);
     expect(log.mock.calls).toEqual(consoleLine === null ? [] : [[consoleLine]]);
+  });
+});
+
+describe('NuevoPass: two quick submits', () => {
+  it('mail each code to the address kept last, the one whose password will change', async () => {
+    const lookups: ((r: Reply) => void)[] = [];
+    vi.mocked(backend.usuariosRequest).mockImplementation(() => new Promise((resolve) => lookups.push(resolve)));
+    vi.mocked(backend.codePassRequest).mockResolvedValue(reply('false'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    showScreen(<NuevoPass />);
+    await user().type(field('Email'), 'ana@example.com');
+    await tap('SIGUIENTE');
+    await user().clear(field('Email'));
+    await user().type(field('Email'), 'bea@example.com');
+    await tap('SIGUIENTE');
+    // The first lookup answers last.
+    await act(async () => lookups[1](reply(MEMBERS)));
+    await act(async () => lookups[0](reply(MEMBERS)));
+
+    const sent = vi.mocked(backend.codePassRequest).mock.calls;
+    expect(sent.map(([to]) => to)).toEqual(['bea@example.com', 'bea@example.com']);
+    expect(sent[1][1]).toBe(String(getAudios().aleatorio));
   });
 });
 

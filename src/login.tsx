@@ -62,7 +62,8 @@ export function Login() {
       return;
     }
     const users = membersFromReply(reply.body);
-    if (!users) return;
+    // A reply that lands after the member left this screen changes nothing.
+    if (!users || !mounted.current) return;
     startMemberSession(users);
     navigation.replaceAll(<MyHomePage />);
   }

@@ -3,7 +3,7 @@
  * that address, a new code is made and the helper host mails it.
  */
 import { useState } from 'react';
-import { setAudios } from './audios';
+import { getAudios, setAudios } from './audios';
 import { codePassRequest, usuariosRequest } from './backend';
 import { validateEmail } from './email_pattern';
 import { Fondo } from './fondo';
@@ -34,14 +34,16 @@ export function NuevoPass() {
       return;
     }
     setAudios({ email });
-    void _server1(email);
+    void _server1();
   }
 
-  /** Each run makes its own code, so two submits in a row mail two codes and only the last one counts. */
-  async function _server1(emailText: string) {
+  // Both steps read the address and the code from the shared state when they
+  // run, so the code always goes to the address whose password the last
+  // screen changes, whichever of two quick submits answers last.
+  async function _server1() {
     let reply;
     try {
-      reply = await usuariosRequest(emailText);
+      reply = await usuariosRequest(getAudios().email ?? '');
     } catch {
       return;
     }
@@ -50,15 +52,15 @@ export function NuevoPass() {
       if (mounted.current) void dialogs.alert('No existe ninguna cuenta \n con este correo electrónico.');
       return;
     }
-    const code = makeCode();
-    setAudios({ aleatorio: code });
-    void _server2(emailText, code);
+    setAudios({ aleatorio: makeCode() });
+    void _server2();
   }
 
-  async function _server2(emailText: string, code: number) {
+  async function _server2() {
+    const { email, aleatorio } = getAudios();
     let reply;
     try {
-      reply = await codePassRequest(emailText, String(code));
+      reply = await codePassRequest(email ?? '', String(aleatorio));
     } catch {
       return;
     }

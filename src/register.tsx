@@ -67,6 +67,8 @@ export function Registro() {
       const registro = await registroRequest(emailText, passwordText);
       if (registro.status !== 200 || registro.body !== 'true') return;
       const login = await loginRequest(emailText, passwordText);
+      // The account exists now; if the member left this screen meanwhile, they log in themselves.
+      if (!mounted.current) return;
       if (login.status === 200) {
         const users = membersFromReply(login.body);
         // Created but not logged in: the member can go back and log in.
