@@ -1,4 +1,5 @@
-import { layoutFor } from './screen_wrapper';
+import { act, renderHook } from '@testing-library/react';
+import { layoutFor, useLayoutSize } from './screen_wrapper';
 
 describe('layoutFor', () => {
   it.each([
@@ -14,5 +15,28 @@ describe('layoutFor', () => {
     { viewport: [2400, 1200], layout: { width: 600, height: 1000, zoom: 1.2, breakpoint: 'TABLET' } },
   ])('$viewport', ({ viewport: [width, height], layout }) => {
     expect(layoutFor(width, height)).toEqual(layout);
+  });
+});
+
+describe('useLayoutSize', () => {
+  function resizeTo(width: number, height: number) {
+    act(() => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+    });
+  }
+
+  it('keeps the full height while the keyboard covers part of the window, and follows real resizes', () => {
+    resizeTo(412, 915);
+    const { result } = renderHook(() => useLayoutSize());
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    resizeTo(412, 615);
+    expect(result.current.height).toBe(915);
+
+    field.blur();
+    resizeTo(412, 700);
+    expect(result.current.height).toBe(700);
+    field.remove();
   });
 });

@@ -37,10 +37,17 @@ export function layoutFor(viewportWidth: number, viewportHeight: number): Layout
 
 let viewport = { width: window.innerWidth, height: window.innerHeight };
 
+function typing(): boolean {
+  const focused = document.activeElement;
+  return focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
+}
+
 function readViewport(): typeof viewport {
-  if (viewport.width !== window.innerWidth || viewport.height !== window.innerHeight) {
-    viewport = { width: window.innerWidth, height: window.innerHeight };
-  }
+  const width = window.innerWidth;
+  // The on-screen keyboard shrinks the window while a field has the focus:
+  // the screens keep measuring from the full height, so their forms stay put.
+  const height = width === viewport.width && typing() ? Math.max(window.innerHeight, viewport.height) : window.innerHeight;
+  if (viewport.width !== width || viewport.height !== height) viewport = { width, height };
   return viewport;
 }
 
