@@ -1,6 +1,15 @@
-import { getAudios, resetAudios } from './audios';
+import { getAudios, resetAudios, setAudios } from './audios';
 import { getStore } from './platform/preferences';
-import { clearSession, readCredentialAtStart, savePicture, saveSession } from './session';
+import {
+  clearSession,
+  readCredentialAtStart,
+  readCredentialForEdit,
+  readCredentialForProfile,
+  saveEditedData,
+  savePicture,
+  saveSession,
+  saveUploadedPicture,
+} from './session';
 import type { User } from './records';
 
 const mocks = vi.hoisted(() => ({
@@ -101,4 +110,41 @@ it('log-out leaves only the flag, set to false', async () => {
   (await getStore()).setString('avatar', '/9j/4AA=');
   await clearSession();
   await vi.waitFor(() => expect(persisted()).toEqual({ check1: 'false' }));
+});
+
+describe('the profile and edit screens', () => {
+  it.each([
+    { saved: null, identity: null, picture: null, left: {} },
+    { saved: false, identity: null, picture: null, left: {} },
+    {
+      saved: true,
+      identity: { nombre: 'Ana', email: 'ana@example.test' },
+      picture: [0xff, 0xd8, 0xff, 0xe0, 0x00],
+      left: { check1: 'true', id: '42', nombre: 'Ana', email: 'ana@example.test', avatar: '/9j/4AA=' },
+    },
+  ])('read the saved flag $saved', async ({ saved, identity, picture, left }) => {
+    if (saved === true) await saveSession(true, [ANA]);
+    if (saved === false) await clearSession();
+    if (saved !== null) await saveUploadedPicture('/9j/4AA=');
+
+    expect(await readCredentialForProfile()).toEqual(picture && new Uint8Array(picture));
+    expect(await readCredentialForEdit()).toEqual(identity);
+    expect(getAudios().id).toBe(saved ? '42' : null);
+    await vi.waitFor(() => expect(persisted()).toEqual(left));
+  });
+
+  it('a logged-in member without a saved picture has none to show', async () => {
+    await saveSession(true, [ANA]);
+    expect(await readCredentialForProfile()).toBeNull();
+  });
+
+  it('saving edited data replaces the name and e-mail and keeps the id and picture', async () => {
+    await saveSession(true, [ANA]);
+    await saveUploadedPicture('/9j/4AA=');
+    setAudios({ id: '42' });
+    await saveEditedData('Ana María', 'anam@example.test');
+    await vi.waitFor(() =>
+      expect(persisted()).toEqual({ check1: 'true', id: '42', nombre: 'Ana María', email: 'anam@example.test', avatar: '/9j/4AA=' }),
+    );
+  });
 });

@@ -5,9 +5,9 @@
  * quietly when the store, the download or the file fails, keeping whatever it
  * had already written.
  */
-import { datosUser, setAudios } from './audios';
+import { datosUser, getAudios, setAudios } from './audios';
 import { fetchBytes } from './backend';
-import { bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { readDocument, writeDocument } from './platform/files';
 import { getStore, type PreferencesStore } from './platform/preferences';
 import type { User } from './records';
@@ -69,6 +69,58 @@ export async function readCredentialAtStart(): Promise<boolean> {
     store.clear();
   }
   return check === true;
+}
+
+/** What the edit screen shows when it opens; null unless a member is logged in. */
+export interface SavedIdentity {
+  readonly nombre: string | null;
+  readonly email: string | null;
+}
+
+/**
+ * The edit screen's reading: a saved log-in restores the shared id and gives
+ * the name and e-mail to show; a saved log-out wipes the store.
+ */
+export async function readCredentialForEdit(): Promise<SavedIdentity | null> {
+  const store = await getStore();
+  const check = store.getBool(CHECK1);
+  if (check === false) store.clear();
+  if (check !== true) return null;
+  setAudios({ id: store.getString(ID) });
+  return { nombre: store.getString(NOMBRE), email: store.getString(EMAIL) };
+}
+
+/**
+ * The profile screen's reading: the saved picture's bytes, or null when there
+ * is none (the screen then keeps its progress indicator). A saved log-out
+ * wipes the store.
+ */
+export async function readCredentialForProfile(): Promise<Uint8Array | null> {
+  const store = await getStore();
+  const check = store.getBool(CHECK1);
+  if (check === false) store.clear();
+  const avatar = check === true ? store.getString(AVATAR) : null;
+  if (avatar === null) return null;
+  try {
+    return base64ToBytes(avatar);
+  } catch {
+    return null;
+  }
+}
+
+/** Saves the edited personal data, with the flag and the shared id. */
+export async function saveEditedData(nombre: string, email: string): Promise<void> {
+  const store = await getStore();
+  store.setBool(CHECK1, true);
+  const { id } = getAudios();
+  if (id !== null) store.setString(ID, id);
+  store.setString(EMAIL, email);
+  store.setString(NOMBRE, nombre);
+}
+
+/** Saves the Base64 text of the picture just uploaded as the avatar. */
+export async function saveUploadedPicture(base64: string): Promise<void> {
+  (await getStore()).setString(AVATAR, base64);
 }
 
 /** Whether the store, as it is now, says that a member is logged in. */
