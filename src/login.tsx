@@ -5,13 +5,12 @@
 import { useRef, useState } from 'react';
 import { setAudios } from './audios';
 import { loginRequest } from './backend';
-import { validateEmail } from './email_pattern';
+import { validateEmail, validateRequired } from './form_rules';
 import { Fondo } from './fondo';
 import { MyHomePage } from './home';
 import { membersFromReply, startMemberSession } from './member_session';
 import { NuevoPass } from './nuevo_pass';
 import { Registro } from './register';
-import { validateRequired } from './required_text';
 import { AccountButton, AccountForm, AccountScreen } from './widgets/account_form';
 import { useDialogs } from './widgets/dialogs';
 import { Entrance } from './widgets/entrance';

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { getAudios, setAudios } from './audios';
 import { codePassRequest, usuariosRequest } from './backend';
-import { validateEmail } from './email_pattern';
+import { validateEmail } from './form_rules';
 import { Fondo } from './fondo';
 import { makeCode } from './verification_code';
 import { Verificacion } from './verifiicacion';

@@ -5,12 +5,10 @@
 import { useRef, useState } from 'react';
 import { setAudios } from './audios';
 import { existeRequest, loginRequest, registroRequest } from './backend';
-import { validateEmail } from './email_pattern';
+import { PASSWORDS_DIFFER, validateEmail, validateRequired } from './form_rules';
 import { Fondo } from './fondo';
 import { MyHomePage } from './home';
 import { membersFromReply, startMemberSession } from './member_session';
-import { PASSWORDS_DIFFER } from './passwords_differ';
-import { validateRequired } from './required_text';
 import { AccountButton, AccountForm, AccountScreen } from './widgets/account_form';
 import { useDialogs } from './widgets/dialogs';
 import { Entrance } from './widgets/entrance';

@@ -1,4 +1,4 @@
-import { validateEmail } from './email_pattern';
+import { validateEmail } from './form_rules';
 
 describe('validateEmail', () => {
   it.each([
