@@ -23,6 +23,15 @@ function streamRequests(demo: DemoServer): number {
   return demo.requests.filter((r) => r.path.startsWith('/radio/')).length;
 }
 
+/** What the demo has on air now for the playlist titled `title`. */
+async function songOnAir(demo: DemoServer, title: string): Promise<string> {
+  const api = `${demo.settings.backendBaseUrl}velmora/api/`;
+  const playlists = (await (await fetch(`${api}estaciones.php`)).json()) as { estacion: { id: unknown; nombre: string }[] };
+  const id = playlists.estacion.find((p) => p.nombre === title)!.id;
+  const track = (await (await fetch(`${api}track.php?id=${String(id)}`)).json()) as { estacion: { cancion: string }[] };
+  return track.estacion[0].cancion;
+}
+
 const mainButton = (page: Page) => page.getByRole('button', { name: MAIN_STATION, exact: true });
 const site = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const miniPlayer = (page: Page) => page.locator('.flotante');
@@ -69,7 +78,14 @@ test('a site then a playlist: the mark moves and the mini-player follows with th
   await expect(miniPlayer(page).locator('.network-image-picture')).toHaveAttribute('src', cardPicture!);
   await expectSound(page);
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Ruta 5');
-  await expect(miniPlayer(page).locator('.flotante-song .marquee-text').first()).toContainText('- ', { timeout: 12_000 });
+
+  // The playlist's own song on air, in the mini-player and in the notification.
+  const onAir = () => songOnAir(demo, 'Ruta 5');
+  const song = miniPlayer(page).locator('.flotante-song .marquee-text').first();
+  await expect.poll(async () => (await song.textContent()) === (await onAir()), { timeout: 12_000 }).toBe(true);
+  await expect
+    .poll(async () => (await page.evaluate(() => navigator.mediaSession.metadata?.artist)) === (await onAir()))
+    .toBe(true);
 });
 
 test('pulling the page down reloads the lists; the site keeps playing but loses its mark', async ({ page, demo }) => {
