@@ -1,4 +1,4 @@
-// `npm test`: type-check, unit tests, end-to-end tests, stopping at the first failure.
+// `npm test`: type-check, lint, unit tests, end-to-end tests, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { ensureBrowser } from './find_browser.mjs';
 
@@ -13,6 +13,7 @@ try {
 const env = { ...process.env, CHROME_PATH: browser };
 const steps = [
   ['tsc', '-p', 'tsconfig.json', '--noEmit'],
+  ['eslint', '.'],
   ['vitest', 'run'],
   ['playwright', 'test'],
 ];
