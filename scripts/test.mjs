@@ -1,6 +1,9 @@
 // `npm test`: type-check, lint, unit tests, end-to-end tests, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
+import { ensureDeps } from './ensure_deps.mjs';
 import { ensureBrowser } from './find_browser.mjs';
+
+ensureDeps();
 
 let browser;
 try {
