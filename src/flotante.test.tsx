@@ -2,34 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { Flotante, marksForToggle, POLL_EVERY_MS } from './flotante';
 import { fetchTrack, getAudios, resetAudios, setAudios, type AudiosState } from './audios';
 import { playableItem } from './playable_item';
-import type { AudioPlayer, PlayerState } from './platform/audio_player';
+import { fakePlayer } from '../tests/fake_player';
 
 vi.mock('./audios', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./audios')>()),
   fetchTrack: vi.fn(async () => null),
 }));
-
-function fakePlayer(playing = false) {
-  let state: PlayerState = { playing, buffering: false, current: null };
-  const listeners = new Set<(s: PlayerState) => void>();
-  const player = {
-    open: vi.fn(async () => {}),
-    togglePlayPause: vi.fn(),
-    stop: vi.fn(),
-    release: vi.fn(),
-    setArtist: vi.fn(),
-    getState: () => state,
-    subscribe(listener: (s: PlayerState) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    report(patch: Partial<PlayerState>) {
-      state = { ...state, ...patch };
-      for (const l of listeners) l(state);
-    },
-  };
-  return player satisfies AudioPlayer;
-}
 
 const item = (title: string) =>
   playableItem({ url: `https://radio.example.test/${title}`, title, artist: 'd', album: 'Tu radio', artUri: '' });

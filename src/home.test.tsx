@@ -3,34 +3,19 @@ import userEvent from '@testing-library/user-event';
 import { MyHomePage } from './home';
 import { fetchTrack, getAudios, resetAudios, setAudios } from './audios';
 import { playableItem } from './playable_item';
-import type { AudioPlayer, PlayerState } from './platform/audio_player';
+import type { FakePlayer } from '../tests/fake_player';
 
-const player = vi.hoisted(() => ({ current: null as unknown as AudioPlayer & { report(p: Partial<PlayerState>): void } }));
+const player = vi.hoisted(() => ({ current: null as unknown as FakePlayer }));
 
-vi.mock('./platform/audio_player', () => ({
-  createAudioPlayer: () => {
-    let state: PlayerState = { playing: false, buffering: false, current: null };
-    const listeners = new Set<(s: PlayerState) => void>();
-    const report = (patch: Partial<PlayerState>) => {
-      state = { ...state, ...patch };
-      for (const l of listeners) l(state);
-    };
-    player.current = {
-      open: vi.fn(async (item, { autoplay }) => report({ current: item, playing: autoplay })),
-      togglePlayPause: vi.fn(() => report({ playing: !state.playing })),
-      stop: vi.fn(),
-      release: vi.fn(),
-      setArtist: vi.fn(),
-      getState: () => state,
-      subscribe: (l) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-      report,
-    };
-    return player.current;
-  },
-}));
+vi.mock('./platform/audio_player', async () => {
+  const { fakePlayer } = await import('../tests/fake_player');
+  return {
+    createAudioPlayer: () => {
+      player.current = fakePlayer({ obeys: true });
+      return player.current;
+    },
+  };
+});
 
 // The carousel has its own concerns (and needs layout the test DOM lacks).
 vi.mock('./banners', () => ({ Banners: () => null }));

@@ -10,20 +10,9 @@ import { Playlists } from './playlists';
 import { PlaylistsSedes } from './playlists_sedes';
 import { DialogLayer } from './widgets/dialogs';
 import { navEntries, navigation } from './widgets/navigation';
+import { fakePlayer } from '../tests/fake_player';
 
 vi.mock('./login', () => ({ Login: () => <p>login screen</p> }));
-
-function fakePlayer(): AudioPlayer {
-  return {
-    open: vi.fn(async () => {}),
-    togglePlayPause: vi.fn(),
-    stop: vi.fn(),
-    release: vi.fn(),
-    setArtist: vi.fn(),
-    getState: () => ({ playing: true, buffering: false, current: null }),
-    subscribe: () => () => {},
-  };
-}
 
 let kind = 0;
 let player: AudioPlayer;
@@ -34,7 +23,7 @@ function openMenu() {
     while (navigation.depth() > 0) navigation.pop();
     navigation.setRoot(`home-${kind++}`, <p>home</p>);
   });
-  player = fakePlayer();
+  player = fakePlayer({ playing: true });
   onClose = vi.fn();
   render(
     <>
