@@ -96,9 +96,7 @@ export function CambiarPass() {
           </div>
         </div>
       </AccountForm>
-      <div className="cambiar-pass-steps">
-        <StepIndicator step={3} />
-      </div>
+      <StepIndicator step={3} />
       <RoundBackButton />
     </AccountScreen>
   );

@@ -95,9 +95,7 @@ export function NuevoPass() {
           </div>
         </div>
       </AccountForm>
-      <div className="nuevo-pass-steps">
-        <StepIndicator step={1} />
-      </div>
+      <StepIndicator step={1} />
       <RoundBackButton />
     </AccountScreen>
   );

@@ -61,9 +61,7 @@ export function Verificacion() {
       <div className="verificacion-submit" style={{ top: height * 0.75 - 30 }}>
         <AccountButton label="SIGUIENTE" onClick={onSiguiente} />
       </div>
-      <div className="verificacion-steps">
-        <StepIndicator step={2} />
-      </div>
+      <StepIndicator step={2} />
       <RoundBackButton />
     </AccountScreen>
   );
