@@ -20,7 +20,7 @@ const UNRESERVED = /[A-Za-z0-9\-._~]/;
 const utf8 = new TextEncoder();
 
 /** Percent-encodes a query value from its UTF-8 bytes, leaving only letters, digits and "-._~". */
-export function encodeQueryValue(value: string): string {
+function encodeQueryValue(value: string): string {
   let encoded = '';
   for (const byte of utf8.encode(value)) {
     const char = String.fromCharCode(byte);

@@ -36,7 +36,7 @@ export const POLL_EVERY_MS = 10_000;
 export type Origen = 'home' | 'perfil' | 'PlayingNow' | 'playlists';
 
 /** The id whose song on air the poll asks for: the current source's. */
-export function pollId(state: AudiosState): string | undefined {
+function pollId(state: AudiosState): string | undefined {
   if (state.debanner) return MAIN_STATION_TRACK_ID;
   return state.sedeClick ? state.emisoraIdSede[state.actual] : state.emisoraId[state.actual];
 }

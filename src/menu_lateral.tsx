@@ -23,7 +23,7 @@ export interface MenuLateralProps {
 }
 
 /** Asks first; "OK" stops playback, wipes the saved session and starts over at the login screen. */
-export async function logOut(dialogs: Dialogs, player: AudioPlayer): Promise<void> {
+async function logOut(dialogs: Dialogs, player: AudioPlayer): Promise<void> {
   const ok = await dialogs.confirm('¿Realmente desea cerrar sesión?', { style: 'ios' });
   if (!ok) return;
   player.stop();

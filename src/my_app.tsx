@@ -18,7 +18,7 @@ import { NavigationStack, navigation } from './widgets/navigation';
 import { ScreenWrapper } from './widgets/screen_wrapper';
 import './app.css';
 
-export const APP_TITLE = 'Corvanta Music';
+const APP_TITLE = 'Corvanta Music';
 const MENU_BACKGROUND = 'assets/images/back-menu.jpg';
 
 type RootKind = 'offline' | 'home' | 'login';

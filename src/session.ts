@@ -13,15 +13,15 @@ import { getStore, type PreferencesStore } from './platform/preferences';
 import type { User } from './records';
 
 /** The log-in flag (boolean). */
-export const CHECK1 = 'check1';
+const CHECK1 = 'check1';
 /** The member's identity and picture (text). */
-export const ID = 'id';
-export const NOMBRE = 'nombre';
-export const EMAIL = 'email';
-export const AVATAR = 'avatar';
+const ID = 'id';
+const NOMBRE = 'nombre';
+const EMAIL = 'email';
+const AVATAR = 'avatar';
 
 /** The downloaded profile picture, in the documents directory. */
-export const PICTURE_FILE = 'picture.jpg';
+const PICTURE_FILE = 'picture.jpg';
 
 /** Saves a log-in or registration: the flag and the first member's identity. */
 export async function saveSession(check: boolean, users: readonly User[]): Promise<void> {

@@ -14,7 +14,7 @@ import { useLayoutSize } from './widgets/screen_wrapper';
 import { StepIndicator } from './widgets/step_indicator';
 import './verifiicacion.css';
 
-export function validateCode(text: string, aleatorio: number | null): string | null {
+function validateCode(text: string, aleatorio: number | null): string | null {
   if (text.length < CODE_LENGTH) return 'Debe ingresar los cuatro digitos';
   return text === String(aleatorio) ? null : 'Número inválido';
 }

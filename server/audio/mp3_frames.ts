@@ -18,7 +18,7 @@ const SAMPLE_RATES: Record<number, readonly number[]> = {
 };
 
 /** The Layer III frame starting at `offset`, or null when none starts there. */
-export function frameAt(bytes: Uint8Array, offset: number): Mp3Frame | null {
+function frameAt(bytes: Uint8Array, offset: number): Mp3Frame | null {
   if (offset + 6 > bytes.length) return null;
   const b1 = bytes[offset + 1]!;
   const b2 = bytes[offset + 2]!;

@@ -83,7 +83,7 @@ const systemClock: Clock = {
 };
 
 /** A stream whose playing time has not moved for this long is treated as dead. */
-export const STALL_LIMIT_MS = 4000;
+const STALL_LIMIT_MS = 4000;
 const WATCH_EVERY_MS = 1000;
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30_000;
@@ -285,7 +285,7 @@ class StreamPlayer implements AudioPlayer {
 }
 
 /** The browser's audio element and Media Session. */
-export function createBrowserEngine(): AudioEngine {
+function createBrowserEngine(): AudioEngine {
   let audio: HTMLAudioElement | null = null;
   let url = '';
   const listeners = new Set<(event: EngineEvent) => void>();

@@ -36,12 +36,12 @@ function startChecker(): void {
   );
 }
 
-export function connectivityStatus(): ConnectivityStatus {
+function connectivityStatus(): ConnectivityStatus {
   startChecker();
   return status;
 }
 
-export function subscribeConnectivity(listener: () => void): () => void {
+function subscribeConnectivity(listener: () => void): () => void {
   startChecker();
   listeners.add(listener);
   return () => {

@@ -43,10 +43,10 @@ export interface PathShape extends ShapeStyle {
 
 export type Shape = RectShape | CircleShape | PathShape;
 
-export const TRACK_PROPERTIES = ['scale', 'scaleX', 'scaleY', 'rotate', 'translateX', 'translateY', 'opacity'] as const;
+const TRACK_PROPERTIES = ['scale', 'scaleX', 'scaleY', 'rotate', 'translateX', 'translateY', 'opacity'] as const;
 export type TrackProperty = (typeof TRACK_PROPERTIES)[number];
 
-export const EASINGS = ['linear', 'ease', 'ease-in', 'ease-out', 'ease-in-out'] as const;
+const EASINGS = ['linear', 'ease', 'ease-in', 'ease-out', 'ease-in-out'] as const;
 export type Easing = (typeof EASINGS)[number];
 
 export interface Track {

@@ -6,7 +6,7 @@
 import { useState, type CSSProperties } from 'react';
 import './network_image.css';
 
-export const PLACEHOLDER_PICTURE = 'assets/images/radio1.jpg';
+const PLACEHOLDER_PICTURE = 'assets/images/radio1.jpg';
 
 export interface NetworkImageProps {
   src: string | null;

@@ -9,8 +9,8 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { isAndroid } from '../platform/device';
 import './screen_wrapper.css';
 
-export const MOBILE_FROM = 400;
-export const TABLET_FROM = 600;
+const MOBILE_FROM = 400;
+const TABLET_FROM = 600;
 /** Width of a landscape window's column, as a share of its height. */
 const COLUMN_ASPECT = 0.6;
 /** Compact screens: Android phones no taller than this. */

@@ -1,7 +1,7 @@
 /** Where the member stands in the three recovery screens. */
 import './step_indicator.css';
 
-export const STEP_COUNT = 3;
+const STEP_COUNT = 3;
 
 export function StepIndicator({ step }: { step: 1 | 2 | 3 }) {
   return (
