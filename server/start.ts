@@ -63,11 +63,11 @@ async function main(): Promise<void> {
   const port = wholeNumber(parsed.port ?? process.env.PORT, 'port', 8080);
   const songSeconds = wholeNumber(parsed['song-seconds'], 'song-seconds', 45);
   if (songSeconds === 0) fail('song-seconds must be at least 1');
-  const faults = (parsed.fault ?? []).map((spec) => {
-    const split = spec.lastIndexOf('=');
-    const fault = spec.slice(split + 1) as Fault;
-    if (split <= 0 || !FAULTS.includes(fault)) fail(`bad fault "${spec}"`);
-    return { target: spec.slice(0, split), fault };
+  const faults = (parsed.fault ?? []).map((entry) => {
+    const split = entry.lastIndexOf('=');
+    const fault = entry.slice(split + 1) as Fault;
+    if (split <= 0 || !FAULTS.includes(fault)) fail(`bad fault "${entry}"`);
+    return { target: entry.slice(0, split), fault };
   });
 
   buildIfStale();
