@@ -6,7 +6,7 @@
  * dialogs go too, and closing a dialog never closes anything else.
  */
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { navEntries, subscribeNavigation, useScreen } from './navigation';
+import { interceptBack, navEntries, subscribeNavigation, useScreen } from './navigation';
 import './dialogs.css';
 
 export type DialogKind = 'alert' | 'confirm' | 'success';
@@ -75,7 +75,7 @@ export function dialogsFor(owner: string): Dialogs {
 }
 
 /** Closes the dialogs of screens that are no longer on the stack. */
-export function dropDialogsNotOwnedBy(liveOwners: ReadonlySet<string>): void {
+function dropDialogsNotOwnedBy(liveOwners: ReadonlySet<string>): void {
   const gone = open.filter((d) => !liveOwners.has(d.owner));
   if (gone.length === 0) return;
   update(open.filter((d) => liveOwners.has(d.owner)));
@@ -83,6 +83,18 @@ export function dropDialogsNotOwnedBy(liveOwners: ReadonlySet<string>): void {
 }
 
 subscribeNavigation(() => dropDialogsNotOwnedBy(new Set(navEntries().map((e) => e.key))));
+
+/**
+ * While a dialog is open Android's back button only answers it, as its
+ * dismissing button would: "CANCELAR" for a confirmation, "OK" for an alert.
+ * A success notice closes itself soon, so back does nothing until then.
+ */
+interceptBack(() => {
+  const newest = open.at(-1);
+  if (!newest) return false;
+  if (newest.kind !== 'success') close(newest.id, newest.kind === 'alert');
+  return true;
+});
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

@@ -1,6 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
+import { DialogLayer, dialogsFor } from './dialogs';
 import { NavigationStack, navEntries, navigation, useScreen } from './navigation';
+
+/** Android's back button, pressed by the test. */
+const backButton = vi.hoisted(() => ({ press: () => {}, leaveApp: vi.fn() }));
+vi.mock('../platform/back_button', () => ({
+  onBackButton(handler: () => void) {
+    backButton.press = handler;
+    return () => {};
+  },
+  leaveApp: () => backButton.leaveApp(),
+}));
 
 /** A screen that says whether it is on top and records when it leaves the stack. */
 const gone: string[] = [];
@@ -120,5 +131,58 @@ describe('history', () => {
     await act(() => back);
     expect(names()).toEqual(['login']);
     expect(history.state).toEqual(stayed);
+  });
+});
+
+describe("Android's back button", () => {
+  const press = () => act(() => backButton.press());
+  beforeEach(() => backButton.leaveApp.mockClear());
+
+  it('pops a pushed screen, and on the first screen leaves the app', () => {
+    render(<NavigationStack />);
+    act(() => navigation.push(<Page name="a" />));
+    press();
+    expect(names()).toEqual(['root']);
+    expect(backButton.leaveApp).not.toHaveBeenCalled();
+
+    press();
+    expect(names()).toEqual(['root']);
+    expect(backButton.leaveApp).toHaveBeenCalledOnce();
+  });
+
+  it('with a dialog open closes only the dialog, as its dismissing button would', async () => {
+    render(
+      <>
+        <NavigationStack />
+        <DialogLayer />
+      </>,
+    );
+    act(() => navigation.push(<Page name="a" />));
+    const dialogs = dialogsFor(navEntries()[1].key);
+
+    let confirmed: Promise<boolean> | undefined;
+    act(() => void (confirmed = dialogs.confirm('¿Seguro?')));
+    press();
+    expect(names()).toEqual(['root', 'a']);
+    await expect(confirmed).resolves.toBe(false);
+
+    let alerted: Promise<void> | undefined;
+    act(() => void (alerted = dialogs.alert('Datos incorrectos')));
+    press();
+    await expect(alerted).resolves.toBeUndefined();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(names()).toEqual(['root', 'a']);
+
+    // A success notice closes itself; back waits for it.
+    act(() => void dialogs.success('Datos guardados'));
+    press();
+    expect(screen.getByRole('alertdialog', { name: 'Datos guardados' })).toBeInTheDocument();
+    expect(names()).toEqual(['root', 'a']);
+
+    // Nothing else was answered on the way: the next press pops the screen, whose notice goes with it.
+    act(() => navigation.remove(navEntries()[1].key));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    press();
+    expect(backButton.leaveApp).toHaveBeenCalledOnce();
   });
 });

@@ -136,8 +136,25 @@ function onPopState(event: PopStateEvent): void {
   else if (state.depth > depth) history.replaceState(mark(), '');
 }
 
+/** Newest last; each says whether it took the press. */
+const backInterceptors: (() => boolean)[] = [];
+
+/**
+ * Lets something drawn over the screens (a dialog) take Android's back
+ * button before the stack does; the newest interceptor is asked first. The
+ * returned function removes it.
+ */
+export function interceptBack(take: () => boolean): () => void {
+  backInterceptors.push(take);
+  return () => {
+    const i = backInterceptors.indexOf(take);
+    if (i >= 0) backInterceptors.splice(i, 1);
+  };
+}
+
 /** Android's back button pops like the browser's; on the first screen it leaves the app. */
 function onSystemBack(): void {
+  for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]()) return;
   if (snapshot.pushed.length > 0) navigation.pop();
   else leaveApp();
 }
@@ -150,7 +167,7 @@ export function subscribeNavigation(listener: () => void): () => void {
   };
 }
 
-export function useNavEntries(): NavEntry[] {
+function useNavEntries(): NavEntry[] {
   const state = useSyncExternalStore(subscribeNavigation, () => snapshot);
   return useMemo(() => navEntries(state), [state]);
 }
@@ -161,7 +178,7 @@ export interface ScreenInfo {
   readonly isTop: boolean;
 }
 
-export const ScreenContext = createContext<ScreenInfo>({ key: 'none', isTop: true });
+const ScreenContext = createContext<ScreenInfo>({ key: 'none', isTop: true });
 
 /** The screen this component is drawn in. */
 export function useScreen(): ScreenInfo {
