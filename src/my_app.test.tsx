@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { getAudios, resetAudios } from './audios';
 import { MyHomePage } from './home';
 import { MyApp } from './my_app';
-import { emitNetworkStatus } from './platform/network_double';
+import { emitNetworkStatus } from '../tests/fake_network';
 import { getStore } from './platform/preferences';
 import { navEntries, navigation } from './widgets/navigation';
 
-vi.mock('@capacitor/network', () => import('./platform/network_double'));
+vi.mock('@capacitor/network', () => import('../tests/fake_network'));
 vi.mock('./home', () => ({ MyHomePage: () => <p>home screen</p> }));
 vi.mock('./login', () => ({ Login: () => <p>login screen</p> }));
 vi.mock('./audios', async (importOriginal) => ({

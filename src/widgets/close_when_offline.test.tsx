@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { emitNetworkStatus } from '../platform/network_double';
+import { emitNetworkStatus } from '../../tests/fake_network';
 import { useCloseWhenOffline } from './close_when_offline';
 import { NavigationStack, navEntries, navigation } from './navigation';
 
-vi.mock('@capacitor/network', () => import('../platform/network_double'));
+vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 
 function Content({ name }: { name: string }) {
   useCloseWhenOffline();
