@@ -5,6 +5,7 @@
  *
  * Addresses carry passwords and the API key: never write one anywhere.
  */
+import { byteString } from './base64';
 import { settings } from './settings';
 
 export interface Reply {
@@ -42,16 +43,6 @@ function backend(path: string, params?: Params): string {
 
 // --- Reading replies -------------------------------------------------------
 
-/** ISO-8859-1 proper: each byte is its own code point (TextDecoder's "latin1" is windows-1252). */
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x2000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return text;
-}
-
 function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   for (const param of contentType.split(';').slice(1)) {
@@ -77,18 +68,18 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
-      return decodeLatin1(bytes);
+      return byteString(bytes);
     }
   }
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
   } catch {
-    return decodeLatin1(bytes);
+    return byteString(bytes);
   }
   // The decoding standard folds ISO-8859-1 and ASCII into windows-1252; keep them apart.
   if (decoder.encoding === 'windows-1252' && !WINDOWS_1252_LABELS.has(charset.toLowerCase())) {
-    return decodeLatin1(bytes);
+    return byteString(bytes);
   }
   return decoder.decode(bytes);
 }
