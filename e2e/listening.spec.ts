@@ -95,8 +95,12 @@ test('pulling the page down reloads the lists; the site keeps playing but loses 
   await expectSound(page);
 
   const playlistsBefore = demo.requests.filter((r) => r.path.endsWith('/estaciones.php')).length;
+  // The tap may have scrolled the tile into view, and a pull only starts at the top.
+  const list = page.locator('.home-list');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   // A real finger: touch events through the browser's input pipeline.
-  const box = (await page.locator('.home-list').boundingBox())!;
+  const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 150 }] });
