@@ -5,7 +5,7 @@
  * playlist. Every tap writes the shared listening state so that the other
  * screens know what is playing.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   clearedMarks,
   fetchRadios,
@@ -115,6 +115,7 @@ export function MyHomePage() {
   const { playing } = usePlayerState(player);
   const { height, compact } = useLayoutSize();
   const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const screenRef = useRef<HTMLDivElement>(null);
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
 
@@ -237,7 +238,7 @@ export function MyHomePage() {
         <Flotante player={player} origen="home" />
         <BufferingBar player={player} />
       </div>
-      <MenuLateral player={player} open={menuOpen} onClose={() => setMenuOpen(false)} />
+      <MenuLateral player={player} open={menuOpen} onClose={closeMenu} />
     </div>
   );
 }

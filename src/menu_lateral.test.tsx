@@ -9,10 +9,19 @@ import { getStore } from './platform/preferences';
 import { Playlists } from './playlists';
 import { PlaylistsSedes } from './playlists_sedes';
 import { DialogLayer } from './widgets/dialogs';
-import { navEntries, navigation } from './widgets/navigation';
+import { NavigationStack, navEntries, navigation } from './widgets/navigation';
 import { fakePlayer } from '../tests/fake_player';
 
 vi.mock('./login', () => ({ Login: () => <p>login screen</p> }));
+/** Android's back button, pressed by the test. */
+const backButton = vi.hoisted(() => ({ press: () => {}, leaveApp: vi.fn() }));
+vi.mock('./platform/back_button', () => ({
+  onBackButton: (handler: () => void) => {
+    backButton.press = handler;
+    return () => {};
+  },
+  leaveApp: () => backButton.leaveApp(),
+}));
 
 let kind = 0;
 let player: AudioPlayer;
@@ -27,6 +36,7 @@ function openMenu() {
   onClose = vi.fn();
   render(
     <>
+      <NavigationStack />
       <MenuLateral player={player} open onClose={onClose} />
       <DialogLayer />
     </>,
@@ -56,6 +66,19 @@ describe('the side menu', () => {
     expect(top.element.type).toBe(Screen);
     expect(top.element.props).toEqual({ player });
   });
+});
+
+it("the system back closes the menu, after answering the log-out question first", async () => {
+  openMenu();
+  await tap('CERRAR SESIÓN');
+  act(() => backButton.press());
+  expect(screen.queryByRole('alertdialog')).toBeNull();
+  expect(onClose).not.toHaveBeenCalled();
+
+  act(() => backButton.press());
+  expect(onClose).toHaveBeenCalledOnce();
+  expect(backButton.leaveApp).not.toHaveBeenCalled();
+  expect(player.stop).not.toHaveBeenCalled();
 });
 
 describe('logging out', () => {

@@ -3,7 +3,7 @@
  * of the app and to logging out. The screens it opens get the home screen's
  * player, so playback goes on under them.
  */
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useAudios } from './audios';
 import { Login } from './login';
 import { Opinion } from './opinion';
@@ -12,8 +12,8 @@ import type { AudioPlayer } from './platform/audio_player';
 import { Playlists } from './playlists';
 import { PlaylistsSedes } from './playlists_sedes';
 import { clearSession } from './session';
-import { useDialogs, type Dialogs } from './widgets/dialogs';
-import { navigation } from './widgets/navigation';
+import { useDialogs, useHasOpenDialogs, type Dialogs } from './widgets/dialogs';
+import { interceptBack, navigation } from './widgets/navigation';
 import './menu_lateral.css';
 
 export interface MenuLateralProps {
@@ -33,7 +33,18 @@ async function logOut(dialogs: Dialogs, player: AudioPlayer): Promise<void> {
 
 export function MenuLateral({ player, open, onClose }: MenuLateralProps) {
   const dialogs = useDialogs();
+  const dialogOpen = useHasOpenDialogs();
   const myImage = useAudios((s) => s.myImage);
+
+  // The system back closes the open menu before it leaves the screen; a
+  // dialog over the menu (the log-out question) answers it first.
+  useEffect(() => {
+    if (!open || dialogOpen) return;
+    return interceptBack(() => {
+      onClose();
+      return true;
+    });
+  }, [open, dialogOpen, onClose]);
 
   const openScreen = (screen: ReactElement) => {
     onClose();
