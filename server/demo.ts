@@ -4,12 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/settings';
-import { Accounts, MAX_UPLOAD_BODY, type Query } from './accounts';
-import { ALL_STATIONS, MAIN_STATION, stationById, stationByStreamName } from './catalogue';
-import {
-  estacionesBody, playlistBody, sedesBody, slidesBody, streamPath, trackBody,
-} from './catalogue_replies';
-import { headersForStream, parseTarget, readBody, sendReply, sendText, text, type Reply, type Target } from './http_util';
+import { Accounts, MAX_UPLOAD_BODY } from './accounts';
+import { apiRoutes } from './api_routes';
+import { ALL_STATIONS, MAIN_STATION, stationByStreamName } from './catalogue';
+import { streamPath } from './catalogue_replies';
+import { headersForStream, parseTarget, readBody, sendReply, sendText, type Target } from './http_util';
 import { MemberStore } from './member_store';
 import { DEMO_AVATAR, pictureAt } from './pictures';
 import { RecoveryDesk } from './recovery';
@@ -43,13 +42,6 @@ const SERVICE_PREFIXES = ['/backend/', '/helper/', '/slides/', '/radio/'];
 
 const MALFORMED_JSON = '{"estacion":[{"id":';
 
-interface QueryRoute {
-  readonly params: readonly string[];
-  /** Whether the request must carry the `api` key. */
-  readonly api?: boolean;
-  readonly answer: (query: Query, origin: string) => Reply | Promise<Reply>;
-}
-
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
   const songSeconds = options.songSeconds ?? 45;
@@ -75,43 +67,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return bytes.length === keyBytes.length && timingSafeEqual(bytes, keyBytes);
   };
 
-  const queryRoutes: Record<string, QueryRoute> = {
-    '/backend/velmora/api/estaciones.php': { params: [], answer: (_, origin) => ({ json: estacionesBody(origin) }) },
-    '/backend/velmora/api/sedes.php': { params: [], answer: (_, origin) => ({ json: sedesBody(origin) }) },
-    '/backend/velmora/api/track.php': {
-      params: ['id'],
-      answer: (query) => {
-        const station = stationById(query('id'));
-        return station ? { json: trackBody(station, Date.now(), songSeconds) } : text(404, 'unknown station');
-      },
-    },
-    '/backend/velmora/api/playlist.php': {
-      params: ['id'],
-      answer: (query, origin) => {
-        const station = stationById(query('id'));
-        return station ? { json: playlistBody(station, origin) } : text(404, 'unknown playlist');
-      },
-    },
-    '/slides/api/getAppSlides.php': {
-      params: ['cliente'],
-      answer: (query, origin) => (query('cliente') === '1' ? { json: slidesBody(origin) } : text(404, 'unknown client')),
-    },
-    '/backend/getUsuarios.php': { params: ['email'], api: true, answer: (q) => accounts.getUsuarios(q) },
-    '/backend/velmora/api/login.php': { params: ['email', 'pass'], api: true, answer: (q) => accounts.login(q) },
-    '/backend/velmora/api/existe.php': { params: ['email'], api: true, answer: (q) => accounts.existe(q) },
-    '/backend/velmora/api/registro.php': { params: ['email', 'pass'], api: true, answer: (q) => accounts.registro(q) },
-    '/helper/backend/helper/api/getcodepass.php': { params: ['email', 'codigo'], answer: (q) => accounts.getCodePass(q) },
-    '/backend/helper/api/changepass.php': { params: ['email', 'pass'], answer: (q) => accounts.changePass(q) },
-    '/backend/velmora/api/modificarUsuario.php': {
-      params: ['id', 'nom', 'mail', 'edita'],
-      answer: (q) => accounts.modificarUsuario(q),
-    },
-    '/backend/velmora/api/disableAccount.php': { params: ['email'], answer: (q) => accounts.disableAccount(q) },
-    '/backend/velmora/api/velmoraEncuesta.php': {
-      params: ['email', 'pregunta', 'respuesta'],
-      answer: (q) => accounts.encuesta(q),
-    },
-  };
+  const queryRoutes = apiRoutes(accounts, songSeconds);
 
   function faultFor(path: string): Fault | undefined {
     const file = path.slice(path.lastIndexOf('/') + 1);

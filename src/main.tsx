@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import './fonts.css';
+import './shell/fonts.css';
 import { startUp } from './startup';
 
 async function main(): Promise<void> {
   // The screens load beside the catalogue, so the splash shows at once and
   // start-up still costs one round trip.
-  const app = import('./my_app');
+  const app = import('./shell/my_app');
   await startUp();
   const { MyApp } = await app;
   document.getElementById('splash')?.remove();

@@ -1,6 +1,6 @@
 /**
  * Stand-in for the connectivity plugin in unit tests:
- * `vi.mock('@capacitor/network', () => import('../tests/fake_network'))`, then
+ * `vi.mock('@capacitor/network', () => import('./fake_network'))`, then
  * `emitNetworkStatus(false)` to drop the connection. Its status at start
  * never arrives, so only emitted changes count.
  */

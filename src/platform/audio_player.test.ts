@@ -1,4 +1,5 @@
-import { createAudioPlayer, type AudioEngine, type EngineEvent, type RemoteControls } from './audio_player';
+import type { AudioEngine, EngineEvent, RemoteControls } from './audio_engine';
+import { createAudioPlayer } from './audio_player';
 import { playableItem } from '../playable_item';
 
 /** An engine whose stream delivers only while `delivering` is true. */
@@ -58,7 +59,7 @@ afterEach(() => {
 
 async function playingPlayer() {
   const engine = fakeEngine();
-  const player = createAudioPlayer({ engine });
+  const player = createAudioPlayer(engine);
   await player.open(station, { autoplay: true });
   engine.emit('playing');
   await engine.run(2000);
@@ -68,7 +69,7 @@ async function playingPlayer() {
 describe('audio player', () => {
   it('starts from a defined state and loads silently when asked', async () => {
     const engine = fakeEngine();
-    const player = createAudioPlayer({ engine });
+    const player = createAudioPlayer(engine);
     expect(player.getState()).toEqual({ playing: false, buffering: false, current: null });
 
     await player.open(station, { autoplay: false });
@@ -87,7 +88,7 @@ describe('audio player', () => {
   it('reports not playing when the platform refuses to start', async () => {
     const engine = fakeEngine();
     engine.refuse = true;
-    const player = createAudioPlayer({ engine });
+    const player = createAudioPlayer(engine);
     await player.open(station, { autoplay: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(player.getState()).toMatchObject({ playing: false, buffering: false });

@@ -6,6 +6,8 @@
  * place under the same interface.
  */
 import type { PlayableItem } from '../playable_item';
+import type { AudioEngine, EngineEvent } from './audio_engine';
+import { createBrowserEngine } from './browser_audio_engine';
 
 export interface PlayerState {
   /** The member wants sound: true from a start until a pause or stop, buffering included. */
@@ -27,61 +29,6 @@ export interface AudioPlayer {
   subscribe(listener: (state: PlayerState) => void): () => void;
 }
 
-export type EngineEvent =
-  /** Sound is coming out. */
-  | 'playing'
-  /** Out of data while wanting to play. */
-  | 'waiting'
-  /** Paused by someone other than the player (the system, another app). */
-  | 'paused'
-  /** The stream failed or ended. */
-  | 'failed';
-
-export interface RemoteControls {
-  play(): void;
-  pause(): void;
-  stop(): void;
-  seekTo(seconds: number): void;
-}
-
-/** The platform's audio output and media notification. */
-export interface AudioEngine {
-  /** Points the output at a stream without fetching anything yet. */
-  load(url: string): void;
-  /** Starts or resumes; rejects only when the platform refuses to play (no user gesture yet). */
-  play(): Promise<void>;
-  pause(): void;
-  /** Opens the loaded stream again from its live edge, and plays. */
-  reconnect(): void;
-  seekTo(seconds: number): void;
-  /** Drops the stream and the connection; a later `load` starts afresh. */
-  unload(): void;
-  /** Playing position in seconds; a live stream that delivers keeps it moving. */
-  currentTime(): number;
-  onEvent(listener: (event: EngineEvent) => void): () => void;
-  showNotification(item: PlayableItem): void;
-  setNotificationPlaying(playing: boolean | null): void;
-  setRemoteControls(controls: RemoteControls): void;
-  /** Sound, connection, notification and remote controls all go. */
-  dispose(): void;
-}
-
-export interface Clock {
-  now(): number;
-  setTimeout(run: () => void, ms: number): number;
-  clearTimeout(id: number): void;
-  setInterval(run: () => void, ms: number): number;
-  clearInterval(id: number): void;
-}
-
-const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => window.setTimeout(run, ms),
-  clearTimeout: (id) => window.clearTimeout(id),
-  setInterval: (run, ms) => window.setInterval(run, ms),
-  clearInterval: (id) => window.clearInterval(id),
-};
-
 /** A stream whose playing time has not moved for this long is treated as dead. */
 const STALL_LIMIT_MS = 4000;
 const WATCH_EVERY_MS = 1000;
@@ -90,13 +37,8 @@ const LONGEST_RETRY_MS = 30_000;
 
 const INITIAL_STATE: PlayerState = { playing: false, buffering: false, current: null };
 
-export interface AudioPlayerOptions {
-  engine?: AudioEngine;
-  clock?: Clock;
-}
-
-export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer {
-  return new StreamPlayer(options.engine ?? createBrowserEngine(), options.clock ?? systemClock);
+export function createAudioPlayer(engine: AudioEngine = createBrowserEngine()): AudioPlayer {
+  return new StreamPlayer(engine);
 }
 
 class StreamPlayer implements AudioPlayer {
@@ -109,10 +51,7 @@ class StreamPlayer implements AudioPlayer {
   private lastTime = 0;
   private lastProgressAt = 0;
 
-  constructor(
-    private readonly engine: AudioEngine,
-    private readonly clock: Clock,
-  ) {}
+  constructor(private readonly engine: AudioEngine) {}
 
   getState(): PlayerState {
     return this.state;
@@ -224,14 +163,14 @@ class StreamPlayer implements AudioPlayer {
    */
   private watch(): void {
     this.lastTime = this.engine.currentTime();
-    this.lastProgressAt = this.clock.now();
+    this.lastProgressAt = Date.now();
     if (this.watchdog !== null) return;
-    this.watchdog = this.clock.setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
+    this.watchdog = window.setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
   }
 
   private checkProgress(): void {
     const time = this.engine.currentTime();
-    const now = this.clock.now();
+    const now = Date.now();
     // A reopened stream starts again from 0: only forward movement is sound.
     const moved = time > this.lastTime;
     this.lastTime = time;
@@ -250,22 +189,22 @@ class StreamPlayer implements AudioPlayer {
     this.update({ buffering: true });
     const wait = this.nextRetryMs;
     this.nextRetryMs = Math.min(wait * 2, LONGEST_RETRY_MS);
-    this.retryTimer = this.clock.setTimeout(() => {
+    this.retryTimer = window.setTimeout(() => {
       this.retryTimer = null;
       this.engine.reconnect();
       this.lastTime = this.engine.currentTime();
-      this.lastProgressAt = this.clock.now();
+      this.lastProgressAt = Date.now();
     }, wait);
   }
 
   private cancelRetry(): void {
-    if (this.retryTimer !== null) this.clock.clearTimeout(this.retryTimer);
+    if (this.retryTimer !== null) window.clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
 
   private stopRetrying(): void {
     this.cancelRetry();
-    if (this.watchdog !== null) this.clock.clearInterval(this.watchdog);
+    if (this.watchdog !== null) window.clearInterval(this.watchdog);
     this.watchdog = null;
     this.nextRetryMs = FIRST_RETRY_MS;
   }
@@ -282,132 +221,4 @@ class StreamPlayer implements AudioPlayer {
     this.state = next;
     for (const listener of [...this.listeners]) listener(next);
   }
-}
-
-/** The browser's audio element and Media Session. */
-function createBrowserEngine(): AudioEngine {
-  let audio: HTMLAudioElement | null = null;
-  let url = '';
-  const listeners = new Set<(event: EngineEvent) => void>();
-  const emit = (event: EngineEvent) => {
-    for (const listener of listeners) listener(event);
-  };
-  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
-
-  function element(): HTMLAudioElement {
-    if (audio) return audio;
-    const el = new Audio();
-    el.preload = 'none';
-    el.loop = false;
-    el.addEventListener('playing', () => emit('playing'));
-    el.addEventListener('waiting', () => emit('waiting'));
-    el.addEventListener('stalled', () => emit('waiting'));
-    // A pause caused by our own re-pointing of the source finds the element
-    // playing again by the time the event runs, and the pause that comes with
-    // an error or the end of a stream is reported as a failure; only a real
-    // pause is reported as one.
-    el.addEventListener('pause', () => {
-      if (el.paused && !el.ended && !el.error && el.getAttribute('src')) emit('paused');
-    });
-    el.addEventListener('error', () => {
-      if (el.getAttribute('src')) emit('failed');
-    });
-    el.addEventListener('ended', () => emit('failed'));
-    // In the document (it has no controls, so nothing shows) so that the
-    // page's own tools can find what is playing.
-    el.hidden = true;
-    document.body.append(el);
-    audio = el;
-    return el;
-  }
-
-  function unload(): void {
-    if (!audio) return;
-    audio.pause();
-    audio.removeAttribute('src');
-    audio.load();
-  }
-
-  function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
-    try {
-      session?.setActionHandler(action, handler);
-    } catch {
-      // This browser does not know the action.
-    }
-  }
-
-  return {
-    load(streamUrl) {
-      url = streamUrl;
-      const el = element();
-      el.pause();
-      el.src = streamUrl;
-    },
-    async play() {
-      const el = element();
-      if (!el.getAttribute('src') && url) el.src = url;
-      try {
-        await el.play();
-      } catch (error) {
-        // An interrupted start (a newer load or a pause) or a failing source
-        // (its error event follows) is not a refusal.
-        if (error instanceof DOMException && error.name === 'NotAllowedError') throw error;
-      }
-    },
-    pause() {
-      audio?.pause();
-    },
-    reconnect() {
-      const el = element();
-      el.src = url;
-      el.load();
-      el.play().catch(() => {
-        // The stream is still down; the player's watchdog tries again.
-      });
-    },
-    seekTo(seconds) {
-      if (audio && audio.seekable.length > 0) audio.currentTime = seconds;
-    },
-    unload,
-    currentTime() {
-      return audio?.currentTime ?? 0;
-    },
-    onEvent(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    showNotification(item) {
-      if (!session) return;
-      session.metadata = new MediaMetadata({
-        title: item.title,
-        artist: item.artist,
-        album: item.album,
-        artwork: [{ src: item.artUri }],
-      });
-    },
-    setNotificationPlaying(playing) {
-      if (session) session.playbackState = playing === null ? 'none' : playing ? 'playing' : 'paused';
-    },
-    setRemoteControls(controls) {
-      setHandler('play', () => controls.play());
-      setHandler('pause', () => controls.pause());
-      setHandler('stop', () => controls.stop());
-      setHandler('seekto', (details) => {
-        if (details.seekTime !== undefined) controls.seekTo(details.seekTime);
-      });
-      // Live streams have no next or previous.
-      setHandler('nexttrack', null);
-      setHandler('previoustrack', null);
-    },
-    dispose() {
-      unload();
-      audio?.remove();
-      audio = null;
-      if (session) {
-        session.metadata = null;
-        session.playbackState = 'none';
-      }
-      for (const action of ['play', 'pause', 'stop', 'seekto'] as const) setHandler(action, null);
-    },
-  };
 }

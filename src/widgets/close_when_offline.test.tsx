@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { emitNetworkStatus } from '../../tests/fake_network';
 import { useCloseWhenOffline } from './close_when_offline';
-import { NavigationStack, navEntries, navigation } from './navigation';
+import { NavigationStack, navEntries, navigation } from '../shell/navigation';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 

@@ -5,7 +5,7 @@
  */
 import { useEffect } from 'react';
 import { useConnectivity } from '../platform/connectivity';
-import { navigation, useScreen } from './navigation';
+import { navigation, useScreen } from '../shell/navigation';
 
 const CLOSE_DELAY_MS = 2000;
 

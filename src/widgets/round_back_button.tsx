@@ -1,5 +1,5 @@
 /** The recovery screens' way back: a round button at the top left that pops the screen. */
-import { navigation } from './navigation';
+import { navigation } from '../shell/navigation';
 import './round_back_button.css';
 
 export function RoundBackButton() {

@@ -3,7 +3,7 @@
  * back button before it and optional actions after it.
  */
 import type { ReactNode } from 'react';
-import { navigation, useScreen } from './navigation';
+import { navigation, useScreen } from '../shell/navigation';
 import './top_bar.css';
 
 export interface TopBarProps {

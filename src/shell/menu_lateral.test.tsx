@@ -1,21 +1,21 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Login } from './login';
+import { Login } from '../account/login';
 import { MenuLateral } from './menu_lateral';
-import { Opinion } from './opinion';
-import { Perfil } from './perfil';
-import type { AudioPlayer } from './platform/audio_player';
-import { getStore } from './platform/preferences';
-import { Playlists } from './playlists';
-import { PlaylistsSedes } from './playlists_sedes';
-import { DialogLayer } from './widgets/dialogs';
-import { NavigationStack, navEntries, navigation } from './widgets/navigation';
-import { fakePlayer } from '../tests/fake_player';
+import { Opinion } from '../profile/opinion';
+import { Perfil } from '../profile/perfil';
+import type { AudioPlayer } from '../platform/audio_player';
+import { getStore } from '../platform/preferences';
+import { Playlists } from '../listening/playlists';
+import { PlaylistsSedes } from '../listening/playlists_sedes';
+import { DialogLayer } from './dialogs';
+import { NavigationStack, navEntries, navigation } from './navigation';
+import { fakePlayer } from '../../tests/fake_player';
 
-vi.mock('./login', () => ({ Login: () => <p>login screen</p> }));
+vi.mock('../account/login', () => ({ Login: () => <p>login screen</p> }));
 /** Android's back button, pressed by the test. */
 const backButton = vi.hoisted(() => ({ press: () => {}, leaveApp: vi.fn() }));
-vi.mock('./platform/back_button', () => ({
+vi.mock('../platform/back_button', () => ({
   onBackButton: (handler: () => void) => {
     backButton.press = handler;
     return () => {};

@@ -1,5 +1,5 @@
-import { VectorAnimation } from './platform/vector_animation';
-import { TopBar } from './widgets/top_bar';
+import { VectorAnimation } from '../platform/vector_animation';
+import { TopBar } from '../widgets/top_bar';
 import './sin_internet.css';
 
 /** Shown as the root while the device is offline; it has no control of its own. */

@@ -4,16 +4,16 @@
  * player, so playback goes on under them.
  */
 import { useEffect, type ReactElement } from 'react';
-import { useAudios } from './audios';
-import { Login } from './login';
-import { Opinion } from './opinion';
-import { Perfil } from './perfil';
-import type { AudioPlayer } from './platform/audio_player';
-import { Playlists } from './playlists';
-import { PlaylistsSedes } from './playlists_sedes';
-import { clearSession } from './session';
-import { useDialogs, useHasOpenDialogs, type Dialogs } from './widgets/dialogs';
-import { interceptBack, navigation } from './widgets/navigation';
+import { useAudios } from '../audios';
+import { Login } from '../account/login';
+import { Opinion } from '../profile/opinion';
+import { Perfil } from '../profile/perfil';
+import type { AudioPlayer } from '../platform/audio_player';
+import { Playlists } from '../listening/playlists';
+import { PlaylistsSedes } from '../listening/playlists_sedes';
+import { clearSession } from '../session';
+import { useDialogs, useHasOpenDialogs, type Dialogs } from './dialogs';
+import { interceptBack, navigation } from './navigation';
 import './menu_lateral.css';
 
 export interface MenuLateralProps {

@@ -3,19 +3,19 @@
  * account takes the existence check, the registration and a log-in, in turn.
  */
 import { useRef, useState } from 'react';
-import { setAudios } from './audios';
-import { existeRequest, loginRequest, registroRequest } from './backend';
+import { setAudios } from '../audios';
+import { existeRequest, loginRequest, registroRequest } from '../backend';
 import { PASSWORDS_DIFFER, validateEmail, validateRequired } from './form_rules';
-import { Fondo } from './fondo';
-import { MyHomePage } from './home';
+import { Fondo } from '../shell/fondo';
+import { MyHomePage } from '../listening/home';
 import { membersFromReply, startMemberSession } from './member_session';
-import { AccountButton, AccountForm, AccountScreen } from './widgets/account_form';
-import { useDialogs } from './widgets/dialogs';
-import { Entrance } from './widgets/entrance';
-import { navigation } from './widgets/navigation';
-import { useLayoutSize } from './widgets/screen_wrapper';
-import { TextField } from './widgets/text_field';
-import { useMountedRef } from './widgets/use_mounted';
+import { AccountButton, AccountForm, AccountScreen } from './account_form';
+import { useDialogs } from '../shell/dialogs';
+import { Entrance } from '../widgets/entrance';
+import { navigation } from '../shell/navigation';
+import { useLayoutSize } from '../widgets/screen_wrapper';
+import { TextField } from '../widgets/text_field';
+import { useMountedRef } from '../widgets/use_mounted';
 import './register.css';
 
 /** Registration's own wording: no accent on "valido". */

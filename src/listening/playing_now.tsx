@@ -2,11 +2,11 @@
  * The song list of one playlist or site. For now: the top bar, the way back,
  * the source's title and the mini-player.
  */
-import { getAudios } from './audios';
-import type { AudioPlayer } from './platform/audio_player';
+import { getAudios } from '../audios';
+import type { AudioPlayer } from '../platform/audio_player';
 import { Flotante } from './flotante';
-import { BufferingBar } from './widgets/buffering_bar';
-import { SectionPlaceholder } from './widgets/section_placeholder';
+import { BufferingBar } from '../widgets/buffering_bar';
+import { SectionPlaceholder } from '../widgets/section_placeholder';
 import './playing_now.css';
 
 export interface PlayingNowProps {

@@ -3,10 +3,10 @@
  * right after a registration: the member's records in the shared state, and
  * the session and picture saved in the background.
  */
-import { setAudios } from './audios';
-import { memberPictureUrl } from './backend';
-import { usersFromJson, type User } from './records';
-import { savePicture, saveSession } from './session';
+import { setAudios } from '../audios';
+import { memberPictureUrl } from '../backend';
+import { usersFromJson, type User } from '../records';
+import { savePicture, saveSession } from '../session';
 
 /** The members of a log-in reply, or null unless it is a non-empty list of member objects. */
 export function membersFromReply(body: string): User[] | null {

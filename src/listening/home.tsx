@@ -19,23 +19,23 @@ import {
   MAIN_STATION_TRACK_ID,
   setAudios,
   useAudios,
-} from './audios';
-import type { PlayableItem } from './playable_item';
-import { createAudioPlayer, type AudioPlayer } from './platform/audio_player';
-import { usePlayerState } from './platform/use_player_state';
-import { shareText } from './platform/share';
-import { VectorAnimation } from './platform/vector_animation';
+} from '../audios';
+import type { PlayableItem } from '../playable_item';
+import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
+import { usePlayerState } from '../platform/use_player_state';
+import { shareText } from '../platform/share';
+import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
 import { Flotante } from './flotante';
-import { MenuLateral } from './menu_lateral';
-import { BufferingBar } from './widgets/buffering_bar';
-import { useEdgeSwipe } from './widgets/edge_swipe';
-import { Entrance } from './widgets/entrance';
-import { PlayIcon, ShareIcon } from './widgets/media_icons';
-import { NetworkImage } from './widgets/network_image';
-import { PullToRefresh } from './widgets/pull_to_refresh';
-import { useLayoutSize } from './widgets/screen_wrapper';
-import { TopBar } from './widgets/top_bar';
+import { MenuLateral } from '../shell/menu_lateral';
+import { BufferingBar } from '../widgets/buffering_bar';
+import { useEdgeSwipe } from '../widgets/edge_swipe';
+import { Entrance } from '../widgets/entrance';
+import { PlayIcon, ShareIcon } from '../widgets/media_icons';
+import { NetworkImage } from '../widgets/network_image';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useLayoutSize } from '../widgets/screen_wrapper';
+import { TopBar } from '../widgets/top_bar';
 import './home.css';
 
 const PLAYING_ANIMATION = 'assets/images/radio.flr';

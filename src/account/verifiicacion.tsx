@@ -3,15 +3,15 @@
  * compared on the device with the code held in `aleatorio`.
  */
 import { useState } from 'react';
-import { getAudios, useAudios } from './audios';
+import { getAudios, useAudios } from '../audios';
 import { CambiarPass } from './cambiar_pass';
-import { Fondo } from './fondo';
-import { AccountButton, AccountForm, AccountLines, AccountScreen } from './widgets/account_form';
-import { CODE_LENGTH, CodeInput } from './widgets/code_input';
-import { navigation } from './widgets/navigation';
-import { RoundBackButton } from './widgets/round_back_button';
-import { useLayoutSize } from './widgets/screen_wrapper';
-import { StepIndicator } from './widgets/step_indicator';
+import { Fondo } from '../shell/fondo';
+import { AccountButton, AccountForm, AccountLines, AccountScreen } from './account_form';
+import { CODE_LENGTH, CodeInput } from './code_input';
+import { navigation } from '../shell/navigation';
+import { RoundBackButton } from '../widgets/round_back_button';
+import { useLayoutSize } from '../widgets/screen_wrapper';
+import { StepIndicator } from './step_indicator';
 import './verifiicacion.css';
 
 function validateCode(text: string, aleatorio: number | null): string | null {

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyHomePage } from './home';
-import { fetchTrack, getAudios, resetAudios, setAudios } from './audios';
-import { playableItem } from './playable_item';
-import type { FakePlayer } from '../tests/fake_player';
+import { fetchTrack, getAudios, resetAudios, setAudios } from '../audios';
+import { playableItem } from '../playable_item';
+import type { FakePlayer } from '../../tests/fake_player';
 
 const player = vi.hoisted(() => ({ current: null as unknown as FakePlayer }));
 
-vi.mock('./platform/audio_player', async () => {
-  const { fakePlayer } = await import('../tests/fake_player');
+vi.mock('../platform/audio_player', async () => {
+  const { fakePlayer } = await import('../../tests/fake_player');
   return {
     createAudioPlayer: () => {
       player.current = fakePlayer({ obeys: true });
@@ -20,8 +20,8 @@ vi.mock('./platform/audio_player', async () => {
 // The carousel has its own concerns (and needs layout the test DOM lacks).
 vi.mock('./banners', () => ({ Banners: () => null }));
 
-vi.mock('./audios', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./audios')>()),
+vi.mock('../audios', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../audios')>()),
   fetchTrack: vi.fn(async () => null),
 }));
 

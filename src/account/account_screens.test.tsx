@@ -1,20 +1,20 @@
 import type { ReactElement } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { getAudios, resetAudios, setAudios } from './audios';
-import * as backend from './backend';
-import type { Reply } from './backend';
+import { getAudios, resetAudios, setAudios } from '../audios';
+import * as backend from '../backend';
+import type { Reply } from '../backend';
 import { CambiarPass } from './cambiar_pass';
 import { Login } from './login';
 import { NuevoPass } from './nuevo_pass';
 import { Registro } from './register';
-import { savePicture, saveSession } from './session';
+import { savePicture, saveSession } from '../session';
 import { Verificacion } from './verifiicacion';
-import { DialogLayer } from './widgets/dialogs';
-import { NavigationStack, navEntries, navigation } from './widgets/navigation';
+import { DialogLayer } from '../shell/dialogs';
+import { NavigationStack, navEntries, navigation } from '../shell/navigation';
 
-vi.mock('./backend', async (original) => ({
-  ...(await original<typeof import('./backend')>()),
+vi.mock('../backend', async (original) => ({
+  ...(await original<typeof import('../backend')>()),
   loginRequest: vi.fn(),
   existeRequest: vi.fn(),
   registroRequest: vi.fn(),
@@ -22,8 +22,8 @@ vi.mock('./backend', async (original) => ({
   codePassRequest: vi.fn(),
   changePassRequest: vi.fn(),
 }));
-vi.mock('./session', () => ({ saveSession: vi.fn(async () => {}), savePicture: vi.fn(async () => {}) }));
-vi.mock('./home', () => ({ MyHomePage: () => <p>Pantalla de inicio</p> }));
+vi.mock('../session', () => ({ saveSession: vi.fn(async () => {}), savePicture: vi.fn(async () => {}) }));
+vi.mock('../listening/home', () => ({ MyHomePage: () => <p>Pantalla de inicio</p> }));
 
 const reply = (body: string, status = 200): Reply => ({ status, body, contentLength: null });
 const ANA = { id: '7', nombre: 'Ana', email: 'ana@example.com', imagen: 'ana.jpg' };

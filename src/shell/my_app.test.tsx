@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
-import { getAudios, resetAudios } from './audios';
-import { MyHomePage } from './home';
+import { getAudios, resetAudios } from '../audios';
+import { MyHomePage } from '../listening/home';
 import { MyApp } from './my_app';
-import { emitNetworkStatus } from '../tests/fake_network';
-import { getStore } from './platform/preferences';
-import { navEntries, navigation } from './widgets/navigation';
+import { emitNetworkStatus } from '../../tests/fake_network';
+import { getStore } from '../platform/preferences';
+import { navEntries, navigation } from './navigation';
 
-vi.mock('@capacitor/network', () => import('../tests/fake_network'));
-vi.mock('./home', () => ({ MyHomePage: () => <p>home screen</p> }));
-vi.mock('./login', () => ({ Login: () => <p>login screen</p> }));
-vi.mock('./audios', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./audios')>()),
+vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
+vi.mock('../listening/home', () => ({ MyHomePage: () => <p>home screen</p> }));
+vi.mock('../account/login', () => ({ Login: () => <p>login screen</p> }));
+vi.mock('../audios', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../audios')>()),
   datosUser: vi.fn(async () => null),
 }));
 

@@ -16,19 +16,19 @@ import {
   setAudios,
   useAudios,
   type AudiosState,
-} from './audios';
-import type { Track } from './records';
-import type { PlayableItem } from './playable_item';
-import type { AudioPlayer } from './platform/audio_player';
-import { usePlayerState } from './platform/use_player_state';
+} from '../audios';
+import type { Track } from '../records';
+import type { PlayableItem } from '../playable_item';
+import type { AudioPlayer } from '../platform/audio_player';
+import { usePlayerState } from '../platform/use_player_state';
 import { songLine } from './song_line';
 import { PlayingNow } from './playing_now';
-import { navigation } from './widgets/navigation';
-import { useLayoutSize } from './widgets/screen_wrapper';
-import { Entrance } from './widgets/entrance';
-import { Marquee } from './widgets/marquee';
-import { NetworkImage } from './widgets/network_image';
-import { PauseIcon, PlayIcon } from './widgets/media_icons';
+import { navigation } from '../shell/navigation';
+import { useLayoutSize } from '../widgets/screen_wrapper';
+import { Entrance } from '../widgets/entrance';
+import { Marquee } from '../widgets/marquee';
+import { NetworkImage } from '../widgets/network_image';
+import { PauseIcon, PlayIcon } from '../widgets/media_icons';
 import './flotante.css';
 
 export const POLL_EVERY_MS = 10_000;

@@ -7,8 +7,8 @@ import { useEffect, useMemo, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
-import { getAudios, useAudios } from './audios';
-import { useScreen } from './widgets/navigation';
+import { getAudios, useAudios } from '../audios';
+import { useScreen } from '../shell/navigation';
 import './banners.css';
 
 const ADVANCE_EVERY_MS = 4000;

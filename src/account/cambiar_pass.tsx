@@ -4,19 +4,19 @@
  * confirmation.
  */
 import { useRef, useState } from 'react';
-import { getAudios } from './audios';
-import { changePassRequest } from './backend';
-import { Fondo } from './fondo';
+import { getAudios } from '../audios';
+import { changePassRequest } from '../backend';
+import { Fondo } from '../shell/fondo';
 import { Login } from './login';
 import { PASSWORDS_DIFFER, validateRequired } from './form_rules';
-import { AccountButton, AccountForm, AccountLines, AccountScreen } from './widgets/account_form';
-import { useDialogs } from './widgets/dialogs';
-import { navigation } from './widgets/navigation';
-import { RoundBackButton } from './widgets/round_back_button';
-import { useLayoutSize } from './widgets/screen_wrapper';
-import { StepIndicator } from './widgets/step_indicator';
-import { TextField } from './widgets/text_field';
-import { useMountedRef } from './widgets/use_mounted';
+import { AccountButton, AccountForm, AccountLines, AccountScreen } from './account_form';
+import { useDialogs } from '../shell/dialogs';
+import { navigation } from '../shell/navigation';
+import { RoundBackButton } from '../widgets/round_back_button';
+import { useLayoutSize } from '../widgets/screen_wrapper';
+import { StepIndicator } from './step_indicator';
+import { TextField } from '../widgets/text_field';
+import { useMountedRef } from '../widgets/use_mounted';
 import './cambiar_pass.css';
 
 export function CambiarPass() {

@@ -3,21 +3,21 @@
  * registration and password recovery.
  */
 import { useRef, useState } from 'react';
-import { setAudios } from './audios';
-import { loginRequest } from './backend';
+import { setAudios } from '../audios';
+import { loginRequest } from '../backend';
 import { validateEmail, validateRequired } from './form_rules';
-import { Fondo } from './fondo';
-import { MyHomePage } from './home';
+import { Fondo } from '../shell/fondo';
+import { MyHomePage } from '../listening/home';
 import { membersFromReply, startMemberSession } from './member_session';
 import { NuevoPass } from './nuevo_pass';
 import { Registro } from './register';
-import { AccountButton, AccountForm, AccountScreen } from './widgets/account_form';
-import { useDialogs } from './widgets/dialogs';
-import { Entrance } from './widgets/entrance';
-import { navigation } from './widgets/navigation';
-import { useLayoutSize } from './widgets/screen_wrapper';
-import { TextField } from './widgets/text_field';
-import { useMountedRef } from './widgets/use_mounted';
+import { AccountButton, AccountForm, AccountScreen } from './account_form';
+import { useDialogs } from '../shell/dialogs';
+import { Entrance } from '../widgets/entrance';
+import { navigation } from '../shell/navigation';
+import { useLayoutSize } from '../widgets/screen_wrapper';
+import { TextField } from '../widgets/text_field';
+import { useMountedRef } from '../widgets/use_mounted';
 import './login.css';
 
 /** Where the first field starts and how far the form stands from the sides. */

@@ -1,5 +1,5 @@
-import type { AudioPlayer } from './platform/audio_player';
-import { SectionPlaceholder } from './widgets/section_placeholder';
+import type { AudioPlayer } from '../platform/audio_player';
+import { SectionPlaceholder } from '../widgets/section_placeholder';
 
 /** The opinion survey. */
 export function Opinion(_props: { player: AudioPlayer }) {

@@ -3,20 +3,20 @@
  * that address, a new code is made and the helper host mails it.
  */
 import { useState } from 'react';
-import { getAudios, setAudios } from './audios';
-import { codePassRequest, usuariosRequest } from './backend';
+import { getAudios, setAudios } from '../audios';
+import { codePassRequest, usuariosRequest } from '../backend';
 import { validateEmail } from './form_rules';
-import { Fondo } from './fondo';
+import { Fondo } from '../shell/fondo';
 import { makeCode } from './verification_code';
 import { Verificacion } from './verifiicacion';
-import { AccountButton, AccountForm, AccountLines, AccountScreen } from './widgets/account_form';
-import { useDialogs } from './widgets/dialogs';
-import { navigation } from './widgets/navigation';
-import { RoundBackButton } from './widgets/round_back_button';
-import { useLayoutSize } from './widgets/screen_wrapper';
-import { StepIndicator } from './widgets/step_indicator';
-import { TextField } from './widgets/text_field';
-import { useMountedRef } from './widgets/use_mounted';
+import { AccountButton, AccountForm, AccountLines, AccountScreen } from './account_form';
+import { useDialogs } from '../shell/dialogs';
+import { navigation } from '../shell/navigation';
+import { RoundBackButton } from '../widgets/round_back_button';
+import { useLayoutSize } from '../widgets/screen_wrapper';
+import { StepIndicator } from './step_indicator';
+import { TextField } from '../widgets/text_field';
+import { useMountedRef } from '../widgets/use_mounted';
 import './nuevo_pass.css';
 
 export function NuevoPass() {

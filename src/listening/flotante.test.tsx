@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { Flotante, marksForToggle, POLL_EVERY_MS } from './flotante';
-import { fetchTrack, getAudios, resetAudios, setAudios, type AudiosState } from './audios';
-import { playableItem } from './playable_item';
-import { fakePlayer } from '../tests/fake_player';
+import { fetchTrack, getAudios, resetAudios, setAudios, type AudiosState } from '../audios';
+import { playableItem } from '../playable_item';
+import { fakePlayer } from '../../tests/fake_player';
 
-vi.mock('./audios', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./audios')>()),
+vi.mock('../audios', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../audios')>()),
   fetchTrack: vi.fn(async () => null),
 }));
 

@@ -4,18 +4,18 @@
  * chrome (layout rules, dialogs).
  */
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import { setAudios, useAudios } from './audios';
-import { MyHomePage } from './home';
-import { Login } from './login';
-import { useConnectivity } from './platform/connectivity';
-import { precacheImage } from './platform/image_cache';
-import { lockPortrait } from './platform/orientation';
-import { getStore, type PreferencesStore } from './platform/preferences';
-import { isLoggedIn, readCredentialAtStart } from './session';
+import { setAudios, useAudios } from '../audios';
+import { MyHomePage } from '../listening/home';
+import { Login } from '../account/login';
+import { useConnectivity } from '../platform/connectivity';
+import { precacheImage } from '../platform/image_cache';
+import { lockPortrait } from '../platform/orientation';
+import { getStore, type PreferencesStore } from '../platform/preferences';
+import { isLoggedIn, readCredentialAtStart } from '../session';
 import { SinInternet } from './sin_internet';
-import { DialogLayer, useHasOpenDialogs } from './widgets/dialogs';
-import { NavigationStack, navigation } from './widgets/navigation';
-import { ScreenWrapper } from './widgets/screen_wrapper';
+import { DialogLayer, useHasOpenDialogs } from './dialogs';
+import { NavigationStack, navigation } from './navigation';
+import { ScreenWrapper } from '../widgets/screen_wrapper';
 import './app.css';
 
 const APP_TITLE = 'Corvanta Music';

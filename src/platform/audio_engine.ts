@@ -1,0 +1,45 @@
+/**
+ * What the player needs from the platform: one audio output with the system
+ * media notification and its remote controls. The browser engine and a
+ * native engine each implement it.
+ */
+import type { PlayableItem } from '../playable_item';
+
+export type EngineEvent =
+  /** Sound is coming out. */
+  | 'playing'
+  /** Out of data while wanting to play. */
+  | 'waiting'
+  /** Paused by someone other than the player (the system, another app). */
+  | 'paused'
+  /** The stream failed or ended. */
+  | 'failed';
+
+export interface RemoteControls {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  seekTo(seconds: number): void;
+}
+
+/** The platform's audio output and media notification. */
+export interface AudioEngine {
+  /** Points the output at a stream without fetching anything yet. */
+  load(url: string): void;
+  /** Starts or resumes; rejects only when the platform refuses to play (no user gesture yet). */
+  play(): Promise<void>;
+  pause(): void;
+  /** Opens the loaded stream again from its live edge, and plays. */
+  reconnect(): void;
+  seekTo(seconds: number): void;
+  /** Drops the stream and the connection; a later `load` starts afresh. */
+  unload(): void;
+  /** Playing position in seconds; a live stream that delivers keeps it moving. */
+  currentTime(): number;
+  onEvent(listener: (event: EngineEvent) => void): () => void;
+  showNotification(item: PlayableItem): void;
+  setNotificationPlaying(playing: boolean | null): void;
+  setRemoteControls(controls: RemoteControls): void;
+  /** Sound, connection, notification and remote controls all go. */
+  dispose(): void;
+}

@@ -1,0 +1,129 @@
+import type { AudioEngine, EngineEvent } from './audio_engine';
+
+/** The browser's audio element and Media Session. */
+export function createBrowserEngine(): AudioEngine {
+  let audio: HTMLAudioElement | null = null;
+  let url = '';
+  const listeners = new Set<(event: EngineEvent) => void>();
+  const emit = (event: EngineEvent) => {
+    for (const listener of listeners) listener(event);
+  };
+  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+
+  function element(): HTMLAudioElement {
+    if (audio) return audio;
+    const el = new Audio();
+    el.preload = 'none';
+    el.loop = false;
+    el.addEventListener('playing', () => emit('playing'));
+    el.addEventListener('waiting', () => emit('waiting'));
+    el.addEventListener('stalled', () => emit('waiting'));
+    // A pause caused by our own re-pointing of the source finds the element
+    // playing again by the time the event runs, and the pause that comes with
+    // an error or the end of a stream is reported as a failure; only a real
+    // pause is reported as one.
+    el.addEventListener('pause', () => {
+      if (el.paused && !el.ended && !el.error && el.getAttribute('src')) emit('paused');
+    });
+    el.addEventListener('error', () => {
+      if (el.getAttribute('src')) emit('failed');
+    });
+    el.addEventListener('ended', () => emit('failed'));
+    // In the document (it has no controls, so nothing shows) so that the
+    // page's own tools can find what is playing.
+    el.hidden = true;
+    document.body.append(el);
+    audio = el;
+    return el;
+  }
+
+  function unload(): void {
+    if (!audio) return;
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+  }
+
+  function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+    try {
+      session?.setActionHandler(action, handler);
+    } catch {
+      // This browser does not know the action.
+    }
+  }
+
+  return {
+    load(streamUrl) {
+      url = streamUrl;
+      const el = element();
+      el.pause();
+      el.src = streamUrl;
+    },
+    async play() {
+      const el = element();
+      if (!el.getAttribute('src') && url) el.src = url;
+      try {
+        await el.play();
+      } catch (error) {
+        // An interrupted start (a newer load or a pause) or a failing source
+        // (its error event follows) is not a refusal.
+        if (error instanceof DOMException && error.name === 'NotAllowedError') throw error;
+      }
+    },
+    pause() {
+      audio?.pause();
+    },
+    reconnect() {
+      const el = element();
+      el.src = url;
+      el.load();
+      el.play().catch(() => {
+        // The stream is still down; the player's watchdog tries again.
+      });
+    },
+    seekTo(seconds) {
+      if (audio && audio.seekable.length > 0) audio.currentTime = seconds;
+    },
+    unload,
+    currentTime() {
+      return audio?.currentTime ?? 0;
+    },
+    onEvent(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    showNotification(item) {
+      if (!session) return;
+      session.metadata = new MediaMetadata({
+        title: item.title,
+        artist: item.artist,
+        album: item.album,
+        artwork: [{ src: item.artUri }],
+      });
+    },
+    setNotificationPlaying(playing) {
+      if (session) session.playbackState = playing === null ? 'none' : playing ? 'playing' : 'paused';
+    },
+    setRemoteControls(controls) {
+      setHandler('play', () => controls.play());
+      setHandler('pause', () => controls.pause());
+      setHandler('stop', () => controls.stop());
+      setHandler('seekto', (details) => {
+        if (details.seekTime !== undefined) controls.seekTo(details.seekTime);
+      });
+      // Live streams have no next or previous.
+      setHandler('nexttrack', null);
+      setHandler('previoustrack', null);
+    },
+    dispose() {
+      unload();
+      audio?.remove();
+      audio = null;
+      if (session) {
+        session.metadata = null;
+        session.playbackState = 'none';
+      }
+      for (const action of ['play', 'pause', 'stop', 'seekto'] as const) setHandler(action, null);
+    },
+  };
+}
