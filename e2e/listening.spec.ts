@@ -133,20 +133,21 @@ test('sharing names the current source', async ({ page, demo }) => {
     .toEqual(["Escucha la playlist 'Ruta 5' en 'CORVANTA MUSIC'.\n¡Descarga nuestra app ahora!"]);
 });
 
-test('going offline releases the player; back online a new player waits silently', async ({ page, demo, context }) => {
+test('a short connection drop shows the no-connection screen, and the same site plays on when it returns', async ({ page, demo, context }) => {
   await logIn(page, demo);
-  await mainButton(page).tap();
+  await site(page, 'Sede Norte').tap();
   await expectSound(page);
 
   await context.setOffline(true);
   await expect(page.getByText('Sin conexión a Internet')).toBeVisible();
-  await expect(page.locator('audio')).toHaveCount(0);
+  await page.waitForTimeout(3_000);
 
   await context.setOffline(false);
   await expect(page.getByText('Nuestras emisoras')).toBeVisible();
-  await expect(miniPlayer(page).locator('.flotante-title')).toHaveText(MAIN_STATION);
-  await expect(mainButton(page).locator(playingAnimation)).toHaveCount(0);
-  expect(await audio(page).paused()).toBe(true);
+  await expectSound(page, 0.5, 5_000);
+  await expect(site(page, 'Sede Norte')).toHaveClass(/home-sede-marked/);
+  await expect(miniPlayer(page).locator('.flotante-title')).toHaveText('Sede Norte');
+  await expect(miniPlayer(page).getByRole('button', { name: 'Pausar' })).toBeVisible();
 });
 
 test.describe('a stream that breaks off', () => {

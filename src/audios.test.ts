@@ -14,6 +14,7 @@ import {
   setAudios,
   type AudiosState,
 } from './audios';
+import { consoleLines, spyOnConsole } from '../tests/console';
 
 const playlist = (id: number, nombre: string) => ({
   id, nombre, descripcion: `desc ${id}`, imagen: `https://x.test/${id}.jpg`, url: `https://x.test/${id}`,
@@ -23,11 +24,10 @@ const json = (value: unknown): FakeAnswer => ({ body: JSON.stringify(value) });
 const member = { id: '7', nombre: 'Ana', email: 'ana@x.test', imagen: 'ana.jpg' };
 const song = { id: 1, musicName: 'Uno', subtitulo: 'Artista', imagen: 'https://x.test/u.jpg', duracion: '3:10' };
 
-const lines = (): string[] => vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
 
 beforeEach(() => {
   resetAudios();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnConsole();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -71,7 +71,7 @@ describe('playlists', () => {
     fakeFetch(byFile({ 'estaciones.php': json({ estacion: [playlist(5, 'Ruta 5'), playlist(6, 'Ruta 6')] }) }));
     const list = await fetchRadios();
     expect(getAudios().listRadios).toBe(list);
-    expect(lines()).toEqual(['desc 5']);
+    expect(consoleLines()).toEqual(['desc 5']);
 
     await getRadios();
     const { audios, emisoraId, emisoraEstado } = getAudios();
@@ -82,7 +82,7 @@ describe('playlists', () => {
     expect(new Set(audios.map((item) => item.id)).size).toBe(2);
     expect(emisoraId).toEqual(['5', '6']);
     expect(emisoraEstado).toEqual([false, false]);
-    expect(lines().slice(1)).toEqual(['index: 0radio #: 5 estado: false', 'index: 1radio #: 6 estado: false']);
+    expect(consoleLines().slice(1)).toEqual(['index: 0radio #: 5 estado: false', 'index: 1radio #: 6 estado: false']);
   });
 
   it('takes an empty list quietly and empties the items', async () => {
@@ -91,7 +91,7 @@ describe('playlists', () => {
     await expect(fetchRadios()).resolves.toEqual([]);
     await getRadios();
     expect(getAudios()).toMatchObject({ audios: [], emisoraId: [], emisoraEstado: [] });
-    expect(lines()).toEqual([]);
+    expect(consoleLines()).toEqual([]);
   });
 });
 
@@ -111,7 +111,7 @@ describe('sites', () => {
     await getSedes();
     expect(getAudios()).toMatchObject({ emisoraIdSede: ['12'], emisoraEstadoSede: [false] });
     expect(getAudios().sedes[0]).toMatchObject({ title: 'Sede 12', artist: 'Sede', album: 'Tu radio' });
-    expect(lines()).toEqual(['index: 0emisora #: 12 estado: false']);
+    expect(consoleLines()).toEqual(['index: 0emisora #: 12 estado: false']);
   });
 });
 
@@ -143,7 +143,7 @@ describe('fetchTrack', () => {
     fakeFetch(byFile({ 'track.php': answer }));
     await expect(fetchTrack('5')).resolves.toBeNull();
     expect(getAudios().listtrack).toBe(held);
-    expect(lines()).toEqual([]);
+    expect(consoleLines()).toEqual([]);
   });
 
   it('fails only when no reply arrives', async () => {
@@ -160,7 +160,7 @@ it.each<[string, Record<string, string>]>([
   fakeFetch(byFile({ 'playlist.php': { body, headers } }));
   await expect(fetchPost('5')).resolves.toEqual([{ ...song, id: '1' }]);
   expect(getAudios().listPodcast).toEqual([{ ...song, id: '1' }]);
-  expect(lines()).toEqual([headers['content-length'] ?? 'null']);
+  expect(consoleLines()).toEqual([headers['content-length'] ?? 'null']);
 });
 
 describe('slides', () => {
@@ -191,13 +191,13 @@ describe('datosUser', () => {
     fakeFetch(byFile({ 'getUsuarios.php': { body: 'false' } }));
     await expect(datosUser('nadie@x.test')).resolves.toBeNull();
     expect(getAudios().dataUser).toEqual([member]);
-    expect(lines()).toEqual(['no encontro']);
+    expect(consoleLines()).toEqual(['no encontro']);
   });
 
   it.each(['False', ' false'])('does not take %j for the word "false"', async (body) => {
     fakeFetch(byFile({ 'getUsuarios.php': { body } }));
     await expect(datosUser('ana@x.test')).rejects.toThrow();
     expect(getAudios().dataUser).toBeNull();
-    expect(lines()).toEqual([]);
+    expect(consoleLines()).toEqual([]);
   });
 });

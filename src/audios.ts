@@ -1,8 +1,9 @@
 /**
  * The app's one shared listening state: the catalogue as last received, the
  * playable items built from it, which source is current and the member's
- * identity. Screens read it through `useAudios` and write it through
- * `setAudios`; this module is the only one that touches the store library.
+ * identity. Screens read it through `useAudios`; what is playing changes
+ * through the named actions of `listening_actions`, the rest through
+ * `setAudios`. This module is the only one that touches the store library.
  */
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
@@ -139,26 +140,6 @@ export function useAudios<T>(select: (state: AudiosState) => T): T {
 /** Back to the values of a fresh start (tests only). */
 export function resetAudios(): void {
   store.setState(initialState(), true);
-}
-
-/**
- * Every playing mark off: the step each start or pause takes before setting
- * the one mark of its own source, so that at most one source is marked.
- */
-export function clearedMarks(state: AudiosState = getAudios()): Pick<
-  AudiosState,
-  'banner' | 'emisoraEstado' | 'emisoraEstadoSede'
-> {
-  return {
-    banner: false,
-    emisoraEstado: state.emisoraEstado.map(() => false),
-    emisoraEstadoSede: state.emisoraEstadoSede.map(() => false),
-  };
-}
-
-/** Copy of `flags` with only index `i` set. */
-export function markOnly(flags: readonly boolean[], i: number): boolean[] {
-  return flags.map((_, j) => j === i);
 }
 
 // --- Catalogue loaders ------------------------------------------------------

@@ -11,6 +11,7 @@ import {
   saveUploadedPicture,
 } from './session';
 import type { User } from './records';
+import { spyOnConsole } from '../tests/console';
 
 const mocks = vi.hoisted(() => ({
   datosUser: vi.fn(),
@@ -78,7 +79,7 @@ describe('reading the session at start', () => {
 
   it('does not wait for, nor fail with, the member record load', async () => {
     await saveSession(true, [ANA]);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    spyOnConsole();
     mocks.datosUser.mockReturnValue(Promise.reject(new Error('Failed to load post')));
     await expect(readCredentialAtStart()).resolves.toBe(true);
   });

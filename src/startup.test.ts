@@ -4,6 +4,7 @@ import { getAudios, resetAudios } from './audios';
 import { preloadAnimation } from './platform/vector_animation';
 import { setSettings } from './settings';
 import { loadCatalogue, preCache, startUp } from './startup';
+import { consoleLines, spyOnConsole } from '../tests/console';
 
 vi.mock('./platform/vector_animation', () => ({ preloadAnimation: vi.fn() }));
 
@@ -16,11 +17,10 @@ const catalogue = {
   'getAppSlides.php': { body: JSON.stringify([{ id: '1', url: 's.jpg' }]) },
 };
 
-const lines = (): string[] => vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
 
 beforeEach(() => {
   resetAudios();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnConsole();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -41,7 +41,7 @@ describe('loadCatalogue', () => {
     for (const file of Object.keys(catalogue).reverse()) pending.get(file)!(catalogue[file as keyof typeof catalogue]);
     await loading;
 
-    expect(lines()).toEqual(['D5', 'index: 0radio #: 5 estado: false', 'index: 0emisora #: 12 estado: false']);
+    expect(consoleLines()).toEqual(['D5', 'index: 0radio #: 5 estado: false', 'index: 0emisora #: 12 estado: false']);
     expect(getAudios()).toMatchObject({
       emisoraId: ['5'],
       listtrack: [{ cancion: 'Artista - Tema' }],
@@ -64,10 +64,10 @@ describe('loadCatalogue', () => {
   ])('stops at the failing step (%s) with one console line', async (_, faults, printed, state) => {
     fakeFetch(byFile({ ...catalogue, ...faults }));
     await loadCatalogue();
-    const failures = lines().filter((line) => /Error/.test(line));
+    const failures = consoleLines().filter((line) => /Error/.test(line));
     expect(failures).toHaveLength(1);
     expect(failures[0].startsWith(printed)).toBe(true);
-    expect(lines().at(-1)).toBe(failures[0]);
+    expect(consoleLines().at(-1)).toBe(failures[0]);
     expect(getAudios()).toMatchObject(state);
   });
 
@@ -95,7 +95,7 @@ describe('startUp', () => {
     vi.mocked(preloadAnimation).mockRejectedValueOnce(new Error('Unknown animation format'));
     fakeFetch(byFile(catalogue));
     await startUp();
-    expect(lines()[0]).toBe('Error: Unknown animation format');
+    expect(consoleLines()[0]).toBe('Error: Unknown animation format');
     expect(getAudios().imgList).toEqual(['s.jpg']);
   });
 

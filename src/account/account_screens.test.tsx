@@ -11,7 +11,8 @@ import { Registro } from './register';
 import { savePicture, saveSession } from '../session';
 import { Verificacion } from './verifiicacion';
 import { DialogLayer } from '../shell/dialogs';
-import { NavigationStack, navEntries, navigation } from '../shell/navigation';
+import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
+import { spyOnConsole } from '../../tests/console';
 
 vi.mock('../backend', async (original) => ({
   ...(await original<typeof import('../backend')>()),
@@ -30,7 +31,7 @@ const ANA = { id: '7', nombre: 'Ana', email: 'ana@example.com', imagen: 'ana.jpg
 const MEMBERS = JSON.stringify([ANA]);
 
 function showScreen(element: ReactElement) {
-  act(() => navigation.replaceAll(element));
+  act(() => stack.replaceAll(element));
   render(
     <>
       <NavigationStack />
@@ -99,7 +100,7 @@ describe('Login', () => {
     expect(getAudios()).toMatchObject({ email: 'ana@example.com', dataUser: [ANA], id: '7' });
     expect(saveSession).toHaveBeenCalledWith(true, [ANA]);
     expect(savePicture).toHaveBeenCalledWith('https://api.example.test/backend/media/ana.jpg');
-    expect(screen.getByText('Pantalla de inicio')).toBeInTheDocument();
+    expect(await screen.findByText('Pantalla de inicio')).toBeInTheDocument();
     expect(navEntries()).toHaveLength(1);
   });
 
@@ -107,7 +108,7 @@ describe('Login', () => {
     let answer: (r: Reply) => void = () => {};
     vi.mocked(backend.loginRequest).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     showScreen(<Registro />);
-    act(() => navigation.push(<Login />, 'fromRight'));
+    act(() => stack.push(<Login />, 'fromRight'));
     await user().type(field('Email'), 'ana@example.com');
     await user().type(field('Contraseña'), 'secreto');
     await tap('INICIAR SESIÓN');
@@ -168,7 +169,7 @@ describe('Registro: the three requests', () => {
     if (login) expect(backend.loginRequest).toHaveBeenCalledWith('ana@example.com', 'a&b+c# d');
     if (dialogText) expect(dialog()).toHaveTextContent(dialogText);
     else expect(dialog()).toBeNull();
-    expect(screen.queryByText('Pantalla de inicio') !== null).toBe(home);
+    expect(navEntries().at(-1)?.name === 'MyHomePage').toBe(home);
     expect(saveSession).toHaveBeenCalledTimes(saved ? 1 : 0);
   });
 });
@@ -202,7 +203,7 @@ describe('NuevoPass', () => {
     const code = getAudios().aleatorio;
     expect(backend.codePassRequest).toHaveBeenCalledWith('ana@example.com', String(code));
     expect(getAudios().email).toBe('ana@example.com');
-    expect(screen.queryByText('Ingresa los cuatro dígitos') !== null).toBe(consoleLine === null);
+    expect(navEntries().at(-1)?.name === 'Verificacion').toBe(consoleLine === null);
     expect(log.mock.calls).toEqual(consoleLine === null ? [] : [[consoleLine]]);
   });
 });
@@ -212,7 +213,7 @@ describe('NuevoPass: two quick submits', () => {
     const lookups: ((r: Reply) => void)[] = [];
     vi.mocked(backend.usuariosRequest).mockImplementation(() => new Promise((resolve) => lookups.push(resolve)));
     vi.mocked(backend.codePassRequest).mockResolvedValue(reply('false'));
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    spyOnConsole();
     showScreen(<NuevoPass />);
     await user().type(field('Email'), 'ana@example.com');
     await tap('SIGUIENTE');
@@ -242,7 +243,7 @@ describe('Verificacion', () => {
     await tap('SIGUIENTE');
 
     if (message) expect(screen.getByText(message)).toBeInTheDocument();
-    expect(screen.queryByText('Escriba su nueva contraseña') !== null).toBe(opens);
+    expect(navEntries().at(-1)?.name === 'CambiarPass').toBe(opens);
     const row = document.querySelector('.code-input-row');
     expect(row?.classList.contains('code-input-shake')).toBe(!opens);
   });
@@ -254,7 +255,7 @@ describe('CambiarPass', () => {
     vi.mocked(backend.changePassRequest).mockReturnValue(new Promise((resolve) => (confirm = resolve)));
     setAudios({ email: 'ana@example.com' });
     showScreen(<Login />);
-    act(() => navigation.push(<CambiarPass />, 'fromRight'));
+    act(() => stack.push(<CambiarPass />, 'fromRight'));
     await user().type(field('Contraseña'), 'nueva');
     await user().type(field('Repetir Contraseña'), 'nueva');
     await tap('ACEPTAR');

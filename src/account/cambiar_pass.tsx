@@ -7,7 +7,6 @@ import { useRef, useState } from 'react';
 import { getAudios } from '../audios';
 import { changePassRequest } from '../backend';
 import { Fondo } from '../shell/fondo';
-import { Login } from './login';
 import { PASSWORDS_DIFFER, validateRequired } from './form_rules';
 import { AccountButton, AccountForm, AccountLines, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
@@ -56,7 +55,7 @@ export function CambiarPass() {
       return;
     }
     if (reply.status === 200 && reply.body === 'true' && mounted.current) {
-      navigation.push(<Login />, 'fromRight');
+      navigation.push('Login', 'fromRight');
     }
   }
 

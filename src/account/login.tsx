@@ -7,10 +7,7 @@ import { setAudios } from '../audios';
 import { loginRequest } from '../backend';
 import { validateEmail, validateRequired } from './form_rules';
 import { Fondo } from '../shell/fondo';
-import { MyHomePage } from '../listening/home';
 import { membersFromReply, startMemberSession } from './member_session';
-import { NuevoPass } from './nuevo_pass';
-import { Registro } from './register';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
 import { Entrance } from '../widgets/entrance';
@@ -64,7 +61,7 @@ export function Login() {
     // A reply that lands after the member left this screen changes nothing.
     if (!users || !mounted.current) return;
     startMemberSession(users);
-    navigation.replaceAll(<MyHomePage />);
+    navigation.replaceAll('MyHomePage');
   }
 
   const { top, margin } = formPlacement(height, compact);
@@ -101,10 +98,10 @@ export function Login() {
             <AccountButton label="INICIAR SESIÓN" onClick={_validateInputs} />
           </Entrance>
           <div className="login-links">
-            <button type="button" className="login-link" onClick={() => navigation.push(<Registro />)}>
+            <button type="button" className="login-link" onClick={() => navigation.push('Registro')}>
               CREAR CUENTA
             </button>
-            <button type="button" className="login-link" onClick={() => navigation.push(<NuevoPass />)}>
+            <button type="button" className="login-link" onClick={() => navigation.push('NuevoPass')}>
               ¿OLVIDÓ SU CONTRASEÑA?
             </button>
           </div>

@@ -8,7 +8,6 @@ import { codePassRequest, usuariosRequest } from '../backend';
 import { validateEmail } from './form_rules';
 import { Fondo } from '../shell/fondo';
 import { makeCode } from './verification_code';
-import { Verificacion } from './verifiicacion';
 import { AccountButton, AccountForm, AccountLines, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
 import { navigation } from '../shell/navigation';
@@ -65,7 +64,7 @@ export function NuevoPass() {
       return;
     }
     if (reply.status === 200 && reply.body === 'true') {
-      if (mounted.current) navigation.push(<Verificacion />, 'fromRight');
+      if (mounted.current) navigation.push('Verificacion');
       return;
     }
     console.log(reply.status === 200 ? 'no' : reply.status);

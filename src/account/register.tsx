@@ -7,7 +7,6 @@ import { setAudios } from '../audios';
 import { existeRequest, loginRequest, registroRequest } from '../backend';
 import { PASSWORDS_DIFFER, validateEmail, validateRequired } from './form_rules';
 import { Fondo } from '../shell/fondo';
-import { MyHomePage } from '../listening/home';
 import { membersFromReply, startMemberSession } from './member_session';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
@@ -77,7 +76,7 @@ export function Registro() {
       return;
     }
     // Also without a session when the log-in's status was not 200: the account exists all the same.
-    navigation.replaceAll(<MyHomePage />);
+    navigation.replaceAll('MyHomePage');
   }
 
   const smallNonAndroid = !compact && height <= 667;

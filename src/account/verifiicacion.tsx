@@ -4,7 +4,6 @@
  */
 import { useState } from 'react';
 import { getAudios, useAudios } from '../audios';
-import { CambiarPass } from './cambiar_pass';
 import { Fondo } from '../shell/fondo';
 import { AccountButton, AccountForm, AccountLines, AccountScreen } from './account_form';
 import { CODE_LENGTH, CodeInput } from './code_input';
@@ -35,7 +34,7 @@ export function Verificacion() {
   function onSiguiente() {
     setShowMessage(true);
     if (validateCode(currentText, getAudios().aleatorio) === null) {
-      navigation.push(<CambiarPass />, 'fromRight');
+      navigation.push('CambiarPass');
     } else {
       setShakeSignal((signal) => signal + 1);
     }

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { Flotante, marksForToggle, POLL_EVERY_MS } from './flotante';
+import { Flotante, POLL_EVERY_MS } from './flotante';
+import { selectSede } from '../listening_actions';
 import { fetchTrack, getAudios, resetAudios, setAudios, type AudiosState } from '../audios';
 import { playableItem } from '../playable_item';
 import { fakePlayer } from '../../tests/fake_player';
+import { withPlayer } from '../../tests/with_player';
+import { spyOnConsole } from '../../tests/console';
 
 vi.mock('../audios', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../audios')>()),
@@ -25,37 +28,51 @@ beforeEach(() => {
     debanner: true,
   });
   vi.mocked(fetchTrack).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnConsole();
 });
 
 describe('the song poll', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  /** Lets the clock run, with each request's reply settling as it comes. */
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
   it.each([
     ['the main station', { debanner: true, sedeClick: true, actual: 1 }, '0'],
     ['a site', { debanner: false, sedeClick: true, actual: 1 }, '22'],
     ['a playlist', { debanner: false, sedeClick: false, actual: 1 }, '12'],
-  ] as const)('asks once per 10 s for %s, and stops when the bar goes', (_, current, id) => {
+  ] as const)('asks once per 10 s for %s, and stops when the bar goes', async (_, current, id) => {
     setAudios(current);
-    const { unmount } = render(<Flotante player={fakePlayer()} origen="home" />);
-    act(() => vi.advanceTimersByTime(POLL_EVERY_MS - 1));
+    const { unmount } = render(withPlayer(fakePlayer(), <Flotante origen="home" />));
+    await wait(POLL_EVERY_MS - 1);
     expect(fetchTrack).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    await wait(1);
     expect(vi.mocked(fetchTrack).mock.calls).toEqual([[id]]);
-    act(() => vi.advanceTimersByTime(POLL_EVERY_MS));
+    await wait(POLL_EVERY_MS);
     expect(fetchTrack).toHaveBeenCalledTimes(2);
 
     unmount();
-    act(() => vi.advanceTimersByTime(5 * POLL_EVERY_MS));
+    await wait(5 * POLL_EVERY_MS);
     expect(fetchTrack).toHaveBeenCalledTimes(2);
   });
 
-  it('a failing request does not stop the poll', () => {
+  it('a failing request does not stop the poll', async () => {
     vi.mocked(fetchTrack).mockRejectedValue(new TypeError('offline'));
-    render(<Flotante player={fakePlayer()} origen="home" />);
-    act(() => vi.advanceTimersByTime(3 * POLL_EVERY_MS));
+    render(withPlayer(fakePlayer(), <Flotante origen="home" />));
+    await wait(3 * POLL_EVERY_MS);
     expect(fetchTrack).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends no request while the previous one has not answered', async () => {
+    let answer = () => {};
+    vi.mocked(fetchTrack).mockImplementation(() => new Promise((resolve) => (answer = () => resolve(null))));
+    render(withPlayer(fakePlayer(), <Flotante origen="home" />));
+    await wait(5 * POLL_EVERY_MS);
+    expect(fetchTrack).toHaveBeenCalledTimes(1);
+    answer();
+    await wait(POLL_EVERY_MS);
+    expect(fetchTrack).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -76,7 +93,7 @@ describe('the song line', () => {
   it('shows the song, keeps the previous one and names the song in the playing item', () => {
     setAudios({ debanner: false, sedeClick: true, actual: 1 });
     const player = fakePlayer();
-    render(<Flotante player={player} origen="home" />);
+    render(withPlayer(player, <Flotante origen="home" />));
     settle();
     expect(screen.getByText('La radio perfecta para tu entrenamiento')).toBeInTheDocument();
 
@@ -95,12 +112,13 @@ describe('the song line', () => {
 
   it("puts a tap's song into the source the tap chose, never into the one before it", () => {
     const player = fakePlayer();
-    render(<Flotante player={player} origen="home" />);
+    render(withPlayer(player, <Flotante origen="home" />));
     settle({ listtrack: [{ cancion: 'Oficial - Uno' }] });
     expect(getAudios().radioPpal.artist).toBe('Oficial - Uno');
 
-    // A tap on a site: its song is stored first, the site is marked right after.
-    settle({ listtrack: [{ cancion: 'Sede - Dos' }] }, { debanner: false, sedeClick: true, actual: 0 });
+    // A tap on a site marks it at once; its song lands with the reply.
+    act(() => void selectSede(0));
+    settle({ listtrack: [{ cancion: 'Sede - Dos' }] });
     expect(getAudios().sedes[0].artist).toBe('Sede - Dos');
     expect(getAudios().radioPpal.artist).toBe('Oficial - Uno');
     expect(player.setArtist).not.toHaveBeenCalledWith(expect.objectContaining({ title: 'Corvanta Music Oficial' }), 'Sede - Dos');
@@ -109,28 +127,9 @@ describe('the song line', () => {
 });
 
 describe('the play/pause button', () => {
-  const flags = (patch: Partial<AudiosState>) => ({
-    ...getAudios(),
-    emisoraEstado: [true, false],
-    emisoraEstadoSede: [false, true],
-    banner: true,
-    actual: 1,
-    ...patch,
-  });
-
-  it.each([
-    ['playing: every mark off', true, {}, { banner: false, emisoraEstado: [false, false], emisoraEstadoSede: [false, false] }],
-    ['paused site: only the site', false, { sedeClick: true }, { banner: false, emisoraEstado: [false, false], emisoraEstadoSede: [false, true] }],
-    ['paused main station: banner, sites untouched', false, { sedeClick: false, debanner: true, banner: false }, { banner: true, emisoraEstado: [false, false], emisoraEstadoSede: [false, true] }],
-    ['paused playlist: only the playlist, sites untouched', false, { sedeClick: false, debanner: false }, { banner: true, emisoraEstado: [false, true], emisoraEstadoSede: [false, true] }],
-  ])('%s', (_, playing, state, expected) => {
-    const before = flags(state);
-    expect({ ...before, ...marksForToggle(before, playing) }).toMatchObject(expected);
-  });
-
   it('shows what the player reports, not what was tapped', () => {
     const player = fakePlayer();
-    render(<Flotante player={player} origen="home" />);
+    render(withPlayer(player, <Flotante origen="home" />));
     act(() => screen.getByRole('button', { name: 'Reproducir' }).click());
     expect(player.togglePlayPause).toHaveBeenCalledOnce();
     expect(screen.getByRole('button', { name: 'Reproducir' })).toBeInTheDocument();

@@ -6,23 +6,11 @@
  * the playing item's notification.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  MAIN_STATION_TITLE,
-  MAIN_STATION_TRACK_ID,
-  clearedMarks,
-  fetchTrack,
-  getAudios,
-  markOnly,
-  setAudios,
-  useAudios,
-  type AudiosState,
-} from '../audios';
+import { MAIN_STATION_TITLE, fetchTrack, getAudios, setAudios, useAudios } from '../audios';
+import { currentSource, playOn, renameCurrentArtist, toggleFromBar } from '../listening_actions';
 import type { Track } from '../records';
-import type { PlayableItem } from '../playable_item';
-import type { AudioPlayer } from '../platform/audio_player';
-import { usePlayerState } from '../platform/use_player_state';
+import { usePlayer, usePlayerState } from '../player';
 import { songLine } from './song_line';
-import { PlayingNow } from './playing_now';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { Entrance } from '../widgets/entrance';
@@ -35,40 +23,13 @@ export const POLL_EVERY_MS = 10_000;
 
 export type Origen = 'home' | 'perfil' | 'PlayingNow' | 'playlists';
 
-/** The id whose song on air the poll asks for: the current source's. */
-function pollId(state: AudiosState): string | undefined {
-  if (state.debanner) return MAIN_STATION_TRACK_ID;
-  return state.sedeClick ? state.emisoraIdSede[state.actual] : state.emisoraId[state.actual];
-}
-
-/** The marks a tap on the play/pause button leaves, given what the player last said. */
-export function marksForToggle(state: AudiosState, playing: boolean): Partial<AudiosState> {
-  const cleared = clearedMarks(state);
-  if (playing) return cleared;
-  if (state.sedeClick) return { ...cleared, emisoraEstadoSede: markOnly(state.emisoraEstadoSede, state.actual) };
-  // The sites' marks stay as they are here.
-  if (state.debanner) return { emisoraEstado: cleared.emisoraEstado, banner: true };
-  return { emisoraEstado: markOnly(state.emisoraEstado, state.actual) };
-}
-
-/** The current source's item with a new artist line, as a state patch. */
-function withArtist(state: AudiosState, artist: string): { item: PlayableItem | undefined; patch: Partial<AudiosState> } {
-  const renamed = (item: PlayableItem) => ({ ...item, artist });
-  if (state.debanner) return { item: state.radioPpal, patch: { radioPpal: renamed(state.radioPpal) } };
-  const key = state.sedeClick ? 'sedes' : 'audios';
-  const list = state[key];
-  const item = list[state.actual];
-  if (!item) return { item, patch: {} };
-  return { item, patch: { [key]: list.map((it, i) => (i === state.actual ? renamed(it) : it)) } };
-}
-
 export interface FlotanteProps {
-  player: AudioPlayer;
   origen: Origen;
 }
 
-export function Flotante({ player, origen }: FlotanteProps) {
-  const { playing } = usePlayerState(player);
+export function Flotante({ origen }: FlotanteProps) {
+  const player = usePlayer();
+  const { playing } = usePlayerState();
   const { compact } = useLayoutSize();
   const img = useAudios((s) => s.img);
   const titulo = useAudios((s) => s.titulo);
@@ -93,11 +54,8 @@ export function Flotante({ player, origen }: FlotanteProps) {
       cancionRef.current = line.cancion;
       if (line.cancionAct !== null) setAudios({ cancionAct: line.cancionAct });
       if (line.artist !== null) {
-        const { item, patch } = withArtist(getAudios(), line.artist);
-        if (item && item.artist !== line.artist) {
-          setAudios(patch);
-          player.setArtist(item, line.artist);
-        }
+        const renamed = renameCurrentArtist(line.artist);
+        if (renamed) player.setArtist(renamed, line.artist);
       }
       setShown(line.cancion);
     },
@@ -114,10 +72,18 @@ export function Flotante({ player, origen }: FlotanteProps) {
     return () => window.clearTimeout(timer);
   }, [listtrack, source, showTrack]);
 
+  // One request at a time: a reply that never comes must not pile up
+  // requests behind it and use up the connections every other request needs.
   useEffect(() => {
+    let pending = false;
     const timer = window.setInterval(() => {
-      const id = pollId(getAudios());
-      if (id !== undefined) fetchTrack(id).catch(() => {});
+      const { id } = currentSource();
+      if (id !== undefined && !pending) {
+        pending = true;
+        fetchTrack(id)
+          .catch(() => {})
+          .finally(() => (pending = false));
+      }
       // What an earlier reply left; this tick's reply shows when it lands.
       const held = getAudios().listtrack?.[0];
       if (held) showTrack(held);
@@ -125,16 +91,12 @@ export function Flotante({ player, origen }: FlotanteProps) {
     return () => window.clearInterval(timer);
   }, [showTrack]);
 
-  const togglePlayPause = () => {
-    setAudios(marksForToggle(getAudios(), playing));
-    player.togglePlayPause();
-  };
+  const togglePlayPause = () => playOn(player, toggleFromBar(playing));
 
   const openPlayingNow = () => {
     if (origen !== 'home' || titulo === MAIN_STATION_TITLE) return;
-    const { sedeClick, emisoraIdSede, emisoraId, actual } = getAudios();
-    const idEmisora = sedeClick ? emisoraIdSede[actual] : emisoraId[actual];
-    navigation.push(<PlayingNow idEmisora={idEmisora} origen="home" player={player} />, 'fromBottom');
+    const { id } = currentSource();
+    if (id !== undefined) navigation.push('PlayingNow', { idEmisora: id, origen: 'home' }, 'fromBottom');
   };
 
   return (

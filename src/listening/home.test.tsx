@@ -3,19 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { MyHomePage } from './home';
 import { fetchTrack, getAudios, resetAudios, setAudios } from '../audios';
 import { playableItem } from '../playable_item';
-import type { FakePlayer } from '../../tests/fake_player';
-
-const player = vi.hoisted(() => ({ current: null as unknown as FakePlayer }));
-
-vi.mock('../platform/audio_player', async () => {
-  const { fakePlayer } = await import('../../tests/fake_player');
-  return {
-    createAudioPlayer: () => {
-      player.current = fakePlayer({ obeys: true });
-      return player.current;
-    },
-  };
-});
+import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
+import { withPlayer } from '../../tests/with_player';
+import { spyOnConsole } from '../../tests/console';
 
 // The carousel has its own concerns (and needs layout the test DOM lacks).
 vi.mock('./banners', () => ({ Banners: () => null }));
@@ -39,8 +29,12 @@ beforeEach(() => {
     emisoraEstadoSede: [false, false],
   });
   vi.mocked(fetchTrack).mockReset().mockResolvedValue(null);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnConsole();
+  player = fakePlayer({ obeys: true });
 });
+
+let player: FakePlayer;
+const renderHome = () => render(withPlayer(player, <MyHomePage />));
 
 const marks = () => {
   const { banner, debanner, sedeClick, actual, emisoraEstado, emisoraEstadoSede, titulo } = getAudios();
@@ -49,17 +43,26 @@ const marks = () => {
 const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
 
 describe('home screen', () => {
-  it('loads the main station silently and releases the player when it goes', () => {
-    const { unmount } = render(<MyHomePage />);
-    expect(player.current.open).toHaveBeenCalledWith(getAudios().radioPpal, { autoplay: false });
-    expect(marks()).toMatchObject({ banner: false, debanner: true, titulo: 'Corvanta Music Oficial' });
+  it('loads the main station silently, and leaves the player alone when it goes', () => {
+    setAudios({ emisoraEstadoSede: [false, true] });
+    const { unmount } = renderHome();
+    expect(player.open).toHaveBeenCalledWith(getAudios().radioPpal, { autoplay: false });
+    expect(marks()).toMatchObject({ banner: false, debanner: true, emisoraEstadoSede: [false, false], titulo: 'Corvanta Music Oficial' });
     unmount();
-    expect(player.current.release).toHaveBeenCalledOnce();
+    expect(player.release).not.toHaveBeenCalled();
+    expect(player.stop).not.toHaveBeenCalled();
+  });
+
+  it('coming back while the member still listens keeps the source and its mark', () => {
+    setAudios({ debanner: false, sedeClick: true, actual: 1, emisoraEstadoSede: [false, true], titulo: 'Sede Norte' });
+    player.report({ playing: true, current: getAudios().sedes[1] });
+    renderHome();
+    expect(player.open).not.toHaveBeenCalled();
+    expect(marks()).toMatchObject({ debanner: false, sedeClick: true, actual: 1, emisoraEstadoSede: [false, true], titulo: 'Sede Norte' });
   });
 
   it('moves the one mark from tap to tap, opening or toggling as the marks say', async () => {
-    render(<MyHomePage />);
-    const p = player.current;
+    renderHome();
     const steps: [string, Partial<ReturnType<typeof marks>>, 'open' | 'toggle'][] = [
       ['Corvanta Music Oficial', { banner: true, debanner: true, emisoraEstado: [false, false] }, 'open'],
       ['Corvanta Music Oficial', { banner: false, debanner: true }, 'toggle'],
@@ -70,32 +73,33 @@ describe('home screen', () => {
       ['Ruta 5', { emisoraEstado: [false, true] }, 'open'],
     ];
     for (const [name, expected, action] of steps) {
-      vi.mocked(p.open).mockClear();
-      vi.mocked(p.togglePlayPause).mockClear();
+      vi.mocked(player.open).mockClear();
+      vi.mocked(player.togglePlayPause).mockClear();
       await tap(name);
       expect(marks(), name).toMatchObject(expected);
-      expect(p.open).toHaveBeenCalledTimes(action === 'open' ? 1 : 0);
-      expect(p.togglePlayPause).toHaveBeenCalledTimes(action === 'toggle' ? 1 : 0);
+      expect(player.open).toHaveBeenCalledTimes(action === 'open' ? 1 : 0);
+      expect(player.togglePlayPause).toHaveBeenCalledTimes(action === 'toggle' ? 1 : 0);
     }
     expect(vi.mocked(fetchTrack).mock.calls.map(([id]) => id)).toEqual(['0', '0', '11', '11', '3', '3', '3']);
   });
 
-  it('a tap whose song request fails in transit marks and opens nothing', async () => {
-    render(<MyHomePage />);
-    vi.mocked(player.current.open).mockClear();
-    vi.mocked(fetchTrack).mockRejectedValue(new TypeError('Failed to fetch'));
+  it('a tap opens its stream without waiting for the song, and a failing song request stops nothing', async () => {
+    renderHome();
+    vi.mocked(player.open).mockClear();
+    vi.mocked(fetchTrack).mockReturnValueOnce(new Promise(() => {})).mockRejectedValue(new TypeError('Failed to fetch'));
     await tap('Ruta 5');
+    expect(player.open).toHaveBeenLastCalledWith(getAudios().audios[1], { autoplay: true });
     await tap('Sede Norte');
-    expect(marks()).toMatchObject({ emisoraEstado: [false, false], emisoraEstadoSede: [false, false] });
-    expect(player.current.open).not.toHaveBeenCalled();
+    expect(marks()).toMatchObject({ emisoraEstado: [false, false], emisoraEstadoSede: [false, true], sedeClick: true, actual: 1 });
+    expect(player.open).toHaveBeenLastCalledWith(getAudios().sedes[1], { autoplay: true });
   });
 
   it('shows the playing animation only while the player plays and the source is marked', async () => {
-    render(<MyHomePage />);
+    renderHome();
     const button = screen.getByRole('button', { name: 'Corvanta Music Oficial' });
     await tap('Corvanta Music Oficial');
     expect(button.querySelector('.vector-animation')).not.toBeNull();
-    act(() => player.current.report({ playing: false }));
+    act(() => player.report({ playing: false }));
     expect(button.querySelector('.vector-animation')).toBeNull();
   });
 });

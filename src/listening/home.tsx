@@ -1,28 +1,32 @@
 /**
- * The first screen of a logged-in member. It owns the app's one audio player
- * (made here, released when the screen goes) and offers the three ways to
- * listen: the main station's round button, a tile per site and a card per
- * playlist. Every tap writes the shared listening state so that the other
- * screens know what is playing.
+ * The first screen of a logged-in member: the three ways to listen (the main
+ * station's round button, a tile per site and a card per playlist), the
+ * banners, pull-to-refresh and the side menu. Every tap goes through the
+ * named listening actions, so the other screens know what is playing.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
-  clearedMarks,
+  MAIN_STATION_TITLE,
+  MAIN_STATION_TRACK_ID,
   fetchRadios,
   fetchSedes,
   fetchTrack,
   getAudios,
   getRadios,
   getSedes,
-  markOnly,
-  MAIN_STATION_TITLE,
-  MAIN_STATION_TRACK_ID,
-  setAudios,
   useAudios,
 } from '../audios';
+import {
+  playOn,
+  selectMainStation,
+  selectRadio,
+  selectSede,
+  startAtMainStation,
+  type PlayerCommand,
+} from '../listening_actions';
 import type { PlayableItem } from '../playable_item';
-import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { usePlayerState } from '../platform/use_player_state';
+import type { AudioPlayer } from '../platform/audio_player';
+import { usePlayer, usePlayerState } from '../player';
 import { shareText } from '../platform/share';
 import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
@@ -47,54 +51,33 @@ function describe(item: PlayableItem | null): string {
   return `MediaItem(id: ${item.id}, title: ${item.title}, artist: ${item.artist}, album: ${item.album})`;
 }
 
-function showSource(item: PlayableItem): void {
-  setAudios({ img: item.artUri, titulo: item.title });
+/**
+ * A tap's song-on-air request goes out first and the stream opens beside it:
+ * the song is only a label, so neither its wait nor its failure holds the
+ * music back. The mini-player shows the song when the reply lands.
+ */
+function tap(player: AudioPlayer, command: PlayerCommand | null, trackId: string | undefined): void {
+  if (!command) return;
+  if (trackId !== undefined) fetchTrack(trackId).catch(() => {});
+  playOn(player, command);
 }
 
-/** The main station's button: opens it and marks it, or pauses and unmarks it. */
-async function tapMainStation(player: AudioPlayer): Promise<void> {
-  setAudios({ sedeClick: false });
-  showSource(getAudios().radioPpal);
-  await fetchTrack(MAIN_STATION_TRACK_ID);
-  if (getAudios().banner) {
-    setAudios({ ...clearedMarks(), banner: false, debanner: true });
-    player.togglePlayPause();
-  } else {
-    setAudios({ ...clearedMarks(), banner: true, debanner: true });
-    void player.open(getAudios().radioPpal, { autoplay: true });
-  }
+function tapMainStation(player: AudioPlayer): void {
+  tap(player, selectMainStation(), MAIN_STATION_TRACK_ID);
 }
 
-/** A site's tile: always opens the site afresh; tiles never pause. */
-async function tapSede(player: AudioPlayer, i: number): Promise<void> {
-  showSource(getAudios().sedes[i]);
-  await fetchTrack(getAudios().emisoraIdSede[i]);
-  const state = getAudios();
-  setAudios({
-    ...clearedMarks(state),
-    actual: i,
-    sedeClick: true,
-    debanner: false,
-    emisoraEstadoSede: markOnly(state.emisoraEstadoSede, i),
-  });
-  console.log(getAudios().emisoraIdSede[i]);
-  void player.open(getAudios().sedes[i], { autoplay: true });
+function tapSede(player: AudioPlayer, i: number): void {
+  const command = selectSede(i);
+  const id = getAudios().emisoraIdSede[i];
+  if (command) console.log(id);
+  tap(player, command, id);
 }
 
-/** A playlist's button: opens it and marks it, or pauses and unmarks it. */
-async function tapRadio(player: AudioPlayer, i: number): Promise<void> {
-  await fetchTrack(getAudios().emisoraId[i]);
-  setAudios({ actual: i, sedeClick: false });
-  console.log(getAudios().emisoraId[i]);
-  showSource(getAudios().audios[i]);
-  const state = getAudios();
-  if (state.emisoraEstado[i]) {
-    setAudios({ ...clearedMarks(state), debanner: false });
-    player.togglePlayPause();
-  } else {
-    setAudios({ ...clearedMarks(state), debanner: false, emisoraEstado: markOnly(state.emisoraEstado, i) });
-    void player.open(state.audios[i], { autoplay: true });
-  }
+function tapRadio(player: AudioPlayer, i: number): void {
+  const command = selectRadio(i);
+  const id = getAudios().emisoraId[i];
+  if (command) console.log(id);
+  tap(player, command, id);
 }
 
 /** Pull-to-refresh: the playlists and sites again (their marks go); slides and song stay. */
@@ -105,18 +88,12 @@ async function refresh(): Promise<void> {
   await getSedes();
 }
 
-/** A tap's request failing in transit ends the tap quietly: nothing marked, nothing opened. */
-function run(tap: Promise<void>): void {
-  tap.catch(() => {});
-}
-
 export function MyHomePage() {
-  const [player] = useState(() => createAudioPlayer());
-  const { playing } = usePlayerState(player);
+  const player = usePlayer();
+  const { playing } = usePlayerState();
   const { height, compact } = useLayoutSize();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const screenRef = useRef<HTMLDivElement>(null);
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
 
   const sedes = useAudios((s) => s.sedes);
@@ -132,28 +109,22 @@ export function MyHomePage() {
       current = state.current;
       console.log(`current : ${describe(current)}`);
     });
-    setAudios({ banner: false, debanner: true });
-    const { radioPpal } = getAudios();
-    showSource(radioPpal);
-    // Loaded and waiting for a tap.
-    void player.open(radioPpal, { autoplay: false });
-    return () => {
-      unsubscribe();
-      player.release();
-    };
+    // A member still listening (the home screen came back after a lost
+    // connection) keeps the source; otherwise the main station is loaded and
+    // waits for a tap.
+    if (!player.getState().playing) void player.open(startAtMainStation(), { autoplay: false });
+    return unsubscribe;
   }, [player]);
 
   const onShare = async () => {
     const text = `Escucha la playlist '${getAudios().titulo ?? 'null'}' en 'CORVANTA MUSIC'.\n¡Descarga nuestra app ahora!`;
-    const area = screenRef.current?.getBoundingClientRect();
-    const anchor = area && { x: area.left, y: area.top, width: area.width, height: area.height };
-    await shareText(text, anchor).catch(() => {});
+    await shareText(text).catch(() => {});
   };
 
   const headerButtonTop = compact ? 145 : height > 667 ? 130 : 127;
 
   return (
-    <div className="home" ref={screenRef} {...edgeSwipe}>
+    <div className="home" {...edgeSwipe}>
       <TopBar
         leading="menu"
         onLeading={() => setMenuOpen(true)}
@@ -184,7 +155,7 @@ export function MyHomePage() {
                     type="button"
                     className={`home-sede${emisoraEstadoSede[i] ? ' home-sede-marked' : ''}`}
                     aria-label={item.title}
-                    onClick={() => run(tapSede(player, i))}
+                    onClick={() => tapSede(player, i)}
                   >
                     <NetworkImage src={item.artUri} className="home-sede-picture" />
                     <span className="home-sede-title">{item.title}</span>
@@ -204,7 +175,7 @@ export function MyHomePage() {
                       type="button"
                       className="home-radio-button"
                       aria-label={item.title}
-                      onClick={() => run(tapRadio(player, i))}
+                      onClick={() => tapRadio(player, i)}
                     >
                       {playing && emisoraEstado[i] ? (
                         <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={32} />
@@ -224,7 +195,7 @@ export function MyHomePage() {
                 type="button"
                 className="home-main-button"
                 aria-label={MAIN_STATION_TITLE}
-                onClick={() => run(tapMainStation(player))}
+                onClick={() => tapMainStation(player)}
               >
                 {playing && banner ? (
                   <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={50} />
@@ -235,10 +206,10 @@ export function MyHomePage() {
             </Entrance>
           </div>
         </PullToRefresh>
-        <Flotante player={player} origen="home" />
-        <BufferingBar player={player} />
+        <Flotante origen="home" />
+        <BufferingBar />
       </div>
-      <MenuLateral player={player} open={menuOpen} onClose={closeMenu} />
+      <MenuLateral open={menuOpen} onClose={closeMenu} />
     </div>
   );
 }

@@ -3,7 +3,6 @@
  * the source's title and the mini-player.
  */
 import { getAudios } from '../audios';
-import type { AudioPlayer } from '../platform/audio_player';
 import { Flotante } from './flotante';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { SectionPlaceholder } from '../widgets/section_placeholder';
@@ -13,17 +12,16 @@ export interface PlayingNowProps {
   /** Id of the playlist or site whose songs are listed. */
   idEmisora: string;
   origen: 'home' | 'playlists';
-  player: AudioPlayer;
 }
 
-export function PlayingNow({ origen, player }: PlayingNowProps) {
+export function PlayingNow({ origen }: PlayingNowProps) {
   const { audios, posicion, titulo } = getAudios();
   const title = origen === 'playlists' ? (audios[posicion]?.title ?? '') : (titulo ?? '').toUpperCase();
   return (
     <div className="playing-now">
       <SectionPlaceholder title={title} />
-      <Flotante player={player} origen="PlayingNow" />
-      <BufferingBar player={player} />
+      <Flotante origen="PlayingNow" />
+      <BufferingBar />
     </div>
   );
 }

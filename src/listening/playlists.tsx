@@ -1,7 +1,6 @@
-import type { AudioPlayer } from '../platform/audio_player';
 import { SectionPlaceholder } from '../widgets/section_placeholder';
 
 /** The playlists grid. */
-export function Playlists(_props: { player: AudioPlayer }) {
+export function Playlists() {
   return <SectionPlaceholder title="PLAYLISTS" />;
 }

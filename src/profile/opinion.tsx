@@ -1,7 +1,6 @@
-import type { AudioPlayer } from '../platform/audio_player';
 import { SectionPlaceholder } from '../widgets/section_placeholder';
 
 /** The opinion survey. */
-export function Opinion(_props: { player: AudioPlayer }) {
+export function Opinion() {
   return <SectionPlaceholder title="DANOS TU OPINIÓN" />;
 }

@@ -1,16 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogLayer, dialogsFor } from './dialogs';
-import { navEntries, navigation } from './navigation';
+import { navEntries, navigation, stack } from './navigation';
+import { resetNavigation } from '../../tests/navigation';
 
-let kind = 0;
 /** A fresh stack with one pushed screen; returns the keys of the root and that screen. */
 function twoScreens(): [string, string] {
-  act(() => {
-    while (navigation.depth() > 0) navigation.pop();
-    navigation.setRoot(`root-${kind++}`, <p>root</p>);
-    navigation.push(<p>pushed</p>);
-  });
+  resetNavigation(<p>root</p>);
+  act(() => stack.push(<p>pushed</p>));
   const [root, pushed] = navEntries();
   return [root.key, pushed.key];
 }
@@ -74,7 +71,7 @@ describe('dialogs', () => {
     expect(rootAnswer).toBeUndefined();
     expect(screen.getByRole('alertdialog', { name: 'Del inicio' })).toBeInTheDocument();
 
-    act(() => navigation.replaceAll(<p>login</p>));
+    act(() => stack.replaceAll(<p>login</p>));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -1,18 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Login } from '../account/login';
 import { MenuLateral } from './menu_lateral';
-import { Opinion } from '../profile/opinion';
-import { Perfil } from '../profile/perfil';
 import type { AudioPlayer } from '../platform/audio_player';
 import { getStore } from '../platform/preferences';
-import { Playlists } from '../listening/playlists';
-import { PlaylistsSedes } from '../listening/playlists_sedes';
 import { DialogLayer } from './dialogs';
-import { NavigationStack, navEntries, navigation } from './navigation';
+import { NavigationStack, navEntries, stack } from './navigation';
 import { fakePlayer } from '../../tests/fake_player';
+import { resetNavigation } from '../../tests/navigation';
+import { withPlayer } from '../../tests/with_player';
 
-vi.mock('../account/login', () => ({ Login: () => <p>login screen</p> }));
 /** Android's back button, pressed by the test. */
 const backButton = vi.hoisted(() => ({ press: () => {}, leaveApp: vi.fn() }));
 vi.mock('../platform/back_button', () => ({
@@ -23,23 +19,22 @@ vi.mock('../platform/back_button', () => ({
   leaveApp: () => backButton.leaveApp(),
 }));
 
-let kind = 0;
 let player: AudioPlayer;
 let onClose: () => void;
 
 function openMenu() {
-  act(() => {
-    while (navigation.depth() > 0) navigation.pop();
-    navigation.setRoot(`home-${kind++}`, <p>home</p>);
-  });
+  resetNavigation(<p>home</p>);
   player = fakePlayer({ playing: true });
   onClose = vi.fn();
   render(
-    <>
-      <NavigationStack />
-      <MenuLateral player={player} open onClose={onClose} />
-      <DialogLayer />
-    </>,
+    withPlayer(
+      player,
+      <>
+        <NavigationStack />
+        <MenuLateral open onClose={onClose} />
+        <DialogLayer />
+      </>,
+    ),
   );
 }
 
@@ -54,17 +49,15 @@ describe('the side menu', () => {
   });
 
   it.each([
-    ['RADIO ONLINE', PlaylistsSedes],
-    ['PLAYLISTS', Playlists],
-    ['PERFIL', Perfil],
-    ['DANOS TU OPINIÓN', Opinion],
-  ])('"%s" closes the menu and opens its screen with the player', async (entry, Screen) => {
+    ['RADIO ONLINE', 'PlaylistsSedes'],
+    ['PLAYLISTS', 'Playlists'],
+    ['PERFIL', 'Perfil'],
+    ['DANOS TU OPINIÓN', 'Opinion'],
+  ])('"%s" closes the menu and opens its screen', async (entry, name) => {
     openMenu();
     await tap(entry);
     expect(onClose).toHaveBeenCalled();
-    const top = navEntries().at(-1)!;
-    expect(top.element.type).toBe(Screen);
-    expect(top.element.props).toEqual({ player });
+    expect(navEntries().at(-1)!.name).toBe(name);
   });
 });
 
@@ -103,10 +96,10 @@ describe('logging out', () => {
 
   it('"OK" stops playback, keeps only the flag set to false and leaves the login screen alone', async () => {
     openMenu();
-    act(() => navigation.push(<p>playlists</p>));
+    act(() => stack.push(<p>playlists</p>));
     await tap('CERRAR SESIÓN');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await vi.waitFor(() => expect(navEntries().map((e) => e.element.type)).toEqual([Login]));
+    await vi.waitFor(() => expect(navEntries().map((e) => e.name)).toEqual(['Login']));
     expect(player.stop).toHaveBeenCalled();
     const store = await getStore();
     expect([store.getBool('check1'), store.getString('id'), store.getString('email')]).toEqual([false, null, null]);

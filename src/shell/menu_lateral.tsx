@@ -1,23 +1,17 @@
 /**
  * The home screen's side menu: a full-screen drawer leading to every section
- * of the app and to logging out. The screens it opens get the home screen's
- * player, so playback goes on under them.
+ * of the app and to logging out. Playback goes on under the screens it opens.
  */
-import { useEffect, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import { useAudios } from '../audios';
-import { Login } from '../account/login';
-import { Opinion } from '../profile/opinion';
-import { Perfil } from '../profile/perfil';
 import type { AudioPlayer } from '../platform/audio_player';
-import { Playlists } from '../listening/playlists';
-import { PlaylistsSedes } from '../listening/playlists_sedes';
+import { usePlayer } from '../player';
 import { clearSession } from '../session';
 import { useDialogs, useHasOpenDialogs, type Dialogs } from './dialogs';
 import { interceptBack, navigation } from './navigation';
 import './menu_lateral.css';
 
 export interface MenuLateralProps {
-  player: AudioPlayer;
   open: boolean;
   onClose: () => void;
 }
@@ -28,10 +22,11 @@ async function logOut(dialogs: Dialogs, player: AudioPlayer): Promise<void> {
   if (!ok) return;
   player.stop();
   await clearSession();
-  navigation.replaceAll(<Login />);
+  navigation.replaceAll('Login');
 }
 
-export function MenuLateral({ player, open, onClose }: MenuLateralProps) {
+export function MenuLateral({ open, onClose }: MenuLateralProps) {
+  const player = usePlayer();
   const dialogs = useDialogs();
   const dialogOpen = useHasOpenDialogs();
   const myImage = useAudios((s) => s.myImage);
@@ -46,16 +41,16 @@ export function MenuLateral({ player, open, onClose }: MenuLateralProps) {
     });
   }, [open, dialogOpen, onClose]);
 
-  const openScreen = (screen: ReactElement) => {
+  const openScreen = (name: 'PlaylistsSedes' | 'Playlists' | 'Perfil' | 'Opinion') => {
     onClose();
-    navigation.push(screen);
+    navigation.push(name);
   };
   const entries: readonly [string, () => void][] = [
     ['INICIO', onClose],
-    ['RADIO ONLINE', () => openScreen(<PlaylistsSedes player={player} />)],
-    ['PLAYLISTS', () => openScreen(<Playlists player={player} />)],
-    ['PERFIL', () => openScreen(<Perfil player={player} />)],
-    ['DANOS TU OPINIÓN', () => openScreen(<Opinion player={player} />)],
+    ['RADIO ONLINE', () => openScreen('PlaylistsSedes')],
+    ['PLAYLISTS', () => openScreen('Playlists')],
+    ['PERFIL', () => openScreen('Perfil')],
+    ['DANOS TU OPINIÓN', () => openScreen('Opinion')],
     ['CERRAR SESIÓN', () => void logOut(dialogs, player)],
   ];
 

@@ -1,45 +1,53 @@
 /**
- * The root of the app: chooses the bottom screen of the navigation stack from
- * the connectivity status and the saved session, and holds the app-wide
- * chrome (layout rules, dialogs).
+ * The root of the app: makes the run's one audio player, chooses the bottom
+ * screen of the navigation stack from the connectivity status and the saved
+ * session, and holds the app-wide chrome (layout rules, dialogs).
  */
-import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { setAudios, useAudios } from '../audios';
-import { MyHomePage } from '../listening/home';
-import { Login } from '../account/login';
+import { createAudioPlayer } from '../platform/audio_player';
 import { useConnectivity } from '../platform/connectivity';
 import { precacheImage } from '../platform/image_cache';
 import { lockPortrait } from '../platform/orientation';
+import { onPageGone, whenIdle } from '../platform/page_lifecycle';
 import { getStore, type PreferencesStore } from '../platform/preferences';
+import { PlayerProvider } from '../player';
 import { isLoggedIn, readCredentialAtStart } from '../session';
-import { SinInternet } from './sin_internet';
 import { DialogLayer, useHasOpenDialogs } from './dialogs';
-import { NavigationStack, navigation } from './navigation';
+import { NavigationStack, stack } from './navigation';
+import { prefetchScreens, screenElement, type ScreenName } from './screens';
 import { ScreenWrapper } from '../widgets/screen_wrapper';
 import './app.css';
 
 const APP_TITLE = 'Corvanta Music';
 const MENU_BACKGROUND = 'assets/images/back-menu.jpg';
 
-type RootKind = 'offline' | 'home' | 'login';
+type RootScreen = Extract<ScreenName, 'SinInternet' | 'MyHomePage' | 'Login'>;
 
-function rootScreen(kind: RootKind): ReactElement {
-  switch (kind) {
-    case 'offline':
-      return <SinInternet />;
-    case 'home':
-      return <MyHomePage />;
-    case 'login':
-      return <Login />;
-  }
-}
+/** The screens a member is likely to open next from each root, fetched once the root is idle. */
+const NEXT_SCREENS: Record<RootScreen, readonly ScreenName[]> = {
+  Login: ['MyHomePage', 'Registro', 'NuevoPass'],
+  MyHomePage: ['PlayingNow', 'Playlists', 'PlaylistsSedes', 'Perfil', 'Opinion', 'Login'],
+  SinInternet: [],
+};
 
 export function MyApp() {
   const status = useConnectivity();
+  // The one player of the run: it outlives every root swap, so a lost
+  // connection does not end the music, and goes only with the page.
+  const [player] = useState(() => createAudioPlayer());
   // Set once the saved session has been read at start.
   const [sharedPreferences, setSharedPreferences] = useState<PreferencesStore | null>(null);
   const myImage = useAudios((s) => s.myImage);
   const dialogOpen = useHasOpenDialogs();
+
+  useEffect(() => {
+    const stopWatching = onPageGone(() => player.release());
+    return () => {
+      stopWatching();
+      player.release();
+    };
+  }, [player]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -55,24 +63,29 @@ export function MyApp() {
     if (myImage) precacheImage(myImage);
   }, [myImage]);
 
-  // Every build of the root (at start, once the session is read, on each
-  // connectivity change) makes a new root screen. The flag is read from memory
-  // at each build, not once, so that a member who logged in or out during this
-  // run finds the right screen when the connection comes back.
+  // Every build of the root (once the session is read, on each connectivity
+  // change) makes a new root screen. Nothing is chosen before the session has
+  // been read, so a logged-in member never sees the login screen. The flag is
+  // read from memory at each build, not once, so that a member who logged in
+  // or out during this run finds the right screen when the connection comes back.
   useLayoutEffect(() => {
     void lockPortrait();
     console.log('estado: ' + status);
+    if (status === 'connected' && sharedPreferences === null) return;
     const checkValue = sharedPreferences !== null && isLoggedIn(sharedPreferences);
-    const kind: RootKind = status === 'disconnected' ? 'offline' : checkValue ? 'home' : 'login';
-    navigation.setRoot(kind, rootScreen(kind));
+    const root: RootScreen = status === 'disconnected' ? 'SinInternet' : checkValue ? 'MyHomePage' : 'Login';
+    stack.setRoot(root, screenElement(root, undefined));
+    whenIdle(() => prefetchScreens(NEXT_SCREENS[root]));
   }, [status, sharedPreferences]);
 
   return (
-    <ScreenWrapper enabled={status === 'connected'}>
-      <div className="app-screens" inert={dialogOpen}>
-        <NavigationStack />
-      </div>
-      <DialogLayer />
-    </ScreenWrapper>
+    <PlayerProvider player={player}>
+      <ScreenWrapper enabled={status === 'connected'}>
+        <div className="app-screens" inert={dialogOpen}>
+          <NavigationStack />
+        </div>
+        <DialogLayer />
+      </ScreenWrapper>
+    </PlayerProvider>
   );
 }

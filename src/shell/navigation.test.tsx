@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { DialogLayer, dialogsFor } from './dialogs';
-import { NavigationStack, navEntries, navigation, useScreen } from './navigation';
+import { NavigationStack, navEntries, navigation, useScreen, stack } from './navigation';
+import { resetNavigation } from '../../tests/navigation';
 
 /** Android's back button, pressed by the test. */
 const backButton = vi.hoisted(() => ({ press: () => {}, leaveApp: vi.fn() }));
@@ -21,12 +22,8 @@ function Page({ name }: { name: string }) {
   return <p>{`${name}${isTop ? ' (top)' : ''}`}</p>;
 }
 
-let rootKind = 0;
 beforeEach(() => {
-  act(() => {
-    while (navigation.depth() > 0) navigation.pop();
-    navigation.setRoot(`fresh-${rootKind++}`, <Page name="root" />);
-  });
+  resetNavigation(<Page name="root" />);
   gone.length = 0;
 });
 
@@ -42,9 +39,9 @@ describe('the navigation stack', () => {
   it('pushes, pops and removes above the root, unmounting what leaves', () => {
     render(<NavigationStack />);
     act(() => {
-      navigation.push(<Page name="a" />);
-      navigation.push(<Page name="b" />);
-      navigation.push(<Page name="c" />);
+      stack.push(<Page name="a" />);
+      stack.push(<Page name="b" />);
+      stack.push(<Page name="c" />);
     });
     expect(names()).toEqual(['root', 'a', 'b', 'c']);
 
@@ -63,14 +60,14 @@ describe('the navigation stack', () => {
   it('swaps only the root under pushed screens, and keeps it for the same kind', () => {
     render(<NavigationStack />);
     act(() => {
-      navigation.setRoot('login', <Page name="login" />);
-      navigation.push(<Page name="a" />);
+      stack.setRoot('login', <Page name="login" />);
+      stack.push(<Page name="a" />);
     });
     gone.length = 0;
-    act(() => navigation.setRoot('login', <Page name="login" />));
+    act(() => stack.setRoot('login', <Page name="login" />));
     expect(gone).toEqual([]);
 
-    act(() => navigation.setRoot('offline', <Page name="offline" />));
+    act(() => stack.setRoot('offline', <Page name="offline" />));
     expect(names()).toEqual(['offline', 'a']);
     expect(gone).toEqual(['login']);
   });
@@ -78,23 +75,23 @@ describe('the navigation stack', () => {
   it('replaces the whole stack; the replacement stays until the root changes kind', () => {
     render(<NavigationStack />);
     act(() => {
-      navigation.setRoot('home', <Page name="home" />);
-      navigation.push(<Page name="a" />);
+      stack.setRoot('home', <Page name="home" />);
+      stack.push(<Page name="a" />);
     });
     gone.length = 0;
-    act(() => navigation.replaceAll(<Page name="login" />));
+    act(() => stack.replaceAll(<Page name="login" />));
     expect(names()).toEqual(['login']);
     expect(gone.sort()).toEqual(['a', 'home']);
 
-    act(() => navigation.setRoot('home', <Page name="home" />));
+    act(() => stack.setRoot('home', <Page name="home" />));
     expect(names()).toEqual(['login']);
-    act(() => navigation.setRoot('offline', <Page name="offline" />));
+    act(() => stack.setRoot('offline', <Page name="offline" />));
     expect(names()).toEqual(['offline']);
   });
 
   it('shows only the top screen once its entrance is over, hiding the rest from assistive tech', () => {
     const { container } = render(<NavigationStack />);
-    act(() => navigation.push(<Page name="a" />));
+    act(() => stack.push(<Page name="a" />));
     // During the entrance the screen below stays in view, but out of reach.
     const below = screen.getByText('root').closest('.nav-screen');
     expect(below).not.toHaveClass('nav-screen-covered');
@@ -116,15 +113,15 @@ describe('history', () => {
   it("pops a screen on the browser's back, and refuses to go back past a replacement", async () => {
     render(<NavigationStack />);
     act(() => {
-      navigation.push(<Page name="a" />);
-      navigation.push(<Page name="b" />);
+      stack.push(<Page name="a" />);
+      stack.push(<Page name="b" />);
     });
     let back = popstate();
     history.back();
     await act(() => back);
     expect(names()).toEqual(['root', 'a']);
 
-    act(() => navigation.replaceAll(<Page name="login" />));
+    act(() => stack.replaceAll(<Page name="login" />));
     const stayed = history.state;
     back = popstate();
     history.back();
@@ -140,7 +137,7 @@ describe("Android's back button", () => {
 
   it('pops a pushed screen, and on the first screen leaves the app', () => {
     render(<NavigationStack />);
-    act(() => navigation.push(<Page name="a" />));
+    act(() => stack.push(<Page name="a" />));
     press();
     expect(names()).toEqual(['root']);
     expect(backButton.leaveApp).not.toHaveBeenCalled();
@@ -157,7 +154,7 @@ describe("Android's back button", () => {
         <DialogLayer />
       </>,
     );
-    act(() => navigation.push(<Page name="a" />));
+    act(() => stack.push(<Page name="a" />));
     const dialogs = dialogsFor(navEntries()[1].key);
 
     let confirmed: Promise<boolean> | undefined;

@@ -2,8 +2,8 @@
  * The navigation stack: push, pop and replace-the-whole-stack. The bottom
  * entry is the root that the app root chooses; entries pushed above it stay
  * when the root is swapped. Every entry stays mounted while it is on the
- * stack (the home screen owns the player); only the top one is shown, and
- * leaving the stack unmounts an entry so that its clean-ups run.
+ * stack; only the top one is shown, and leaving the stack unmounts an entry
+ * so that its clean-ups run.
  *
  * The browser's history mirrors the stack: each push adds a history entry
  * marked with the stack's generation and depth, so the browser's back button
@@ -11,6 +11,7 @@
  * back into an older one is refused, since nothing is left to go back to.
  */
 import {
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -21,12 +22,15 @@ import {
   type ReactElement,
 } from 'react';
 import { leaveApp, onBackButton } from '../platform/back_button';
+import { screenElement, screenTransition, type ScreenArgs, type ScreenName } from './screens';
 import './navigation.css';
 
 export type Transition = 'page' | 'fromRight' | 'fromBottom';
 
 export interface NavEntry {
   readonly key: string;
+  /** The screen's name when it was opened by name, or the root's kind. */
+  readonly name?: string;
   readonly element: ReactElement;
   readonly transition: Transition;
   /** Roots appear in place; pushed screens and replacements play their transition. */
@@ -57,8 +61,8 @@ function update(next: NavSnapshot): void {
   for (const listener of listeners) listener();
 }
 
-function entry(element: ReactElement, transition: Transition, animated = true): NavEntry {
-  return { key: `screen-${nextKey++}`, element, transition, animated };
+function entry(element: ReactElement, transition: Transition, name?: string): NavEntry {
+  return { key: `screen-${nextKey++}`, name, element, transition, animated: true };
 }
 
 function mark(): HistoryMark {
@@ -81,10 +85,53 @@ export function navEntries(state: NavSnapshot = snapshot): NavEntry[] {
   return bottom ? [bottom, ...state.pushed] : [...state.pushed];
 }
 
-export const navigation = {
-  push(element: ReactElement, transition: Transition = 'page'): void {
-    update({ ...snapshot, pushed: [...snapshot.pushed, entry(element, transition)] });
+/**
+ * The stack's moves on ready-made elements. The app root sets its root with
+ * them; tests use them with stand-in screens. Screens use `navigation`.
+ */
+export const stack = {
+  push(element: ReactElement, transition: Transition = 'page', name?: string): void {
+    update({ ...snapshot, pushed: [...snapshot.pushed, entry(element, transition, name)] });
     history.pushState(mark(), '');
+  },
+  /** Replaces every screen with `element`; nothing is left to go back to. */
+  replaceAll(element: ReactElement, name?: string): void {
+    generation += 1;
+    update({ ...snapshot, override: entry(element, 'page', name), pushed: [] });
+    // A history entry of its own, so that back lands in the old generation and is refused.
+    history.pushState(mark(), '');
+  },
+  /**
+   * Sets the root chosen by the app root. `kind` names the screen: the same
+   * kind keeps the mounted screen, another kind swaps it and drops an override.
+   */
+  setRoot(kind: string, element: ReactElement): void {
+    const sameKind = snapshot.root?.key === `root-${kind}`;
+    if (sameKind && snapshot.root?.element === element) return;
+    update({
+      override: sameKind ? snapshot.override : null,
+      root: { key: `root-${kind}`, name: kind, element, transition: 'page', animated: false },
+      pushed: snapshot.pushed,
+    });
+  },
+};
+
+/** A screen's name, then its arguments when it takes any. */
+export type ScreenCall<N extends ScreenName> = ScreenArgs[N] extends undefined ? [name: N] : [name: N, args: ScreenArgs[N]];
+
+/** As `ScreenCall`, with a transition other than the screen's own. */
+type PushCall<N extends ScreenName> = ScreenArgs[N] extends undefined
+  ? [name: N, transition?: Transition]
+  : [name: N, args: ScreenArgs[N], transition?: Transition];
+
+/** How screens open, close and replace screens, by name. */
+export const navigation = {
+  push<N extends ScreenName>(...call: PushCall<N>): void {
+    const [name, ...rest] = call as [N, ...unknown[]];
+    // Arguments are always objects, so a text after the name is the transition.
+    const args = typeof rest[0] === 'object' ? (rest.shift() as ScreenArgs[N]) : (undefined as ScreenArgs[N]);
+    const transition = (rest[0] as Transition | undefined) ?? screenTransition(name);
+    stack.push(screenElement(name, args), transition, name);
   },
   /** Pops the top screen; the bottom entry is never popped. */
   pop(): void {
@@ -98,25 +145,10 @@ export const navigation = {
     update({ ...snapshot, pushed: snapshot.pushed.filter((e) => e.key !== key) });
     history.back();
   },
-  /** Replaces every screen with `element`; nothing is left to go back to. */
-  replaceAll(element: ReactElement): void {
-    generation += 1;
-    update({ ...snapshot, override: entry(element, 'page'), pushed: [] });
-    // A history entry of its own, so that back lands in the old generation and is refused.
-    history.pushState(mark(), '');
-  },
-  /**
-   * Sets the root chosen by the app root. `kind` names the screen: the same
-   * kind keeps the mounted screen, another kind swaps it and drops an override.
-   */
-  setRoot(kind: string, element: ReactElement): void {
-    const sameKind = snapshot.root?.key === `root-${kind}`;
-    if (sameKind && snapshot.root?.element === element) return;
-    update({
-      override: sameKind ? snapshot.override : null,
-      root: { key: `root-${kind}`, element, transition: 'page', animated: false },
-      pushed: snapshot.pushed,
-    });
+  /** Replaces every screen with one; nothing is left to go back to. */
+  replaceAll<N extends ScreenName>(...call: ScreenCall<N>): void {
+    const [name, args] = call as [N, ScreenArgs[N]];
+    stack.replaceAll(screenElement(name, args), name);
   },
   depth(): number {
     return snapshot.pushed.length;
@@ -207,7 +239,8 @@ function Screen({ entry: e, isTop, visible, entering, onEntered }: ScreenProps) 
         inert={!isTop}
         onAnimationEnd={entering ? onAnimationEnd : undefined}
       >
-        {e.element}
+        {/* A screen whose code is still on its way draws nothing meanwhile. */}
+        <Suspense fallback={null}>{e.element}</Suspense>
       </div>
     </ScreenContext.Provider>
   );

@@ -1,10 +1,9 @@
 /** Covers the mini-player while the player waits for its stream. */
-import type { AudioPlayer } from '../platform/audio_player';
-import { usePlayerState } from '../platform/use_player_state';
+import { usePlayerState } from '../player';
 import './buffering_bar.css';
 
-export function BufferingBar({ player }: { player: AudioPlayer }) {
-  const { buffering } = usePlayerState(player);
+export function BufferingBar() {
+  const { buffering } = usePlayerState();
   if (!buffering) return null;
   return (
     <div className="buffering-bar" role="status">

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { emitNetworkStatus } from '../../tests/fake_network';
 import { useCloseWhenOffline } from './close_when_offline';
-import { NavigationStack, navEntries, navigation } from '../shell/navigation';
+import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
+import { spyOnConsole } from '../../tests/console';
+import { resetNavigation } from '../../tests/navigation';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 
@@ -16,14 +18,10 @@ function Other({ name }: { name: string }) {
 
 const names = () => navEntries().map((e) => (e.element.props as { name: string }).name);
 
-let kind = 0;
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  act(() => {
-    while (navigation.depth() > 0) navigation.pop();
-    navigation.setRoot(`root-${kind++}`, <Other name="root" />);
-  });
+  spyOnConsole();
+  resetNavigation(<Other name="root" />);
 });
 afterEach(() => {
   act(() => emitNetworkStatus(true));
@@ -34,8 +32,8 @@ describe('content screens when the connection is lost', () => {
   it('each closes itself once, two seconds after it sees the loss', () => {
     render(<NavigationStack />);
     act(() => {
-      navigation.push(<Content name="a" />);
-      navigation.push(<Content name="b" />);
+      stack.push(<Content name="a" />);
+      stack.push(<Content name="b" />);
     });
     act(() => emitNetworkStatus(false));
     expect(console.log).toHaveBeenCalledWith('estado Playing_now: disconnected');
@@ -48,7 +46,7 @@ describe('content screens when the connection is lost', () => {
 
   it('stays when the connection comes back in time', () => {
     render(<NavigationStack />);
-    act(() => navigation.push(<Content name="a" />));
+    act(() => stack.push(<Content name="a" />));
     act(() => emitNetworkStatus(false));
     act(() => vi.advanceTimersByTime(1500));
     act(() => emitNetworkStatus(true));
@@ -58,12 +56,12 @@ describe('content screens when the connection is lost', () => {
 
   it('closes nothing else when it has already gone', () => {
     render(<NavigationStack />);
-    act(() => navigation.push(<Content name="a" />));
+    act(() => stack.push(<Content name="a" />));
     act(() => emitNetworkStatus(false));
     act(() => vi.advanceTimersByTime(1000));
     act(() => {
       navigation.pop();
-      navigation.push(<Other name="other" />);
+      stack.push(<Other name="other" />);
     });
     act(() => vi.advanceTimersByTime(5000));
     expect(names()).toEqual(['root', 'other']);

@@ -1,0 +1,16 @@
+/** The page's own end: a tab closed, or the app's web view going for good. */
+
+/** Calls `handler` once when the page goes (not when it is only frozen for a quick return). */
+export function onPageGone(handler: () => void): () => void {
+  const listener = (event: PageTransitionEvent) => {
+    if (!event.persisted) handler();
+  };
+  window.addEventListener('pagehide', listener);
+  return () => window.removeEventListener('pagehide', listener);
+}
+
+/** Runs `work` when the page is idle, so it does not compete with the first screen. */
+export function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 500);
+}

@@ -1,0 +1,77 @@
+/**
+ * Every screen of the app by name: the arguments it takes, the module that
+ * draws it (each its own chunk, loaded on first use) and how it enters.
+ * Screens open one another through `navigation` with these names and never
+ * import each other.
+ */
+import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { Transition } from './navigation';
+import { SinInternet } from './sin_internet';
+
+export interface ScreenArgs {
+  Login: undefined;
+  Registro: undefined;
+  NuevoPass: undefined;
+  Verificacion: undefined;
+  CambiarPass: undefined;
+  MyHomePage: undefined;
+  SinInternet: undefined;
+  PlayingNow: { idEmisora: string; origen: 'home' | 'playlists' };
+  Playlists: undefined;
+  PlaylistsSedes: undefined;
+  Perfil: undefined;
+  Opinion: undefined;
+}
+
+export type ScreenName = keyof ScreenArgs;
+
+type Props<N extends ScreenName> = ScreenArgs[N] extends undefined ? object : ScreenArgs[N];
+
+interface Route<N extends ScreenName> {
+  readonly load: () => Promise<ComponentType<Props<N>>>;
+  readonly transition: Transition;
+  /** Drawn without a load: the screen that must show when nothing can be fetched. */
+  readonly bundled?: ComponentType<Props<N>>;
+}
+
+const routes: { readonly [N in ScreenName]: Route<N> } = {
+  Login: { load: () => import('../account/login').then((m) => m.Login), transition: 'page' },
+  Registro: { load: () => import('../account/register').then((m) => m.Registro), transition: 'page' },
+  NuevoPass: { load: () => import('../account/nuevo_pass').then((m) => m.NuevoPass), transition: 'page' },
+  Verificacion: { load: () => import('../account/verifiicacion').then((m) => m.Verificacion), transition: 'fromRight' },
+  CambiarPass: { load: () => import('../account/cambiar_pass').then((m) => m.CambiarPass), transition: 'fromRight' },
+  MyHomePage: { load: () => import('../listening/home').then((m) => m.MyHomePage), transition: 'page' },
+  SinInternet: { load: async () => SinInternet, transition: 'page', bundled: SinInternet },
+  PlayingNow: { load: () => import('../listening/playing_now').then((m) => m.PlayingNow), transition: 'page' },
+  Playlists: { load: () => import('../listening/playlists').then((m) => m.Playlists), transition: 'page' },
+  PlaylistsSedes: { load: () => import('../listening/playlists_sedes').then((m) => m.PlaylistsSedes), transition: 'page' },
+  Perfil: { load: () => import('../profile/perfil').then((m) => m.Perfil), transition: 'page' },
+  Opinion: { load: () => import('../profile/opinion').then((m) => m.Opinion), transition: 'page' },
+};
+
+const components = new Map<ScreenName, ComponentType<never>>();
+
+function componentOf<N extends ScreenName>(name: N): ComponentType<Props<N>> {
+  let component = components.get(name) as ComponentType<Props<N>> | undefined;
+  if (!component) {
+    const route = routes[name] as Route<N>;
+    component = route.bundled ?? lazy(() => route.load().then((c) => ({ default: c })));
+    components.set(name, component as ComponentType<never>);
+  }
+  return component;
+}
+
+/** The element that draws screen `name` with its arguments. */
+export function screenElement<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
+  const Component = componentOf(name) as ComponentType<object>;
+  return <Component {...(args ?? {})} />;
+}
+
+export function screenTransition(name: ScreenName): Transition {
+  return routes[name].transition;
+}
+
+/** Fetches the screens' code ahead of their first use, so opening them costs no round trip. */
+export function prefetchScreens(names: readonly ScreenName[]): void {
+  for (const name of names) routes[name].load().catch(() => {});
+}
