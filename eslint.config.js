@@ -3,6 +3,32 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// What each part of src/ may import. The store library lives behind the shared
+// state module; device and plugin APIs behind src/platform/; and screens open
+// one another by name through the route table, so no screen imports another.
+const STORE = { group: ['zustand', 'zustand/*'], message: 'Use the hooks and actions of src/audios.ts.' };
+const DEVICE = { group: ['@capacitor/*'], message: 'Reach the device through an adapter in src/platform/.' };
+const SCREENS = {
+  group: [
+    'login', 'register', 'nuevo_pass', 'verifiicacion', 'cambiar_pass', 'home', 'sin_internet',
+    'playing_now', 'playlists', 'playlists_sedes', 'perfil', 'editar_datos', 'opinion',
+  ].map((screen) => `**/${screen}`),
+  message: 'Open screens by name with navigation (src/shell/screens.tsx); never import one.',
+};
+const importsAllowed = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+// What is playing changes only through the named actions of src/listening_actions.ts.
+const MARKS = 'banner|debanner|sedeClick|actual|emisoraEstado|emisoraEstadoSede|img|titulo';
+const marksOnlyThroughActions = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `CallExpression[callee.name='setAudios'] Property[key.name=/^(${MARKS})$/]`,
+      message: 'Change what is playing through the actions of src/listening_actions.ts.',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'android', 'ios'] },
   js.configs.recommended,
@@ -18,11 +44,16 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // The shared state is reached only through the audios module.
-      'no-restricted-imports': ['error', { paths: [{ name: 'zustand', message: 'Use the hooks of src/audios.ts.' }] }],
+      ...importsAllowed(STORE, DEVICE, SCREENS),
+      ...marksOnlyThroughActions,
     },
   },
-  { files: ['src/audios.ts'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/platform/**'], rules: importsAllowed(STORE) },
+  { files: ['src/audios.ts'], rules: importsAllowed(DEVICE, SCREENS) },
+  { files: ['src/shell/screens.tsx'], rules: importsAllowed(STORE, DEVICE) },
+  { files: ['src/audios.ts', 'src/listening_actions.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  // Tests draw screens and set up any state they need.
+  { files: ['src/**/*.test.{ts,tsx}'], rules: { ...importsAllowed(STORE, DEVICE), 'no-restricted-syntax': 'off' } },
   // Playwright fixtures that need no other fixture take an empty pattern.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {
