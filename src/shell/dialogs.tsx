@@ -94,7 +94,7 @@ interceptBack(() => {
   if (!newest) return false;
   if (newest.kind !== 'success') close(newest.id, newest.kind === 'alert');
   return true;
-});
+}, 'dialogs');
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

@@ -7,7 +7,7 @@ import { useAudios } from '../audios';
 import type { AudioPlayer } from '../platform/audio_player';
 import { usePlayer } from '../player';
 import { clearSession } from '../session';
-import { useDialogs, useHasOpenDialogs, type Dialogs } from './dialogs';
+import { useDialogs, type Dialogs } from './dialogs';
 import { interceptBack, navigation } from './navigation';
 import './menu_lateral.css';
 
@@ -28,18 +28,17 @@ async function logOut(dialogs: Dialogs, player: AudioPlayer): Promise<void> {
 export function MenuLateral({ open, onClose }: MenuLateralProps) {
   const player = usePlayer();
   const dialogs = useDialogs();
-  const dialogOpen = useHasOpenDialogs();
   const myImage = useAudios((s) => s.myImage);
 
-  // The system back closes the open menu before it leaves the screen; a
-  // dialog over the menu (the log-out question) answers it first.
+  // The system back closes the open menu before it leaves the screen (a
+  // dialog over the menu, the log-out question, answers it first).
   useEffect(() => {
-    if (!open || dialogOpen) return;
+    if (!open) return;
     return interceptBack(() => {
       onClose();
       return true;
     });
-  }, [open, dialogOpen, onClose]);
+  }, [open, onClose]);
 
   const openScreen = (name: 'PlaylistsSedes' | 'Playlists' | 'Perfil' | 'Opinion') => {
     onClose();

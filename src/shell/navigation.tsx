@@ -168,25 +168,33 @@ function onPopState(event: PopStateEvent): void {
   else if (state.depth > depth) history.replaceState(mark(), '');
 }
 
-/** Newest last; each says whether it took the press. */
-const backInterceptors: (() => boolean)[] = [];
+/** Who may take Android's back button first: dialogs over everything, then what a screen draws over itself. */
+export type BackLayer = 'dialogs' | 'screen';
+
+/** Per layer, newest last; each says whether it took the press. */
+const backInterceptors: Record<BackLayer, (() => boolean)[]> = { dialogs: [], screen: [] };
 
 /**
- * Lets something drawn over the screens (a dialog) take Android's back
- * button before the stack does; the newest interceptor is asked first. The
- * returned function removes it.
+ * Lets something drawn over the screens (a dialog, the side menu) take
+ * Android's back button before the stack does. The dialogs' layer is asked
+ * first, then the newest interceptor of each layer. The returned function
+ * removes it.
  */
-export function interceptBack(take: () => boolean): () => void {
-  backInterceptors.push(take);
+export function interceptBack(take: () => boolean, layer: BackLayer = 'screen'): () => void {
+  const list = backInterceptors[layer];
+  list.push(take);
   return () => {
-    const i = backInterceptors.indexOf(take);
-    if (i >= 0) backInterceptors.splice(i, 1);
+    const i = list.indexOf(take);
+    if (i >= 0) list.splice(i, 1);
   };
 }
 
 /** Android's back button pops like the browser's; on the first screen it leaves the app. */
 function onSystemBack(): void {
-  for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]()) return;
+  for (const layer of ['dialogs', 'screen'] as const) {
+    const list = backInterceptors[layer];
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]()) return;
+  }
   if (snapshot.pushed.length > 0) navigation.pop();
   else leaveApp();
 }
