@@ -4,10 +4,11 @@
  */
 import { useRef, useState } from 'react';
 import { setAudios } from '../audios';
-import { loginRequest } from '../backend';
+import { logIn } from '../account_requests';
 import { validateEmail, validateRequired } from './form_rules';
 import { Fondo } from '../shell/fondo';
-import { membersFromReply, startMemberSession } from './member_session';
+import { startMemberSession } from './member_session';
+import { PasswordField } from './password_field';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
 import { Entrance } from '../widgets/entrance';
@@ -30,7 +31,6 @@ export function Login() {
   const passwordRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [validating, setValidating] = useState(false);
 
   const emailMessage = validateEmail(email);
@@ -46,21 +46,12 @@ export function Login() {
 
   async function _server(emailText: string, passwordText: string) {
     setAudios({ email: emailText });
-    let reply;
-    try {
-      reply = await loginRequest(emailText, passwordText);
-    } catch {
-      return;
-    }
-    if (reply.status !== 200) return;
-    if (reply.body === 'false') {
-      if (mounted.current) void dialogs.alert('Email o Contraseña inválidos');
-      return;
-    }
-    const users = membersFromReply(reply.body);
+    const answer = await logIn(emailText, passwordText);
     // A reply that lands after the member left this screen changes nothing.
-    if (!users || !mounted.current) return;
-    startMemberSession(users);
+    if (!mounted.current) return;
+    if (answer.kind === 'rejected') void dialogs.alert('Email o Contraseña inválidos');
+    if (answer.kind !== 'ok') return;
+    startMemberSession(answer.value);
     navigation.replaceAll('MyHomePage');
   }
 
@@ -84,11 +75,10 @@ export function Login() {
             />
           </Entrance>
           <Entrance kind="slideDown" durationMs={1000} className="login-password">
-            <TextField
+            <PasswordField
               label="Contraseña"
               inputRef={passwordRef}
               autoComplete="current-password"
-              secret={{ visible: passwordVisible, onToggle: () => setPasswordVisible((visible) => !visible) }}
               value={password}
               onChange={setPassword}
               message={validating ? passwordMessage : null}

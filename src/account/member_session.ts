@@ -5,18 +5,8 @@
  */
 import { setAudios } from '../audios';
 import { memberPictureUrl } from '../backend';
-import { usersFromJson, type User } from '../records';
+import type { User } from '../records';
 import { savePicture, saveSession } from '../session';
-
-/** The members of a log-in reply, or null unless it is a non-empty list of member objects. */
-export function membersFromReply(body: string): User[] | null {
-  try {
-    const users = usersFromJson(body);
-    return users.length > 0 ? users : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Neither save is awaited: the caller goes on to the home screen at once. */
 export function startMemberSession(users: User[]): void {

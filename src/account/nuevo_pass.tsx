@@ -4,16 +4,14 @@
  */
 import { useState } from 'react';
 import { getAudios, setAudios } from '../audios';
-import { codePassRequest, usuariosRequest } from '../backend';
+import { findAccount, mailRecoveryCode } from '../account_requests';
 import { validateEmail } from './form_rules';
-import { Fondo } from '../shell/fondo';
 import { makeCode } from './verification_code';
-import { AccountButton, AccountForm, AccountLines, AccountScreen } from './account_form';
+import { AccountButton, AccountForm } from './account_form';
+import { RecoveryScreen } from './recovery_screen';
 import { useDialogs } from '../shell/dialogs';
 import { navigation } from '../shell/navigation';
-import { RoundBackButton } from '../widgets/round_back_button';
 import { useLayoutSize } from '../widgets/screen_wrapper';
-import { StepIndicator } from './step_indicator';
 import { TextField } from '../widgets/text_field';
 import { useMountedRef } from '../widgets/use_mounted';
 import './nuevo_pass.css';
@@ -40,44 +38,30 @@ export function NuevoPass() {
   // run, so the code always goes to the address whose password the last
   // screen changes, whichever of two quick submits answers last.
   async function _server1() {
-    let reply;
-    try {
-      reply = await usuariosRequest(getAudios().email ?? '');
-    } catch {
-      return;
-    }
-    if (reply.status !== 200) return;
-    if (reply.body === 'false') {
+    const answer = await findAccount(getAudios().email ?? '');
+    if (answer.kind === 'rejected') {
       if (mounted.current) void dialogs.alert('No existe ninguna cuenta \n con este correo electrónico.');
       return;
     }
+    if (answer.kind !== 'ok') return;
     setAudios({ aleatorio: makeCode() });
     void _server2();
   }
 
   async function _server2() {
     const { email, aleatorio } = getAudios();
-    let reply;
-    try {
-      reply = await codePassRequest(email ?? '', String(aleatorio));
-    } catch {
-      return;
-    }
-    if (reply.status === 200 && reply.body === 'true') {
+    const answer = await mailRecoveryCode(email ?? '', String(aleatorio));
+    if (answer.kind === 'ok') {
       if (mounted.current) navigation.push('Verificacion');
-      return;
+    } else if (answer.kind === 'rejected') {
+      console.log('no');
+    } else if (answer.status !== null) {
+      console.log(answer.status);
     }
-    console.log(reply.status === 200 ? 'no' : reply.status);
   }
 
   return (
-    <AccountScreen height={height} className="nuevo-pass">
-      <Fondo variant="login" />
-      <AccountLines
-        className="nuevo-pass-lines"
-        style={{ top: height * 0.35 }}
-        lines={['Por favor, ingresa el correo', 'con el que creaste tu cuenta.']}
-      />
+    <RecoveryScreen className="nuevo-pass" step={1} lines={['Por favor, ingresa el correo', 'con el que creaste tu cuenta.']}>
       <AccountForm>
         <div className="nuevo-pass-fields" style={{ paddingTop: height * 0.5 }}>
           <TextField
@@ -94,8 +78,6 @@ export function NuevoPass() {
           </div>
         </div>
       </AccountForm>
-      <StepIndicator step={1} />
-      <RoundBackButton />
-    </AccountScreen>
+    </RecoveryScreen>
   );
 }

@@ -4,10 +4,11 @@
  */
 import { useRef, useState } from 'react';
 import { setAudios } from '../audios';
-import { existeRequest, loginRequest, registroRequest } from '../backend';
+import { emailTaken, logIn, register } from '../account_requests';
 import { PASSWORDS_DIFFER, validateEmail, validateRequired } from './form_rules';
 import { Fondo } from '../shell/fondo';
-import { membersFromReply, startMemberSession } from './member_session';
+import { startMemberSession } from './member_session';
+import { PasswordField } from './password_field';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
 import { Entrance } from '../widgets/entrance';
@@ -29,8 +30,6 @@ export function Registro() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [passwordVisible2, setPasswordVisible2] = useState(false);
   const [validating, setValidating] = useState(false);
 
   const emailMessage = validateEmail(email, EMAIL_MESSAGE);
@@ -54,28 +53,21 @@ export function Registro() {
 
   async function _server(emailText: string, passwordText: string) {
     setAudios({ email: emailText });
-    try {
-      const existe = await existeRequest(emailText);
-      if (existe.status !== 200) return;
-      if (existe.body === 'true') {
-        if (mounted.current) await dialogs.alert('El usuario ya existe');
-        return;
-      }
-      const registro = await registroRequest(emailText, passwordText);
-      if (registro.status !== 200 || registro.body !== 'true') return;
-      const login = await loginRequest(emailText, passwordText);
-      // The account exists now; if the member left this screen meanwhile, they log in themselves.
-      if (!mounted.current) return;
-      if (login.status === 200) {
-        const users = membersFromReply(login.body);
-        // Created but not logged in: the member can go back and log in.
-        if (!users) return;
-        startMemberSession(users);
-      }
-    } catch {
+    const taken = await emailTaken(emailText);
+    if (taken.kind !== 'ok') return;
+    if (taken.value) {
+      if (mounted.current) await dialogs.alert('El usuario ya existe');
       return;
     }
-    // Also without a session when the log-in's status was not 200: the account exists all the same.
+    if ((await register(emailText, passwordText)).kind !== 'ok') return;
+    const login = await logIn(emailText, passwordText);
+    // The account exists now; if the member left this screen meanwhile, they log in themselves.
+    if (!mounted.current) return;
+    if (login.kind === 'ok') startMemberSession(login.value);
+    // Created but not logged in (a refusal, an unreadable reply or no reply):
+    // the member can go back and log in. A log-in answered with another
+    // status goes home all the same, without a session: the account exists.
+    else if (login.kind === 'rejected' || login.status === null || login.status === 200) return;
     navigation.replaceAll('MyHomePage');
   }
 
@@ -103,24 +95,22 @@ export function Registro() {
             />
           </Entrance>
           <Entrance kind="slideDown" durationMs={1000} delayMs={600} style={{ marginTop: fieldGap }}>
-            <TextField
+            <PasswordField
               label="Contraseña"
               inputRef={passwordRef}
               autoComplete="new-password"
               enterKeyHint="next"
               onNext={() => confirmationRef.current?.focus()}
-              secret={{ visible: passwordVisible, onToggle: () => setPasswordVisible((visible) => !visible) }}
               value={password}
               onChange={setPassword}
               message={validating ? passwordMessage : null}
             />
           </Entrance>
           <Entrance kind="slideDown" durationMs={1000} style={{ marginTop: fieldGap }}>
-            <TextField
+            <PasswordField
               label="Confirmar contraseña"
               inputRef={confirmationRef}
               autoComplete="new-password"
-              secret={{ visible: passwordVisible2, onToggle: () => setPasswordVisible2((visible) => !visible) }}
               value={confirmation}
               onChange={setConfirmation}
               message={validating ? confirmationMessage : null}

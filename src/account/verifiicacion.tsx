@@ -4,13 +4,11 @@
  */
 import { useState } from 'react';
 import { getAudios, useAudios } from '../audios';
-import { Fondo } from '../shell/fondo';
-import { AccountButton, AccountForm, AccountLines, AccountScreen } from './account_form';
+import { AccountButton, AccountForm } from './account_form';
 import { CODE_LENGTH, CodeInput } from './code_input';
+import { RecoveryScreen } from './recovery_screen';
 import { navigation } from '../shell/navigation';
-import { RoundBackButton } from '../widgets/round_back_button';
 import { useLayoutSize } from '../widgets/screen_wrapper';
-import { StepIndicator } from './step_indicator';
 import './verifiicacion.css';
 
 function validateCode(text: string, aleatorio: number | null): string | null {
@@ -41,12 +39,12 @@ export function Verificacion() {
   }
 
   return (
-    <AccountScreen height={height} className="verificacion">
-      <Fondo variant="login" />
-      <div className="verificacion-lines" style={{ top: height * 0.35 }}>
-        <AccountLines lines={['Ingresa los cuatro dígitos', 'que recibiste en tu correo electrónico.']} />
-        <p className="verificacion-spam">(Revisa tu SPAM)</p>
-      </div>
+    <RecoveryScreen
+      className="verificacion"
+      step={2}
+      lines={['Ingresa los cuatro dígitos', 'que recibiste en tu correo electrónico.']}
+      note={<p className="verificacion-spam">(Revisa tu SPAM)</p>}
+    >
       <AccountForm>
         <div className="verificacion-code" style={{ paddingTop: height * 0.53 }}>
           <CodeInput
@@ -60,8 +58,6 @@ export function Verificacion() {
       <div className="verificacion-submit" style={{ top: height * 0.75 - 30 }}>
         <AccountButton label="SIGUIENTE" onClick={onSiguiente} />
       </div>
-      <StepIndicator step={2} />
-      <RoundBackButton />
-    </AccountScreen>
+    </RecoveryScreen>
   );
 }

@@ -1,0 +1,80 @@
+/**
+ * The account requests as answers the screens switch on: the backend said
+ * yes (`ok`), said no in its own words (`rejected`), or gave no usable reply
+ * (`failed`, with the status it answered, or null when no reply came).
+ * Nothing here opens a dialog or writes anything down.
+ */
+import {
+  changePassRequest,
+  codePassRequest,
+  existeRequest,
+  loginRequest,
+  registroRequest,
+  usuariosRequest,
+  type Reply,
+} from './backend';
+import { usersFromJson, type User } from './records';
+
+export type Answer<T = undefined> =
+  | { readonly kind: 'ok'; readonly value: T }
+  | { readonly kind: 'rejected' }
+  | { readonly kind: 'failed'; readonly status: number | null };
+
+const REJECTED = { kind: 'rejected' } as const;
+
+function ok<T>(value: T): Answer<T> {
+  return { kind: 'ok', value };
+}
+
+/** Reads a 200 reply's body; any other status, or no reply at all, is a failure. */
+async function ask<T>(request: () => Promise<Reply>, read: (body: string) => Answer<T>): Promise<Answer<T>> {
+  let reply: Reply;
+  try {
+    reply = await request();
+  } catch {
+    return { kind: 'failed', status: null };
+  }
+  return reply.status === 200 ? read(reply.body) : { kind: 'failed', status: reply.status };
+}
+
+/** The backend's yes is one exact word; any other body is its no. */
+const yes = (word: string) => (body: string) => (body === word ? ok(undefined) : REJECTED);
+
+/** "false" refuses; a non-empty list of members is the yes; anything else is unreadable. */
+function members(body: string): Answer<User[]> {
+  if (body === 'false') return REJECTED;
+  try {
+    const users = usersFromJson(body);
+    if (users.length > 0) return ok(users);
+  } catch {
+    // Falls through to the failure below.
+  }
+  return { kind: 'failed', status: 200 };
+}
+
+export function logIn(email: string, password: string): Promise<Answer<User[]>> {
+  return ask(() => loginRequest(email, password), members);
+}
+
+/** Whether an account has the address: "true" says yes, any other word no. */
+export function emailTaken(email: string): Promise<Answer<boolean>> {
+  return ask(() => existeRequest(email), (body) => ok(body === 'true'));
+}
+
+export function register(email: string, password: string): Promise<Answer> {
+  return ask(() => registroRequest(email, password), yes('true'));
+}
+
+/** The recovery's look-up: "false" says no account has the address; any other reply goes on. */
+export function findAccount(email: string): Promise<Answer> {
+  return ask(() => usuariosRequest(email), (body) => (body === 'false' ? REJECTED : ok(undefined)));
+}
+
+/** The helper host mails the code; "true" says it did. */
+export function mailRecoveryCode(email: string, code: string): Promise<Answer> {
+  return ask(() => codePassRequest(email, code), yes('true'));
+}
+
+export function changePassword(email: string, password: string): Promise<Answer> {
+  return ask(() => changePassRequest(email, password), yes('true'));
+}
