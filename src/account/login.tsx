@@ -13,19 +13,19 @@ import { AccountButton, AccountForm, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
 import { Entrance } from '../widgets/entrance';
 import { navigation } from '../shell/navigation';
-import { useLayoutSize } from '../widgets/screen_wrapper';
+import { useLayoutSize, type LayoutSize } from '../widgets/screen_wrapper';
 import { TextField } from '../widgets/text_field';
 import { useMountedRef } from '../widgets/use_mounted';
 import './login.css';
 
 /** Where the first field starts and how far the form stands from the sides. */
-function formPlacement(height: number, compact: boolean): { top: number; margin: number } {
-  if (compact && height <= 820) return { top: height - 350, margin: 52 };
-  return { top: height > 667 ? height - 370 : height - 310, margin: 35 };
+function formPlacement({ height, short, narrowForm }: LayoutSize): { top: number; margin: number } {
+  if (narrowForm) return { top: height - 350, margin: 52 };
+  return { top: short ? height - 310 : height - 370, margin: 35 };
 }
 
 export function Login() {
-  const { height, compact } = useLayoutSize();
+  const layout = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -55,10 +55,10 @@ export function Login() {
     navigation.replaceAll('MyHomePage');
   }
 
-  const { top, margin } = formPlacement(height, compact);
+  const { top, margin } = formPlacement(layout);
 
   return (
-    <AccountScreen height={height} className="login">
+    <AccountScreen height={layout.height} className="login">
       <Fondo variant="login" />
       <AccountForm>
         <div className="login-fields" style={{ paddingTop: top, paddingLeft: margin, paddingRight: margin }}>

@@ -22,7 +22,7 @@ import './register.css';
 const EMAIL_MESSAGE = 'Ingrese un email valido';
 
 export function Registro() {
-  const { height, compact } = useLayoutSize();
+  const { height, compact, short, narrowForm } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -71,9 +71,9 @@ export function Registro() {
     navigation.replaceAll('MyHomePage');
   }
 
-  const smallNonAndroid = !compact && height <= 667;
+  const smallNonAndroid = !compact && short;
   const fieldsTop = smallNonAndroid ? height - 310 : height - 465;
-  const margin = compact && height <= 820 ? 52 : 35;
+  const margin = narrowForm ? 52 : 35;
   const fieldGap = height * 0.03;
   const actionsTop = height * (smallNonAndroid ? 0.8 : 0.82) - 7;
 

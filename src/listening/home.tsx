@@ -43,7 +43,7 @@ import { TopBar } from '../widgets/top_bar';
 import './home.css';
 
 const PLAYING_ANIMATION = 'assets/images/radio.flr';
-const ACCENT = '#ff7100';
+const ACCENT = 'var(--app-accent)';
 
 /** The item as the "current : " console line shows it. */
 function describe(item: PlayableItem | null): string {
@@ -91,7 +91,7 @@ async function refresh(): Promise<void> {
 export function MyHomePage() {
   const player = usePlayer();
   const { playing } = usePlayerState();
-  const { height, compact } = useLayoutSize();
+  const { compact, short } = useLayoutSize();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
@@ -121,7 +121,7 @@ export function MyHomePage() {
     await shareText(text).catch(() => {});
   };
 
-  const headerButtonTop = compact ? 145 : height > 667 ? 130 : 127;
+  const headerButtonTop = compact ? 145 : short ? 127 : 130;
 
   return (
     <div className="home" {...edgeSwipe}>

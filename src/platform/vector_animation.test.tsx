@@ -54,7 +54,8 @@ describe('VectorAnimation', () => {
 
     const svg = screen.getByRole('img', { name: 'Reproduciendo' });
     expect(svg).toHaveStyle({ width: '45px', height: '45px' });
-    expect(container.querySelector('[data-shape="bar1"]')).toHaveAttribute('fill', '#ff7100');
+    expect(container.querySelector('[data-shape="bar1"]')).toHaveAttribute('fill', 'currentColor');
+    expect(container.querySelector('svg')).toHaveStyle({ color: '#ff7100' });
     expect(container.querySelector('[data-shape="frame"]')).toHaveAttribute('fill', '#123456');
     // Each bar sits inside the wrapper its track animates.
     expect(container.querySelector('[data-shape="bar3"]')!.parentElement!.getAttribute('class')).toMatch(/-t2$/);
@@ -81,7 +82,8 @@ describe('VectorAnimation', () => {
     serve(files);
     const { container } = render(<VectorAnimation src={src} animation={animation} color="#ff7100" />);
     await waitFor(() => expect(container.querySelector('.vector-animation-fallback')).not.toBeNull());
-    container.querySelectorAll('.vector-animation-fallback rect').forEach((bar) => expect(bar).toHaveAttribute('fill', '#ff7100'));
+    expect(container.querySelector('.vector-animation-fallback')).toHaveStyle({ color: '#ff7100' });
+    container.querySelectorAll('.vector-animation-fallback rect').forEach((bar) => expect(bar).toHaveAttribute('fill', 'currentColor'));
   });
 
   it('rejects a preload that fails, and a later preload tries again', async () => {

@@ -38,7 +38,7 @@ export async function preloadAnimation(path: string): Promise<void> {
 export interface VectorAnimationProps {
   src: string;
   animation: string;
-  /** Paint of the document's "tint" shapes; the surrounding text colour when absent. */
+  /** Paint of the document's "tint" shapes (any CSS colour, variables included); the surrounding text colour when absent. */
   color?: string;
   /** Width and height of the square box the drawing is fitted into: px when a number. */
   size?: number | string;
@@ -75,9 +75,9 @@ export function VectorAnimation({ src, animation, color = 'currentColor', size =
   if (current === 'failed' || !played) {
     return (
       <svg className={classes('fallback')} style={style} viewBox="0 0 24 24" {...a11y}>
-        <rect x="4" y="9" width="3.2" height="10" rx="1.6" fill={color} />
-        <rect x="10.4" y="4" width="3.2" height="15" rx="1.6" fill={color} />
-        <rect x="16.8" y="11" width="3.2" height="8" rx="1.6" fill={color} />
+        <rect x="4" y="9" width="3.2" height="10" rx="1.6" fill="currentColor" />
+        <rect x="10.4" y="4" width="3.2" height="15" rx="1.6" fill="currentColor" />
+        <rect x="16.8" y="11" width="3.2" height="8" rx="1.6" fill="currentColor" />
       </svg>
     );
   }
@@ -95,7 +95,8 @@ export function VectorAnimation({ src, animation, color = 'currentColor', size =
           {/* One wrapper per track, so several properties of a shape animate independently. */}
           {(tracksByShape.get(shape.id) ?? []).reduceRight<ReactNode>(
             (inner, index) => <g className={trackClass(prefix, index)}>{inner}</g>,
-            drawShape(shape, color),
+            // The tint comes in as the box's text colour, so a CSS variable works too.
+            drawShape(shape, 'currentColor'),
           )}
         </g>
       ))}

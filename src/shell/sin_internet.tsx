@@ -9,7 +9,7 @@ export function SinInternet() {
       <TopBar />
       <main className="sin-internet-body">
         <div className="sin-internet-animation">
-          <VectorAnimation src="assets/images/sinConexion1.flr" animation="loading" color="#ff7100" size={90} />
+          <VectorAnimation src="assets/images/sinConexion1.flr" animation="loading" color="var(--app-accent)" size={90} />
         </div>
         <p className="sin-internet-text">Sin conexión a Internet</p>
       </main>

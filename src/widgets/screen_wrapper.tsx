@@ -15,6 +15,10 @@ const TABLET_FROM = 600;
 const COLUMN_ASPECT = 0.6;
 /** Compact screens: Android phones no taller than this. */
 const COMPACT_MAX_HEIGHT = 821;
+/** Short screens, the size of the smallest phones still in use. */
+const SHORT_MAX_HEIGHT = 667;
+/** The account forms move in from the sides on compact screens up to this height. */
+const NARROW_FORM_MAX_HEIGHT = 820;
 
 export interface Layout {
   /** Logical size the screens lay themselves out in. */
@@ -66,12 +70,23 @@ export interface LayoutSize {
   readonly height: number;
   /** Android with a logical height of at most 821: several measures shrink. */
   readonly compact: boolean;
+  /** A logical height of at most 667. */
+  readonly short: boolean;
+  /** Compact and at most 820 high: the account forms take wider margins. */
+  readonly narrowForm: boolean;
 }
 
 /** The logical size screens lay themselves out in; redraws on resize. */
 export function useLayoutSize(): LayoutSize {
   const { width, height } = useLayout();
-  return { width, height, compact: isAndroid() && height <= COMPACT_MAX_HEIGHT };
+  const compact = isAndroid() && height <= COMPACT_MAX_HEIGHT;
+  return {
+    width,
+    height,
+    compact,
+    short: height <= SHORT_MAX_HEIGHT,
+    narrowForm: compact && height <= NARROW_FORM_MAX_HEIGHT,
+  };
 }
 
 /**
