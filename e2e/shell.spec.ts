@@ -48,6 +48,29 @@ test('a saved log-in opens on home at the next start, looking the member up once
   await expect.poll(() => memberLookups(demo)).toBe(before + 1);
 });
 
+test('a saved log-in never shows the login screen, not even for a frame', async ({ page, demo }) => {
+  await logIn(page, demo);
+  // Records every screen that enters the page from the first byte on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+    new MutationObserver(() => {
+      // Roots are keyed by their screen's name, and so are the screens' own boxes.
+      for (const screen of document.querySelectorAll('[data-screen], .nav-screen > *')) {
+        const name = screen.getAttribute('data-screen') ?? screen.classList[0];
+        if (name && !seen.includes(name)) seen.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
+  expect(seen).toEqual(expect.arrayContaining(['root-MyHomePage', 'home']));
+  expect(seen).not.toContain('root-Login');
+  expect(seen).not.toContain('account-form-screen');
+});
+
 test("the browser's back closes the screen on top, and the back arrow keeps history in step", async ({ page, demo }) => {
   await logIn(page, demo);
   const back = page.getByRole('button', { name: 'Atrás' });

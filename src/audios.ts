@@ -36,7 +36,7 @@ import { settings } from './settings';
 export const MAIN_STATION_TITLE = 'Corvanta Music Oficial';
 export const MAIN_STATION_ARTIST = 'La radio perfecta para tu entrenamiento';
 
-export function buildMainStation(): PlayableItem {
+function buildMainStation(): PlayableItem {
   const { mainStationStreamUrl, backendBaseUrl } = settings();
   return playableItem({
     url: mainStationStreamUrl,
