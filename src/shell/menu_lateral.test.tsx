@@ -11,6 +11,7 @@ import { PlaylistsSedes } from '../listening/playlists_sedes';
 import { DialogLayer } from './dialogs';
 import { NavigationStack, navEntries, navigation } from './navigation';
 import { fakePlayer } from '../../tests/fake_player';
+import { setAudios } from '../audios';
 
 vi.mock('../account/login', () => ({ Login: () => <p>login screen</p> }));
 /** Android's back button, pressed by the test. */
@@ -110,5 +111,43 @@ describe('logging out', () => {
     expect(player.stop).toHaveBeenCalled();
     const store = await getStore();
     expect([store.getBool('check1'), store.getString('id'), store.getString('email')]).toEqual([false, null, null]);
+  });
+});
+
+describe('the background picture', () => {
+  const background = () => screen.getByRole('navigation', { hidden: true }).style.backgroundImage;
+
+  beforeEach(() => setAudios({ myImage: 'assets/images/back-menu.jpg' }));
+
+  it('is not asked for while the home screen loads, and stays once the menu has opened', () => {
+    vi.useFakeTimers();
+    const pending = document.createElement('img');
+    Object.defineProperty(pending, 'complete', { get: () => false });
+    document.body.append(pending);
+    try {
+      const view = render(<MenuLateral player={fakePlayer()} open={false} onClose={() => {}} />);
+      act(() => vi.advanceTimersByTime(2000));
+      expect(background()).toBe('');
+
+      view.rerender(<MenuLateral player={fakePlayer()} open onClose={() => {}} />);
+      expect(background()).toBe('url("assets/images/back-menu.jpg")');
+      view.rerender(<MenuLateral player={fakePlayer()} open={false} onClose={() => {}} />);
+      expect(background()).toBe('url("assets/images/back-menu.jpg")');
+    } finally {
+      pending.remove();
+      vi.useRealTimers();
+    }
+  });
+
+  it('is asked for at a quiet moment before the menu opens', () => {
+    vi.useFakeTimers();
+    try {
+      render(<MenuLateral player={fakePlayer()} open={false} onClose={() => {}} />);
+      expect(background()).toBe('');
+      act(() => vi.advanceTimersByTime(2000));
+      expect(background()).toBe('url("assets/images/back-menu.jpg")');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

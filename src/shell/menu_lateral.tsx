@@ -3,12 +3,13 @@
  * of the app and to logging out. The screens it opens get the home screen's
  * player, so playback goes on under them.
  */
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useAudios } from '../audios';
 import { Login } from '../account/login';
 import { Opinion } from '../profile/opinion';
 import { Perfil } from '../profile/perfil';
 import type { AudioPlayer } from '../platform/audio_player';
+import { whenIdle } from '../platform/idle';
 import { Playlists } from '../listening/playlists';
 import { PlaylistsSedes } from '../listening/playlists_sedes';
 import { clearSession } from '../session';
@@ -35,6 +36,7 @@ export function MenuLateral({ player, open, onClose }: MenuLateralProps) {
   const dialogs = useDialogs();
   const dialogOpen = useHasOpenDialogs();
   const myImage = useAudios((s) => s.myImage);
+  const pictureWanted = usePictureWanted(open);
 
   // The system back closes the open menu before it leaves the screen; a
   // dialog over the menu (the log-out question) answers it first.
@@ -65,7 +67,7 @@ export function MenuLateral({ player, open, onClose }: MenuLateralProps) {
       aria-label="Menú"
       aria-hidden={open ? undefined : true}
       inert={!open}
-      style={myImage ? { backgroundImage: `url("${myImage}")` } : undefined}
+      style={myImage && pictureWanted ? { backgroundImage: `url("${myImage}")` } : undefined}
     >
       <ul className="menu-lateral-entries">
         {entries.map(([label, onTap]) => (
@@ -78,4 +80,17 @@ export function MenuLateral({ player, open, onClose }: MenuLateralProps) {
       </ul>
     </nav>
   );
+}
+
+/**
+ * The background is fetched when the menu first opens, or before that once
+ * the home screen's own pictures are in: the closed menu is in the page, and
+ * a background set on it would be fetched with the screen's first pictures.
+ */
+function usePictureWanted(open: boolean): boolean {
+  const [warmed, setWarmed] = useState(false);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  useEffect(() => whenIdle(() => setWarmed(true)), []);
+  return opened || warmed;
 }
