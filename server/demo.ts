@@ -102,7 +102,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const station = stream ? stationByStreamName(stream[1]!) : undefined;
     if (station && req.method === 'HEAD') return void res.writeHead(200, headersForStream()).end();
     if (station) return streams.serve(req, res, station);
-    const picture = pictureAt(path);
+    const picture = await pictureAt(path);
     if (picture) {
       return sendReply(res, validated({ contentType: 'image/jpeg', bytes: picture, cacheControl: 'public, max-age=86400' }), req);
     }

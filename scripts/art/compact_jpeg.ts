@@ -1,5 +1,5 @@
 /**
- * The shipped pictures' encoder: progressive JPEG with half-resolution colour
+ * The encoder of the pictures that go to phones: progressive JPEG with half-resolution colour
  * (which these soft gradients never show), trellis quantisation and Huffman
  * tables fitted to each picture. At the same grain it makes files of about a
  * third of the baseline encoder's at a quality that looks the same on a phone.
