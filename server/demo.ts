@@ -8,11 +8,11 @@ import { Accounts, MAX_UPLOAD_BODY } from './accounts';
 import { apiRoutes } from './api_routes';
 import { ALL_STATIONS, MAIN_STATION, stationByStreamName } from './catalogue';
 import { streamPath } from './catalogue_replies';
-import { headersForStream, parseTarget, readBody, sendReply, sendText, type Target } from './http_util';
+import { headersForStream, parseTarget, readBody, sendReply, sendText, validated, type Reply, type Target } from './http_util';
 import { MemberStore } from './member_store';
 import { DEMO_AVATAR, pictureAt } from './pictures';
 import { RecoveryDesk } from './recovery';
-import { staticFile } from './static_files';
+import { StaticFiles } from './static_files';
 import { LiveStreams } from './streams';
 import type { DemoServer, DemoServerOptions, Fault, RequestRecord, StreamMode } from './types';
 
@@ -48,6 +48,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const apiKey = options.apiKey ?? randomApiKey();
   const demoLogin = { email: DEMO_EMAIL, password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD };
   const log = options.log ?? false;
+  const legacy = options.legacyAssets ?? false;
+  const staticFiles = new StaticFiles(distDir);
   let latencyMs = options.latencyMs ?? 0;
   let closed = false;
   const faults = new Map<string, Fault>();
@@ -93,14 +95,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return sendReply(res, accounts.uploadPicture(req.headers['content-type'], body));
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'use GET');
-    if (path.startsWith('/backend/media/')) return sendReply(res, accounts.media(path.slice('/backend/media/'.length)));
+    if (path.startsWith('/backend/media/')) {
+      return sendReply(res, withValidator(accounts.media(path.slice('/backend/media/'.length))), req);
+    }
     const stream = /^\/radio\/proxy\/([a-z0-9]+)$/.exec(path);
     const station = stream ? stationByStreamName(stream[1]!) : undefined;
     if (station && req.method === 'HEAD') return void res.writeHead(200, headersForStream()).end();
     if (station) return streams.serve(req, res, station);
-    const picture = pictureAt(path);
+    const picture = await pictureAt(path);
     if (picture) {
-      return sendReply(res, { contentType: 'image/jpeg', bytes: picture, cacheControl: 'public, max-age=86400' });
+      return sendReply(res, validated({ contentType: 'image/jpeg', bytes: picture, cacheControl: 'public, max-age=86400' }), req);
     }
     sendText(res, 404, 'not found');
   }
@@ -118,8 +122,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return void res.end();
     }
     if (!SERVICE_PREFIXES.some((prefix) => target.path.startsWith(prefix))) {
-      if (target.path === '/settings.json') return sendReply(res, { json: settingsFor(origin, apiKey) });
-      return sendReply(res, await staticFile(distDir, target.path));
+      if (target.path === '/settings.json') return sendReply(res, settingsReply(settingsFor(origin, apiKey), legacy), req);
+      const acceptEncoding = req.headers['accept-encoding'];
+      return sendReply(res, await staticFiles.reply(target.path, { acceptEncoding, legacy }), req);
     }
     requests.push({ method: req.method ?? 'GET', path: target.path, paramNames: target.paramNames, at: Date.now() });
     if (latencyMs > 0) await new Promise((done) => setTimeout(done, latencyMs));
@@ -184,6 +189,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       store.close();
     },
   };
+}
+
+/** A tag spares the bytes of a picture the app already holds. */
+function withValidator(reply: Reply): Reply {
+  return 'bytes' in reply ? validated(reply) : reply;
+}
+
+/** Revalidated on each start: the key changes whenever the server restarts. */
+function settingsReply(values: Settings, legacy: boolean): Reply {
+  if (legacy) return { json: values };
+  const bytes = Buffer.from(JSON.stringify(values), 'utf8');
+  return validated({ contentType: 'application/json; charset=utf-8', bytes, cacheControl: 'no-cache' });
 }
 
 function originFromAddress(address: AddressInfo): string {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** A request target split the way the routes need it; the path stays exactly as sent. */
@@ -31,13 +32,21 @@ function sendJson(res: ServerResponse, value: unknown): void {
   send(res, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(value), 'utf8'));
 }
 
-function sendBytes(
-  res: ServerResponse,
-  contentType: string,
-  bytes: Uint8Array,
-  cacheControl = 'no-cache',
-): void {
-  send(res, 200, contentType, bytes, cacheControl);
+function sendBytes(res: ServerResponse, reply: BytesReply, req: IncomingMessage | undefined): void {
+  if (res.headersSent || res.destroyed) return;
+  const headers: Record<string, string | number> = {
+    ...COMMON_HEADERS,
+    'Cache-Control': reply.cacheControl ?? 'no-cache',
+  };
+  if (reply.etag) headers.ETag = reply.etag;
+  if (reply.vary) headers.Vary = reply.vary;
+  if (reply.etag && req && matchesEtag(req.headers['if-none-match'], reply.etag)) {
+    res.writeHead(304, headers);
+    return void res.end();
+  }
+  if (reply.encoding) headers['Content-Encoding'] = reply.encoding;
+  res.writeHead(200, { ...headers, 'Content-Type': reply.contentType, 'Content-Length': reply.bytes.byteLength });
+  res.end(reply.bytes);
 }
 
 function send(
@@ -55,6 +64,20 @@ function send(
     'Cache-Control': cacheControl,
   });
   res.end(body);
+}
+
+/** A strong validator: the same bytes always get the same tag, other bytes another. */
+export function etagOf(bytes: Uint8Array): string {
+  return `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+}
+
+/** If-None-Match uses the weak comparison: a "W/" prefix does not matter. */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((candidate) => {
+    const tag = candidate.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
 }
 
 export function headersForStream(): Record<string, string> {
@@ -94,7 +117,24 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 
 export type Reply =
   | { readonly status: number; readonly text: string }
   | { readonly json: unknown }
-  | { readonly contentType: string; readonly bytes: Uint8Array; readonly cacheControl?: string };
+  | BytesReply;
+
+export interface BytesReply {
+  readonly contentType: string;
+  readonly bytes: Uint8Array;
+  /** Default "no-cache". */
+  readonly cacheControl?: string;
+  /** With a tag, a request that already holds these bytes gets a 304. */
+  readonly etag?: string;
+  /** The Content-Encoding the bytes are in ("br", "gzip"). */
+  readonly encoding?: string;
+  readonly vary?: string;
+}
+
+/** The same reply with a validator for its bytes. */
+export function validated(reply: BytesReply): BytesReply {
+  return { ...reply, etag: etagOf(reply.bytes) };
+}
 
 export function text(status: number, body: string): Reply {
   return { status, text: body };
@@ -103,8 +143,9 @@ export function text(status: number, body: string): Reply {
 export const TRUE = text(200, 'true');
 export const FALSE = text(200, 'false');
 
-export function sendReply(res: ServerResponse, reply: Reply): void {
+/** Writes a reply; with the request, a tagged reply the client already holds becomes a 304. */
+export function sendReply(res: ServerResponse, reply: Reply, req?: IncomingMessage): void {
   if ('json' in reply) sendJson(res, reply.json);
-  else if ('bytes' in reply) sendBytes(res, reply.contentType, reply.bytes, reply.cacheControl);
+  else if ('bytes' in reply) sendBytes(res, reply, req);
   else sendText(res, reply.status, reply.text);
 }

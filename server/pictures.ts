@@ -1,3 +1,4 @@
+import { toCompactJpeg } from '../scripts/art/compact_jpeg';
 import { random } from '../scripts/art/random';
 import { Canvas, circle, hsl, line, linear, polygon, radial, ring, roundRect, solid, type Paint, type Shape, type Stop } from '../scripts/art/raster';
 import { ALL_STATIONS, SLIDE_COUNT, type Station } from './catalogue';
@@ -10,6 +11,9 @@ import { ALL_STATIONS, SLIDE_COUNT, type Station } from './catalogue';
 const ORANGE = '#ff7100';
 const NIGHT = '#12121c';
 const WHITE = '#ffffff';
+/** Catalogue pictures go to phones on the network: the compact encoder (see scripts/art). */
+const CATALOGUE_QUALITY = 75;
+/** Member pictures are made at once, on request, with the baseline encoder. */
 const QUALITY = 85;
 /** A little grain dithers away the banding of the gradients. */
 const GRAIN = 0.015;
@@ -32,12 +36,22 @@ export function slidePath(number: number): string {
 }
 
 const drawn = new Map<string, Buffer>();
+const catalogueDrawn = new Map<string, Promise<Buffer>>();
 
 function cached(key: string, draw: () => Canvas): Buffer {
   let bytes = drawn.get(key);
   if (!bytes) {
     bytes = draw().toJpeg(QUALITY, GRAIN, grainSeed(key));
     drawn.set(key, bytes);
+  }
+  return bytes;
+}
+
+function cachedCompact(key: string, draw: () => Canvas): Promise<Buffer> {
+  let bytes = catalogueDrawn.get(key);
+  if (!bytes) {
+    bytes = toCompactJpeg(draw(), CATALOGUE_QUALITY, GRAIN, grainSeed(key));
+    catalogueDrawn.set(key, bytes);
   }
   return bytes;
 }
@@ -50,20 +64,20 @@ function grainSeed(key: string): number {
 }
 
 /** The generated picture served at `path`, if there is one. */
-export function pictureAt(path: string): Buffer | undefined {
+export async function pictureAt(path: string): Promise<Buffer | undefined> {
   for (const station of ALL_STATIONS) {
-    if (path === coverPath(station)) return cached(path, () => drawCover(station));
+    if (path === coverPath(station)) return cachedCompact(path, () => drawCover(station));
   }
   const song = /^\/backend\/velmora\/cover\/canciones\/([a-z0-9]+)-(\d{1,3})\.jpg$/.exec(path);
   if (song) {
     const station = ALL_STATIONS.find((each) => each.streamName === song[1]);
     const index = Number(song[2]);
-    if (station && index < station.songs.length) return cached(path, () => drawSongCover(station, index));
+    if (station && index < station.songs.length) return cachedCompact(path, () => drawSongCover(station, index));
   }
   const slide = /^\/slides\/images\/slide(\d)\.jpg$/.exec(path);
   if (slide) {
     const number = Number(slide[1]);
-    if (number >= 1 && number <= SLIDE_COUNT) return cached(path, () => drawSlide(number));
+    if (number >= 1 && number <= SLIDE_COUNT) return cachedCompact(path, () => drawSlide(number));
   }
   return undefined;
 }

@@ -26,6 +26,11 @@ export interface DemoServerOptions {
   apiKey?: string;
   /** The demo member's password (default "corvanta123"). */
   demoPassword?: string;
+  /**
+   * Serve the app as before compression, validators and start-up hints (raw
+   * bytes, "no-cache" without a tag): the baseline the benchmarks compare with.
+   */
+  legacyAssets?: boolean;
 }
 
 export interface OutboxMail {

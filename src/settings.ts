@@ -44,11 +44,13 @@ export function setSettings(next: Partial<Settings>): void {
 /**
  * Reads `settings.json` beside the page. A missing or unreadable file keeps
  * the build-time values; only string values of known names are taken.
+ * index.html preloads the file, and this request takes that reply: its mode
+ * and credentials are the preload's, and its cache mode the default.
  */
 export async function loadSettings(url = 'settings.json'): Promise<void> {
   let file: unknown;
   try {
-    const reply = await fetch(url, { cache: 'no-store' });
+    const reply = await fetch(url);
     if (!reply.ok) return;
     file = await reply.json();
   } catch {

@@ -19,6 +19,7 @@ const catalogue = {
 
 
 beforeEach(() => {
+  vi.mocked(preloadAnimation).mockReset().mockResolvedValue(undefined);
   resetAudios();
   spyOnConsole();
 });
@@ -79,14 +80,15 @@ describe('loadCatalogue', () => {
 });
 
 describe('preCache', () => {
-  it('loads the playing indicator, then the no-connection animation', async () => {
-    let finishFirst!: () => void;
-    vi.mocked(preloadAnimation).mockImplementationOnce(() => new Promise<void>((resolve) => (finishFirst = resolve)));
+  it('requests both animations at once and reports the first one that fails in order', async () => {
+    let failFirst!: (error: Error) => void;
+    vi.mocked(preloadAnimation)
+      .mockImplementationOnce(() => new Promise<void>((_, reject) => (failFirst = reject)))
+      .mockRejectedValueOnce(new Error('second'));
     const caching = preCache();
-    expect(vi.mocked(preloadAnimation).mock.calls).toEqual([['assets/images/radio.flr']]);
-    finishFirst();
-    await caching;
     expect(vi.mocked(preloadAnimation).mock.calls).toEqual([['assets/images/radio.flr'], ['assets/images/sinConexion1.flr']]);
+    failFirst(new Error('first'));
+    await expect(caching).rejects.toThrow('first');
   });
 });
 
@@ -96,6 +98,26 @@ describe('startUp', () => {
     fakeFetch(byFile(catalogue));
     await startUp();
     expect(consoleLines()[0]).toBe('Error: Unknown animation format');
+    expect(getAudios().imgList).toEqual(['s.jpg']);
+  });
+
+  it('sends the animations before the settings reply and the catalogue before the animations reply', async () => {
+    let finishAnimations!: () => void;
+    const animations = new Promise<void>((resolve) => (finishAnimations = resolve));
+    vi.mocked(preloadAnimation).mockImplementation(() => animations);
+    let answerSettings!: (answer: FakeAnswer) => void;
+    const fetch = fakeFetch((url) =>
+      url.pathname.endsWith('settings.json') ? new Promise((resolve) => (answerSettings = resolve)) : byFile(catalogue)(url),
+    );
+    const starting = startUp();
+    expect(vi.mocked(preloadAnimation)).toHaveBeenCalledTimes(2);
+
+    answerSettings({ body: '{}' });
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(5));
+    expect(consoleLines()).toEqual([]);
+
+    finishAnimations();
+    await starting;
     expect(getAudios().imgList).toEqual(['s.jpg']);
   });
 

@@ -13,61 +13,82 @@ import {
   getSliders,
   renewMainStation,
 } from './audios';
-import { appSlidesRequest, estacionesRequest, sedesRequest, trackRequest, type Reply } from './backend';
+import { appSlidesRequest, estacionesRequest, sedesRequest, trackRequest } from './backend';
 import { lockPortrait } from './platform/orientation';
 import { preloadAnimation } from './platform/vector_animation';
 import { loadSettings } from './settings';
 
-/** Warms the cache of the animations several screens play, one after the other. */
-export async function preCache(): Promise<void> {
-  await preloadAnimation('assets/images/radio.flr');
-  await preloadAnimation('assets/images/sinConexion1.flr');
-}
-
 /** A request already on its way; the chain may stop before it looks at the reply. */
-function sent(request: Promise<Reply>): Promise<Reply> {
+function sent<T>(request: Promise<T>): Promise<T> {
   request.catch(() => {});
   return request;
 }
 
 /**
- * Loads playlists, the main station's song on air, sites and slides. The four
- * requests go out together, but their replies are applied in this fixed order
- * and the first failure ends the chain with one console line, keeping what the
- * steps before it stored.
+ * Warms the cache of the animations several screens play. Both files are
+ * requested at once, but taken in this order: when the first cannot be loaded,
+ * its failure is the one reported, whatever became of the second.
  */
-export async function loadCatalogue(): Promise<void> {
-  const estaciones = sent(estacionesRequest());
-  const track = sent(trackRequest(MAIN_STATION_TRACK_ID));
-  const sedes = sent(sedesRequest());
-  const slides = sent(appSlidesRequest());
+export async function preCache(): Promise<void> {
+  const radio = sent(preloadAnimation('assets/images/radio.flr'));
+  const sinConexion = sent(preloadAnimation('assets/images/sinConexion1.flr'));
+  await radio;
+  await sinConexion;
+}
+
+/** The catalogue's four requests, sent together. */
+function sendCatalogue() {
+  return {
+    estaciones: sent(estacionesRequest()),
+    track: sent(trackRequest(MAIN_STATION_TRACK_ID)),
+    sedes: sent(sedesRequest()),
+    slides: sent(appSlidesRequest()),
+  };
+}
+
+/**
+ * Applies the catalogue's replies in this fixed order, whatever order they
+ * arrive in; the first failure ends the chain with one console line, keeping
+ * what the steps before it stored.
+ */
+async function applyCatalogue(replies: ReturnType<typeof sendCatalogue>): Promise<void> {
   try {
-    applyRadios(await estaciones);
+    applyRadios(await replies.estaciones);
     await getRadios();
-    applyTrack(await track);
+    applyTrack(await replies.track);
     renewMainStation();
-    applySedes(await sedes);
+    applySedes(await replies.sedes);
     await getSedes();
-    applySliders(await slides);
+    applySliders(await replies.slides);
     await getSliders();
   } catch (error) {
     console.log(String(error));
   }
 }
 
+/** Loads playlists, the main station's song on air, sites and slides: one round trip. */
+export async function loadCatalogue(): Promise<void> {
+  await applyCatalogue(sendCatalogue());
+}
+
 /**
  * Everything before the root starts. An animation that cannot be loaded costs
  * only its indicator (which then shows a static icon), not the whole app.
+ * Nothing waits on another request without a reason: the animations (app
+ * files) go out at once, the catalogue as soon as the settings name its
+ * backend, and their results are then taken in order.
  */
 export async function startUp(): Promise<void> {
+  const animations = sent(preCache());
   await loadSettings();
   // The main station's item was made from the build-time settings when the state was created.
   renewMainStation();
   void lockPortrait();
+  const catalogue = sendCatalogue();
   try {
-    await preCache();
+    await animations;
   } catch (error) {
     console.log(String(error));
   }
-  await loadCatalogue();
+  await applyCatalogue(catalogue);
 }

@@ -213,8 +213,8 @@ export class Canvas {
     });
   }
 
-  /** Encodes with a little seeded grain, which also dithers away banding in the gradients. */
-  toJpeg(quality: number, grain: number, seed: number): Buffer {
+  /** RGBA bytes with a little seeded grain, which also dithers away banding in the gradients. */
+  grainedRgba(grain: number, seed: number): Uint8Array<ArrayBuffer> {
     const next = random(seed);
     const rgbaBytes = new Uint8Array(this.width * this.height * 4);
     for (let p = 0; p < this.width * this.height; p++) {
@@ -222,7 +222,12 @@ export class Canvas {
       for (let c = 0; c < 3; c++) rgbaBytes[p * 4 + c] = byte(this.pixels[p * 3 + c]! + noise);
       rgbaBytes[p * 4 + 3] = 255;
     }
-    return jpeg.encode({ data: rgbaBytes, width: this.width, height: this.height }, quality).data;
+    return rgbaBytes;
+  }
+
+  /** Baseline JPEG with full-resolution colour, made at once (the demo backend draws on request). */
+  toJpeg(quality: number, grain: number, seed: number): Buffer {
+    return jpeg.encode({ data: this.grainedRgba(grain, seed), width: this.width, height: this.height }, quality).data;
   }
 
   /** Lossless RGB, for the app icons whose flat colours and edges JPEG would smear. */

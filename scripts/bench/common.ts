@@ -7,9 +7,9 @@ import { ensureBrowser } from '../find_browser.mjs';
 import { startDemoServer } from '../../server/demo';
 import type { DemoServer, DemoServerOptions } from '../../server/types';
 
-/** Builds the app (unless BENCH_SKIP_BUILD=1) and starts a demo backend serving it. */
-export async function startBenchServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp();
+/** Builds the app (unless BENCH_SKIP_BUILD=1 or `skipBuild`) and starts a demo backend serving it. */
+export async function startBenchServer(options: DemoServerOptions & { skipBuild?: boolean } = {}): Promise<DemoServer> {
+  if (process.env.BENCH_SKIP_BUILD !== '1' && !options.skipBuild) buildApp();
   return startDemoServer({ port: 0, data: ':memory:', log: false, distDir: DIST_DIR, ...options });
 }
 
@@ -17,9 +17,12 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: ensureBrowser(), headless: true, args: BROWSER_ARGS });
 }
 
-/** A fresh context (empty cache and storage) on the test phone. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE });
+/** A fresh context (empty cache and storage) on the test phone; no service worker, so the HTTP cache is what is measured. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  // tsx keeps function names by wrapping inner functions in __name(), which the page scripts carry along.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  return context;
 }
 
 export function median(values: readonly number[]): number {

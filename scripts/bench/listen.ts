@@ -1,12 +1,14 @@
-// Listening benchmark: from the tap on a site's tile to the first sound, with a
-// slow backend, next to the floor the network itself sets (the song-on-air
-// round trip the tap waits for, then the stream's first bytes).
+// Listening benchmark: from the tap on a site's tile to the first sound on a
+// phone network, next to the floors the network itself sets, measured in the
+// same page under the same conditions: the larger of the song-on-air round
+// trip and the stream's first bytes (both sent at the tap), and their sum (the
+// stream opened only after the song-on-air reply).
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../server/types';
 import { launchBrowser, median, phoneContext, printTable, startBenchServer } from './common';
+import { CONDITIONS_TEXT, throttle } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LATENCY_MS = 150;
 
 interface BenchWindow {
   tappedAt?: number;
@@ -62,23 +64,24 @@ async function loadSites(demo: DemoServer): Promise<Site[]> {
 const FIRST_BLOCK_BYTES = 32 * 1024;
 
 interface Floor {
-  /** The song-on-air reply, then the stream's first bytes. */
+  /** The song-on-air request, sent alone, to its reply. */
+  track: number;
+  /** The stream, sent alone, to its first bytes. */
   firstBytes: number;
-  /** The same, up to the stream's first block. */
+  /** The same, to its first block. */
   firstBlock: number;
 }
 
-/** The network's own floor for one site. */
-async function timeFloor(demo: DemoServer, site: Site): Promise<Floor> {
-  const start = performance.now();
-  const reply = await fetch(`${demo.settings.backendBaseUrl}velmora/api/track.php?id=${encodeURIComponent(site.id)}`);
-  if (reply.status !== 200) throw new Error(`song on air answered ${reply.status}`);
-  await reply.arrayBuffer();
-  const stream = await fetch(site.streamUrl);
-  const reader = stream.body!.getReader();
+/** Page script: times each request alone, one after the other, from this page. */
+async function timeFloorInPage([trackUrl, streamUrl, blockBytes]: [string, string, number]): Promise<Floor> {
+  let start = performance.now();
+  await (await fetch(trackUrl, { cache: 'no-store' })).arrayBuffer();
+  const track = performance.now() - start;
+  start = performance.now();
+  const reader = (await fetch(streamUrl, { cache: 'no-store' })).body!.getReader();
   let received = 0;
   let firstBytes = 0;
-  while (received < FIRST_BLOCK_BYTES) {
+  while (received < blockBytes) {
     const { value, done } = await reader.read();
     if (done) break;
     if (received === 0) firstBytes = performance.now() - start;
@@ -86,13 +89,18 @@ async function timeFloor(demo: DemoServer, site: Site): Promise<Floor> {
   }
   const firstBlock = performance.now() - start;
   await reader.cancel();
-  return { firstBytes, firstBlock };
+  return { track, firstBytes, firstBlock };
+}
+
+async function timeFloor(page: Page, demo: DemoServer, site: Site): Promise<Floor> {
+  const trackUrl = `${demo.settings.backendBaseUrl}velmora/api/track.php?id=${encodeURIComponent(site.id)}`;
+  return page.evaluate(timeFloorInPage, [trackUrl, site.streamUrl, FIRST_BLOCK_BYTES] as [string, string, number]);
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function main(): Promise<void> {
-  const demo = await startBenchServer({ latencyMs: LATENCY_MS });
+  const demo = await startBenchServer();
   const browser = await launchBrowser();
   try {
     const sedes = await loadSites(demo);
@@ -102,28 +110,37 @@ async function main(): Promise<void> {
     await context.addInitScript(watchTapToSound);
     const page = await context.newPage();
     await logIn(page, demo);
+    await throttle(page, false);
 
     // One warm-up each, then alternate so that every tap opens another stream.
     await timeTapToSound(page, sedes[0].title);
-    await timeFloor(demo, sedes[0]);
+    await timeFloor(page, demo, sedes[0]);
     const app: number[] = [];
-    const floor: Floor[] = [];
+    const floors: Floor[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const i = (run + 1) % sedes.length;
       app.push(await timeTapToSound(page, sedes[i].title));
-      floor.push(await timeFloor(demo, sedes[i]));
+      floors.push(await timeFloor(page, demo, sedes[i]));
     }
     await context.close();
 
     const row = (name: string, values: number[]) => [name, ms(median(values)), ms(Math.min(...values)), ms(Math.max(...values))];
-    console.log(`Tap on a site tile to the first sound, ${LATENCY_MS} ms per backend reply, median of ${RUNS} runs`);
+    const block = `first ${FIRST_BLOCK_BYTES / 1024} KB`;
+    const larger = floors.map((f) => Math.max(f.track, f.firstBytes));
+    const sum = floors.map((f) => f.track + f.firstBytes);
+    console.log(`Tap on a site tile to the first sound: ${CONDITIONS_TEXT}; median of ${RUNS} runs`);
     printTable([
       ['measure', 'median', 'min', 'max'],
       row('app: tap to first "playing"', app),
-      row('floor: song on air + first stream bytes', floor.map((f) => f.firstBytes)),
-      row(`floor: song on air + first ${FIRST_BLOCK_BYTES / 1024} KB of stream`, floor.map((f) => f.firstBlock)),
+      row('song-on-air round trip', floors.map((f) => f.track)),
+      row('stream to its first bytes', floors.map((f) => f.firstBytes)),
+      row(`stream to its ${block}`, floors.map((f) => f.firstBlock)),
+      row('floor: the larger of the two (to first bytes)', larger),
+      row(`floor: the larger of the two (to the ${block})`, floors.map((f) => Math.max(f.track, f.firstBlock))),
+      row('stream after the song on air: the sum (to first bytes)', sum),
+      row(`stream after the song on air: the sum (to the ${block})`, floors.map((f) => f.track + f.firstBlock)),
     ]);
-    console.log(`app over the first-bytes floor: +${ms(median(app) - median(floor.map((f) => f.firstBytes)))}`);
+    console.log(`app over the larger round trip: +${ms(median(app) - median(larger))}; over the sum: +${ms(median(app) - median(sum))}`);
   } finally {
     await browser.close();
     await demo.close();

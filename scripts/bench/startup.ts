@@ -1,155 +1,189 @@
-// Start-up benchmark: time from navigation to the first screen with a slow
-// backend, as built and with the catalogue requests forced one after another,
-// plus the gzipped size of the JS and CSS the first screen needs.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
-import { DIST_DIR } from '../../e2e/global-setup';
+// Start-up benchmark: a cold and a warm start of the login screen and of the
+// home screen (saved session) on a phone network, as built and as before (the
+// demo server without compression, validators or start-up hints, and the
+// start-up requests forced one after another), in the same run.
+import type { Browser, Page } from '@playwright/test';
+import type { DemoServer } from '../../server/types';
 import { launchBrowser, median, phoneContext, printTable, startBenchServer } from './common';
+import { chainStartUp } from './startup_chain';
+import { CONDITIONS_TEXT, KINDS, networkQuiet, throttle, watchWire, type Kind } from './conditions';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LATENCY_MS = 150;
-const SIZE_GOAL_KB = 150;
-const FIRST_SCREEN_BUTTON = 'INICIAR SESIÓN';
-const CATALOGUE_REQUEST = /\/(estaciones|track|sedes|getAppSlides)\.php(\?|$)/;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** After the first screen is tappable, the network must rest this long before the bytes are counted. */
+const QUIET_MS = 1500;
+const SETTLE_LIMIT_MS = 30_000;
+
+interface Screen {
+  name: 'login' | 'home';
+  /** The control that says the screen is there; `text`, when given, must be in it. */
+  selector: string;
+  text?: string;
+}
+
+const LOGIN: Screen = { name: 'login', selector: 'button', text: 'INICIAR SESIÓN' };
+const HOME: Screen = { name: 'home', selector: 'button.home-main-button' };
+
+/**
+ * The requests start-up made one after another before this change: the
+ * settings, then each animation, then the catalogue's four together.
+ */
+const START_UP_STAGES = [/\/settings\.json$/, /\/radio\.flr$/, /\/sinConexion1\.flr$/, /\/(estaciones|track|sedes|getAppSlides)\.php(\?|$)/];
+
+interface Seen {
+  firstPaint: number;
+  controls: number;
+  tappable: number;
+  largestPaint: number;
+}
+
+interface Run extends Seen {
+  bytes: Record<Kind, number>;
+}
 
 interface BenchWindow {
-  firstScreenAt?: number;
-  catalogueFetches?: number;
+  benchSeen?: Partial<Seen>;
 }
 
-/** Page script: notes when the login button first enters the page. */
-function watchFirstScreen(label: string): void {
-  const page = window as unknown as BenchWindow;
-  const observer = new MutationObserver(() => {
-    for (const button of document.querySelectorAll('button, [role="button"]')) {
-      if (button.textContent?.includes(label)) {
-        page.firstScreenAt = performance.now();
-        observer.disconnect();
-        return;
-      }
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
+/**
+ * Page script: notes when the screen's control enters the page and when it is
+ * tappable (the point at its centre hits it and nothing around it is still
+ * animating in), and the largest paint.
+ */
+function watchScreen(screen: Screen): void {
+  const seen: Partial<Seen> = {};
+  (window as unknown as BenchWindow).benchSeen = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.largestPaint = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
-/** Page script: each catalogue fetch waits until the previous one's reply has been read. */
-function chainCatalogueFetches(pattern: string): void {
-  const catalogue = new RegExp(pattern);
-  const page = window as unknown as BenchWindow;
-  const send = window.fetch.bind(window);
-  let previous: Promise<unknown> = Promise.resolve();
-  page.catalogueFetches = 0;
-  window.fetch = (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!catalogue.test(url)) return send(input, init);
-    page.catalogueFetches = (page.catalogueFetches ?? 0) + 1;
-    const reply = previous.then(() => send(input, init));
-    previous = reply.then((response) => response.clone().arrayBuffer()).catch(() => undefined);
-    return reply;
+  const find = () =>
+    [...document.querySelectorAll<HTMLElement>(screen.selector)].find((each) => !screen.text || each.textContent?.includes(screen.text));
+  const settled = (control: HTMLElement) => {
+    const box = control.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !control.contains(hit)) return false;
+    return !document.getAnimations().some((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      const endless = animation.effect?.getTiming().iterations === Infinity;
+      return !endless && animation.playState === 'running' && target instanceof Node && (target.contains(control) || control.contains(target));
+    });
   };
+  const look = () => {
+    const control = find();
+    if (control) seen.controls ??= performance.now();
+    if (control && settled(control)) {
+      seen.tappable = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  new MutationObserver((_, observer) => {
+    if (!find()) return;
+    seen.controls ??= performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(look);
 }
 
-interface Run {
-  ms: number;
-  /** Paths of the JS and CSS files requested before the first screen. */
-  assets: string[];
-  catalogueRequests: number;
-  chainedFetches: number;
+interface Variant {
+  name: string;
+  demo: DemoServer;
+  chained: boolean;
 }
 
-async function timeFirstScreen(browser: Browser, url: string, chained: boolean): Promise<Run> {
+async function timeStart(browser: Browser, variant: Variant, screen: Screen, cold: boolean): Promise<Run> {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(watchFirstScreen, FIRST_SCREEN_BUTTON);
-    if (chained) await context.addInitScript(chainCatalogueFetches, CATALOGUE_REQUEST.source);
+    await context.addInitScript(watchScreen, screen);
+    if (variant.chained) await context.addInitScript(chainStartUp, START_UP_STAGES.map((pattern) => pattern.source));
     const page = await context.newPage();
-    let catalogueRequests = 0;
-    page.on('request', (request) => {
-      if (CATALOGUE_REQUEST.test(request.url())) catalogueRequests += 1;
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as BenchWindow).firstScreenAt !== undefined, undefined, {
-      timeout: 60_000,
-    });
+    if (screen === HOME) await logIn(page, variant.demo);
+    // A warm start follows a first visit under the same conditions.
+    if (!cold) await firstScreen(page, variant.demo);
+    const cdp = await throttle(page, cold);
+    const wire = watchWire(cdp);
+    await firstScreen(page, variant.demo);
+    await networkQuiet(wire, QUIET_MS, SETTLE_LIMIT_MS);
     const seen = await page.evaluate(() => {
-      const bench = window as unknown as BenchWindow;
-      const at = bench.firstScreenAt ?? 0;
-      const assets = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < at && /\.(js|css)$/.test(new URL(entry.name).pathname))
-        .map((entry) => new URL(entry.name).pathname);
-      return { at, assets, chainedFetches: bench.catalogueFetches ?? 0 };
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      return { ...(window as unknown as BenchWindow).benchSeen, firstPaint: paint };
     });
-    return { ms: seen.at, assets: seen.assets, catalogueRequests, chainedFetches: seen.chainedFetches };
+    return { ...(seen as Seen), bytes: wire.bytes() };
   } finally {
     await context.close();
   }
 }
 
-/** The entry script, stylesheets and module preloads that dist/index.html names. */
-function entryAssets(): string[] {
-  const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
-  const assets: string[] = [];
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
-    const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    const wanted = tag.startsWith('<script') || /\brel="(?:modulepreload|stylesheet)"/.test(tag);
-    if (address && wanted && /\.(js|css)$/.test(address)) assets.push(address.replace(/^\.?\//, '/'));
-  }
-  return assets;
+async function firstScreen(page: Page, demo: DemoServer): Promise<void> {
+  await page.goto(demo.url);
+  await page.waitForFunction(() => (window as unknown as BenchWindow).benchSeen?.tappable !== undefined, undefined, {
+    timeout: 60_000,
+  });
 }
 
-function gzippedKb(paths: readonly string[]): number {
-  const bytes = [...new Set(paths)].reduce(
-    (total, path) => total + gzipSync(readFileSync(join(DIST_DIR, decodeURIComponent(path)))).length,
-    0,
-  );
-  return bytes / 1024;
+/** Logs in through the form at full speed, so the next start finds a saved session. */
+async function logIn(page: Page, demo: DemoServer): Promise<void> {
+  await page.goto(demo.url);
+  await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
+  await page.locator(HOME.selector).waitFor();
 }
 
-const ms = (value: number) => `${Math.round(value)} ms`;
-const kb = (value: number) => `${value.toFixed(1)} KB`;
+const ms = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '-');
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const total = (bytes: Record<Kind, number>) => KINDS.reduce((sum, kind) => sum + bytes[kind], 0);
+
+function report(label: string, asBuilt: Run[], before: Run[]): void {
+  const med = (runs: Run[], pick: (run: Run) => number) => median(runs.map(pick));
+  const measures: [string, (run: Run) => number, (value: number) => string][] = [
+    ['first paint', (r) => r.firstPaint, ms],
+    ['controls in the page', (r) => r.controls, ms],
+    ['controls tappable', (r) => r.tappable, ms],
+    ['largest paint', (r) => r.largestPaint, ms],
+    ['bytes on the wire', (r) => total(r.bytes), kb],
+    ...KINDS.filter((kind) => [...asBuilt, ...before].some((run) => run.bytes[kind] > 0)).map(
+      (kind) => [`  ${kind}`, (r: Run) => r.bytes[kind], kb] as [string, (run: Run) => number, (value: number) => string],
+    ),
+  ];
+  console.log('');
+  console.log(label);
+  printTable([
+    ['measure', 'as built', 'before', 'before / as built'],
+    ...measures.map(([name, pick, format]) => {
+      const now = med(asBuilt, pick);
+      const then = med(before, pick);
+      return [name, format(now), format(then), now > 0 ? (then / now).toFixed(2) : '-'];
+    }),
+  ]);
+}
 
 async function main(): Promise<void> {
-  const demo = await startBenchServer({ latencyMs: LATENCY_MS });
+  const tuned = await startBenchServer();
+  const legacy = await startBenchServer({ legacyAssets: true, skipBuild: true });
   const browser = await launchBrowser();
+  const variants = { asBuilt: { name: 'as built', demo: tuned, chained: false }, before: { name: 'before', demo: legacy, chained: true } };
   try {
-    await timeFirstScreen(browser, demo.url, false); // warms the server and the browser
-    const asBuilt: Run[] = [];
-    const chained: Run[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      asBuilt.push(await timeFirstScreen(browser, demo.url, false));
-      chained.push(await timeFirstScreen(browser, demo.url, true));
+    await timeStart(browser, variants.asBuilt, LOGIN, true); // warms the servers and the browser
+    console.log(`Start-up on a phone network: ${CONDITIONS_TEXT}; median of ${RUNS} runs.`);
+    console.log('"before": the demo server without compression, validators or start-up hints, and the');
+    console.log('settings, the two animations and the catalogue requested one after another.');
+    for (const screen of [LOGIN, HOME]) {
+      for (const cold of [true, false]) {
+        const asBuilt: Run[] = [];
+        const before: Run[] = [];
+        for (let run = 0; run < RUNS; run += 1) {
+          asBuilt.push(await timeStart(browser, variants.asBuilt, screen, cold));
+          before.push(await timeStart(browser, variants.before, screen, cold));
+        }
+        const what = screen === LOGIN ? 'Login screen' : 'Home screen, saved session';
+        report(`${what}, ${cold ? 'cold (cache off)' : 'warm (cache on, no service worker)'}`, asBuilt, before);
+      }
     }
-
-    const row = (name: string, runs: Run[]) => {
-      const times = runs.map((r) => r.ms);
-      return [name, ms(median(times)), ms(Math.min(...times)), ms(Math.max(...times))];
-    };
-    console.log(`Start-up to the first screen, ${LATENCY_MS} ms per backend reply, median of ${RUNS} runs`);
-    printTable([
-      ['variant', 'median', 'min', 'max'],
-      row('as built', asBuilt),
-      row('catalogue one after another', chained),
-    ]);
-    const ratio = median(chained.map((r) => r.ms)) / median(asBuilt.map((r) => r.ms));
-    console.log(`ratio (one after another / as built): ${ratio.toFixed(2)}`);
-    const missed = chained.find((r) => r.chainedFetches < r.catalogueRequests);
-    if (missed) console.log('note: some catalogue requests did not go through fetch and were not chained');
-
-    const entry = entryAssets();
-    const loaded = asBuilt[0].assets;
-    console.log('');
-    console.log(`Initial JS+CSS, gzipped (goal < ${SIZE_GOAL_KB} KB)`);
-    printTable([
-      ['files', 'count', 'gzipped'],
-      ['index.html entry and preloads', String(entry.length), kb(gzippedKb(entry))],
-      ['requested before the first screen', String(new Set(loaded).size), kb(gzippedKb(loaded))],
-    ]);
   } finally {
     await browser.close();
-    await demo.close();
+    await tuned.close();
+    await legacy.close();
   }
 }
 

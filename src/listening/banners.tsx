@@ -92,7 +92,9 @@ export function Banners() {
       <div className="banners-container">
         {imgList.map((url, i) => (
           <div key={`${i}-${url}`} className="banners-slide">
-            <div className="banners-scaled">{answered ? <BannerPicture url={url} /> : <div className="banners-shimmer" />}</div>
+            <div className="banners-scaled">
+              {answered ? <BannerPicture url={url} first={i === 0} /> : <div className="banners-shimmer" />}
+            </div>
           </div>
         ))}
       </div>
@@ -100,11 +102,21 @@ export function Banners() {
   );
 }
 
-function BannerPicture({ url }: { url: string }) {
+/** The first slide is what the home screen paints largest: it goes first; the others wait until they come near. */
+function BannerPicture({ url, first }: { url: string; first: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="banners-page">
-      {failed ? null : <img className="banners-picture" src={url} alt="" onError={() => setFailed(true)} />}
+      {failed ? null : (
+        <img
+          className="banners-picture"
+          src={url}
+          alt=""
+          loading={first ? 'eager' : 'lazy'}
+          fetchPriority={first ? 'high' : undefined}
+          onError={() => setFailed(true)}
+        />
+      )}
     </div>
   );
 }

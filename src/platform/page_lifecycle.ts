@@ -8,9 +8,3 @@ export function onPageGone(handler: () => void): () => void {
   window.addEventListener('pagehide', listener);
   return () => window.removeEventListener('pagehide', listener);
 }
-
-/** Runs `work` when the page is idle, so it does not compete with the first screen. */
-export function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 500);
-}

@@ -8,6 +8,7 @@ import { NavigationStack, navEntries, stack } from './navigation';
 import { fakePlayer } from '../../tests/fake_player';
 import { resetNavigation } from '../../tests/navigation';
 import { withPlayer } from '../../tests/with_player';
+import { setAudios } from '../audios';
 
 /** Android's back button, pressed by the test. */
 const backButton = vi.hoisted(() => ({ press: () => {}, leaveApp: vi.fn() }));
@@ -103,5 +104,44 @@ describe('logging out', () => {
     expect(player.stop).toHaveBeenCalled();
     const store = await getStore();
     expect([store.getBool('check1'), store.getString('id'), store.getString('email')]).toEqual([false, null, null]);
+  });
+});
+
+describe('the background picture', () => {
+  const background = () => screen.getByRole('navigation', { hidden: true }).style.backgroundImage;
+
+  beforeEach(() => setAudios({ myImage: 'assets/images/back-menu.jpg' }));
+
+  it('is not asked for while the home screen loads, and stays once the menu has opened', () => {
+    vi.useFakeTimers();
+    const pending = document.createElement('img');
+    Object.defineProperty(pending, 'complete', { get: () => false });
+    document.body.append(pending);
+    try {
+      const menuPlayer = fakePlayer();
+      const view = render(withPlayer(menuPlayer, <MenuLateral open={false} onClose={() => {}} />));
+      act(() => vi.advanceTimersByTime(2000));
+      expect(background()).toBe('');
+
+      view.rerender(withPlayer(fakePlayer(), <MenuLateral open onClose={() => {}} />));
+      expect(background()).toBe('url("assets/images/back-menu.jpg")');
+      view.rerender(withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} />));
+      expect(background()).toBe('url("assets/images/back-menu.jpg")');
+    } finally {
+      pending.remove();
+      vi.useRealTimers();
+    }
+  });
+
+  it('is asked for at a quiet moment before the menu opens', () => {
+    vi.useFakeTimers();
+    try {
+      render(withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} />));
+      expect(background()).toBe('');
+      act(() => vi.advanceTimersByTime(2000));
+      expect(background()).toBe('url("assets/images/back-menu.jpg")');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,9 +2,10 @@
  * The home screen's side menu: a full-screen drawer leading to every section
  * of the app and to logging out. Playback goes on under the screens it opens.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useAudios } from '../audios';
 import type { AudioPlayer } from '../platform/audio_player';
+import { whenIdle } from '../platform/idle';
 import { usePlayer } from '../player';
 import { clearSession } from '../session';
 import { useDialogs, type Dialogs } from './dialogs';
@@ -29,6 +30,7 @@ export function MenuLateral({ open, onClose }: MenuLateralProps) {
   const player = usePlayer();
   const dialogs = useDialogs();
   const myImage = useAudios((s) => s.myImage);
+  const pictureWanted = usePictureWanted(open);
 
   // The system back closes the open menu before it leaves the screen (a
   // dialog over the menu, the log-out question, answers it first).
@@ -59,7 +61,7 @@ export function MenuLateral({ open, onClose }: MenuLateralProps) {
       aria-label="Menú"
       aria-hidden={open ? undefined : true}
       inert={!open}
-      style={myImage ? { backgroundImage: `url("${myImage}")` } : undefined}
+      style={myImage && pictureWanted ? { backgroundImage: `url("${myImage}")` } : undefined}
     >
       <ul className="menu-lateral-entries">
         {entries.map(([label, onTap]) => (
@@ -72,4 +74,17 @@ export function MenuLateral({ open, onClose }: MenuLateralProps) {
       </ul>
     </nav>
   );
+}
+
+/**
+ * The background is fetched when the menu first opens, or before that once
+ * the home screen's own pictures are in: the closed menu is in the page, and
+ * a background set on it would be fetched with the screen's first pictures.
+ */
+function usePictureWanted(open: boolean): boolean {
+  const [warmed, setWarmed] = useState(false);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  useEffect(() => whenIdle(() => setWarmed(true)), []);
+  return opened || warmed;
 }

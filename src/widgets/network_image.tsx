@@ -13,9 +13,15 @@ export interface NetworkImageProps {
   className?: string;
   /** Width follows the picture's proportions at the box's height (square until it loads). */
   widthFromPicture?: boolean;
+  /**
+   * "lazy" (the default) waits until the picture is near the screen: most
+   * covers sit in lists that scroll. A picture always on show can say "eager".
+   */
+  loading?: 'lazy' | 'eager';
+  fetchPriority?: 'high' | 'low' | 'auto';
 }
 
-export function NetworkImage({ src, className, widthFromPicture = false }: NetworkImageProps) {
+export function NetworkImage({ src, className, widthFromPicture = false, loading = 'lazy', fetchPriority }: NetworkImageProps) {
   // Keyed by address so that a new picture starts hidden again.
   const [loaded, setLoaded] = useState<{ src: string; ratio: number } | null>(null);
   const shown = loaded !== null && loaded.src === src;
@@ -29,6 +35,8 @@ export function NetworkImage({ src, className, widthFromPicture = false }: Netwo
           src={src}
           alt=""
           aria-hidden="true"
+          loading={loading}
+          fetchPriority={fetchPriority}
           onLoad={(e) => {
             const { naturalWidth, naturalHeight } = e.currentTarget;
             setLoaded({ src, ratio: naturalHeight > 0 ? naturalWidth / naturalHeight : 1 });

@@ -1,0 +1,37 @@
+/** How often the page is looked at again while it is still loading pictures. */
+const QUIET_CHECK_MS = 250;
+
+/**
+ * Runs `task` at a quiet moment once the page's own pictures are in, for work
+ * nobody is waiting for (warming pictures of screens not shown yet), so that
+ * it never competes with what the screen on show is loading. Returns a
+ * function that cancels it.
+ */
+export function whenIdle(task: () => void): () => void {
+  let cancel = () => {};
+  const attempt = () => {
+    cancel = nextQuietMoment(() => (picturesSettled() ? task() : attempt()));
+  };
+  attempt();
+  return () => cancel();
+}
+
+/** Every picture the page is loading has loaded or failed; lazy ones wait for a scroll and do not count. */
+function picturesSettled(): boolean {
+  return [...document.images].every((image) => image.complete || image.loading === 'lazy');
+}
+
+function nextQuietMoment(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    // Idle callbacks come at once on a page at rest: the timeout only spaces out the re-checks.
+    let waited = 0;
+    const id = window.setTimeout(() => (waited = window.requestIdleCallback(run)), QUIET_CHECK_MS);
+    return () => {
+      window.clearTimeout(id);
+      window.cancelIdleCallback(waited);
+    };
+  }
+  // Engines without idle callbacks (Safari).
+  const id = window.setTimeout(run, QUIET_CHECK_MS);
+  return () => window.clearTimeout(id);
+}
