@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { test, expect, openApp, consoleLines } from './fixtures';
 import { PHONE } from './phone';
+import { SETTINGS_CACHE } from '../src/platform/offline_cache';
 
 const offlineText = (page: Page) => page.getByText('Sin conexión a Internet');
 const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
@@ -57,10 +58,10 @@ test('with no network the installed app starts on the no-connection screen and g
 test('the settings come from the network while there is one, not from the offline copy', async ({ page, demo }) => {
   await openApp(page, demo);
   await offlineShellReady(page);
-  await page.evaluate(async () => {
-    const cache = await caches.open('corvanta-settings');
+  await page.evaluate(async (name) => {
+    const cache = await caches.open(name);
     await cache.put('settings.json', Response.json({ backendBaseUrl: 'http://127.0.0.1:9/backend/' }));
-  });
+  }, SETTINGS_CACHE);
   const replies: string[] = [];
   page.on('response', (reply) => {
     if (reply.url().includes('/backend/')) replies.push(new URL(reply.url()).origin);

@@ -124,6 +124,20 @@ test('the first start makes the notification source with the stream, the station
   expect(fake.calls[7]![1]).toMatchObject({ friendlyTitle: 'Sede Norte' });
 });
 
+test('a start after a stop opens the stream afresh, not from the old buffer', async () => {
+  const { fake, engine } = engineWithPlugin();
+  engine.load(station.url);
+  await engine.play();
+  engine.unload();
+  await engine.play();
+  expect(fake.names().slice(-3)).toEqual(['stop', 'changeAudioSource', 'play']);
+
+  // A pause keeps the stream: resuming does not reopen it.
+  engine.pause();
+  await engine.play();
+  expect(fake.names().slice(-2)).toEqual(['pause', 'play']);
+});
+
 describe('status changes: only the ones the engine did not ask for are news', () => {
   const cases: { name: string; before: 'play' | 'pause' | 'stop'; report: Status | 'end'; events: EngineEvent[]; remote?: 'play' }[] = [
     { name: 'sound starts after a start', before: 'play', report: 'playing', events: ['playing'] },

@@ -132,11 +132,11 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
 
   return {
     load(streamUrl) {
-      const changed = streamUrl !== url;
       url = streamUrl;
       restartTime();
       if (wanted === 'playing') wanted = 'paused';
-      if (created && changed) {
+      // Paused first: on iOS a new source would otherwise go on playing.
+      if (created) {
         quietly(async () => {
           await plugin.pause({ audioId: AUDIO_ID });
           await reopen();
@@ -144,9 +144,13 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
       }
     },
     play() {
+      // The plugin's stop only pauses at the live edge, with the old buffer:
+      // a start after a stop opens the stream afresh.
+      const afresh = created !== null && wanted === 'stopped';
       wanted = 'playing';
       return run(async () => {
         await ensureCreated();
+        if (afresh) await reopen();
         await plugin.play({ audioId: AUDIO_ID });
       });
     },
