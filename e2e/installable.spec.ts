@@ -1,11 +1,13 @@
 // The installed web app: its manifest, and a start with no network at all.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { test, expect, openApp, consoleLines } from './fixtures';
 import { PHONE } from './phone';
 import { SETTINGS_CACHE } from '../src/platform/offline_cache';
+import { startDemoServer } from '../server/demo';
+import { DIST_DIR } from './global-setup';
 
 const offlineText = (page: Page) => page.getByText('Sin conexión a Internet');
 const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
@@ -72,6 +74,45 @@ test('the settings come from the network while there is one, not from the offlin
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => replies.length).toBeGreaterThan(0);
   expect(new Set(replies)).toEqual(new Set([new URL(demo.url).origin]));
+});
+
+test('a new version installs in the background and is taken at the next start, not during the session', async ({ browser }) => {
+  // A copy of the build that can be changed under the running server, as a deployment would.
+  const dist = await mkdtemp(join(tmpdir(), 'corvanta-dist-'));
+  await cp(DIST_DIR, dist, { recursive: true });
+  const demo = await startDemoServer({ port: 0, data: ':memory:', log: false, distDir: dist });
+  const context = await browser.newContext({ ...PHONE });
+  const build = (page: Page) => page.evaluate(() => document.documentElement.dataset.build ?? 'first');
+  try {
+    let page = await context.newPage();
+    await openApp(page, demo);
+    await offlineShellReady(page);
+
+    const index = join(dist, 'index.html');
+    await writeFile(index, (await readFile(index, 'utf8')).replace('<html lang="es">', '<html lang="es" data-build="second">'));
+    const worker = join(dist, 'sw.js');
+    await writeFile(worker, (await readFile(worker, 'utf8')).replace(/(url:"index\.html",revision:")[^"]+/, '$1second'));
+
+    // Still the first version while its window is open, even across a reload.
+    await page.reload();
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+    });
+    await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+    await page.reload();
+    expect(await build(page)).toBe('first');
+
+    // Every window closed: the next start is the new version.
+    await page.close();
+    page = await context.newPage();
+    await openApp(page, demo);
+    expect(await build(page)).toBe('second');
+  } finally {
+    await context.close();
+    await demo.close();
+    await rm(dist, { recursive: true, force: true });
+  }
 });
 
 test('the manifest is valid, names icons that exist, and Chromium finds the app installable', async ({ demo }, testInfo) => {
