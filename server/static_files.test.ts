@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -101,6 +101,16 @@ describe('the built app as the demo server sends it', () => {
     expect(new Set(tags).size).toBe(3);
     const gzip = await rawGet('/assets/images/radio.flr', { 'Accept-Encoding': 'gzip', 'If-None-Match': tags[0] as string });
     expect(gzip.status).toBe(200);
+  });
+
+  it('sends the file itself, not a copy an earlier build left older than it', async () => {
+    const name = join(dist, 'assets/images/radio.flr');
+    writeFileSync(name, 'new build');
+    const past = new Date(Date.now() - 60_000);
+    for (const suffix of ['.br', '.gz']) utimesSync(name + suffix, past, past);
+    const reply = await rawGet('/assets/images/radio.flr', { 'Accept-Encoding': 'br, gzip' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString()).toBe('new build');
   });
 
   it('gives the generated pictures a validator', async () => {

@@ -72,6 +72,9 @@ async function readRepresentations(file: string, relative: string, mtimeMs: numb
   const plainBytes = await readFile(file);
   const encoded = [];
   for (const { encoding, suffix } of PRECOMPRESSED) {
+    // A copy older than its file was left by an earlier build: it would serve old content.
+    const copyInfo = await stat(file + suffix).catch(() => null);
+    if (!copyInfo || copyInfo.mtimeMs < mtimeMs) continue;
     const bytes = await readFile(file + suffix).catch(() => null);
     if (bytes && bytes.length < plainBytes.length) encoded.push({ contentType, cacheControl, bytes, encoding, etag: etagOf(bytes) });
   }

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './shell/fonts.css';
+import { installOfflineShell } from './platform/offline_shell';
 import { startUp } from './startup';
 
 async function main(): Promise<void> {
@@ -10,6 +11,8 @@ async function main(): Promise<void> {
   const { MyApp } = await app;
   document.getElementById('splash')?.remove();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // After the first screen, so that filling the offline cache never slows a start.
+  void installOfflineShell();
 }
 
 void main();

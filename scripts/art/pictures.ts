@@ -146,19 +146,38 @@ export function registerBackground(): Canvas {
   return canvas.vignette(0.5);
 }
 
-/** The app icon, full-bleed so launchers may mask it to any shape; the emblem keeps to the central safe zone. */
-export function appIcon(size: number): Canvas {
-  const u = size / 100;
-  const canvas = new Canvas(size, size, radial(50 * u, 45 * u, 75 * u, [[0, '#3a1405'], [1, '#100706']]));
-  canvas.fill(circle(50 * u, 50 * u, 24 * u), solid(ORANGE));
+/** The emblem of the icon and the splash: a speaker sending waves both ways, with a level meter. `u` is one hundredth of its box. */
+function drawEmblem(canvas: Canvas, cx: number, cy: number, u: number): void {
+  canvas.fill(circle(cx, cy, 24 * u), solid(ORANGE));
   for (const side of [180, 0]) {
     for (const [r, alpha] of [[31, 1], [38, 0.55]] as const) {
-      canvas.fill(arc(50 * u, 50 * u, r * u, side - 38, side + 38, 3.2 * u), solid(ORANGE), { alpha });
+      canvas.fill(arc(cx, cy, r * u, side - 38, side + 38, 3.2 * u), solid(ORANGE), { alpha });
     }
   }
   [13, 22, 13].forEach((h, i) => {
-    const x = (40.5 + i * 8) * u;
-    canvas.fill(roundRect(x - 2.6 * u, (50 - h / 2) * u, 5.2 * u, h * u, 2.6 * u), solid('#ffffff'));
+    const x = cx + (i * 8 - 9.5) * u;
+    canvas.fill(roundRect(x - 2.6 * u, cy - (h / 2) * u, 5.2 * u, h * u, 2.6 * u), solid('#ffffff'));
   });
+}
+
+/** The icon's background, also the colour behind Android's adaptive icon. */
+export const ICON_EDGE = '#100706';
+
+/**
+ * The app icon, full-bleed so launchers may mask it to any shape. `emblem`
+ * shrinks the drawing towards the centre for masks that cut deeper
+ * (maskable web icons, Android's adaptive layer).
+ */
+export function appIcon(size: number, emblem = 1): Canvas {
+  const u = size / 100;
+  const canvas = new Canvas(size, size, radial(50 * u, 45 * u, 75 * u, [[0, '#3a1405'], [1, ICON_EDGE]]));
+  drawEmblem(canvas, 50 * u, 50 * u, u * emblem);
+  return canvas;
+}
+
+/** The native shells' launch screen: the emblem on the app's black, as the web splash. */
+export function splash(width: number, height: number): Canvas {
+  const canvas = new Canvas(width, height, solid('#000000'));
+  drawEmblem(canvas, width / 2, height / 2, Math.min(width, height) / 400);
   return canvas;
 }

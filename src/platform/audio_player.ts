@@ -2,12 +2,12 @@
  * The one audio player facility: one live stream at a time, with the system
  * media notification. The player keeps its own rules (what the member wants,
  * buffering, reconnecting) and talks to the platform through a small
- * `AudioEngine`, so a native background-audio plugin can take the browser's
- * place under the same interface.
+ * `AudioEngine`: the browser's audio element on the web, a native
+ * background-audio plugin in the Android and iOS shells.
  */
 import type { PlayableItem } from '../playable_item';
 import type { AudioEngine, EngineEvent } from './audio_engine';
-import { createBrowserEngine } from './browser_audio_engine';
+import { createPlatformEngine } from './audio_engines';
 
 export interface PlayerState {
   /** The member wants sound: true from a start until a pause or stop, buffering included. */
@@ -37,7 +37,7 @@ const LONGEST_RETRY_MS = 30_000;
 
 const INITIAL_STATE: PlayerState = { playing: false, buffering: false, current: null };
 
-export function createAudioPlayer(engine: AudioEngine = createBrowserEngine()): AudioPlayer {
+export function createAudioPlayer(engine: AudioEngine = createPlatformEngine()): AudioPlayer {
   return new StreamPlayer(engine);
 }
 

@@ -1,0 +1,156 @@
+// Offline start benchmark: with the offline shell installed and the network
+// off, the time from navigation to the no-connection screen, next to a cold
+// online start (nothing cached) and a second online start (the shell from the
+// cache, the backend over the network), each reply of every kind, the app's
+// own files included, 150 ms late. Also the size of the precached shell.
+import { request as httpRequest, createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { DIST_DIR } from '../../e2e/global-setup';
+import { launchBrowser, median, phoneContext, printTable, startBenchServer } from './common';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LATENCY_MS = 150;
+const LOGIN_BUTTON = 'INICIAR SESIÓN';
+const OFFLINE_TEXT = 'Sin conexión a Internet';
+
+/** A loopback proxy in front of the demo backend that holds every reply back by `ms`. */
+function slowProxy(target: string, ms: number): Promise<Server> {
+  const { hostname, port } = new URL(target);
+  const server = createServer((req, res) => {
+    const upstream = httpRequest({ hostname, port, path: req.url, method: req.method, headers: req.headers }, (reply) => {
+      setTimeout(() => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      }, ms);
+    });
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  return new Promise((ready) => server.listen(0, '127.0.0.1', () => ready(server)));
+}
+
+interface BenchWindow {
+  shownAt?: number;
+}
+
+/** Page script: notes when a text first enters the page. */
+function watchFor(texts: string[]): void {
+  const page = window as unknown as BenchWindow;
+  const observer = new MutationObserver(() => {
+    const body = document.body?.textContent ?? '';
+    if (texts.some((text) => body.includes(text))) {
+      page.shownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function timeToText(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as BenchWindow).shownAt !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as BenchWindow).shownAt ?? 0);
+}
+
+/** A fresh phone whose offline shell (and kept settings) is installed by one online visit. */
+async function installedPhone(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(watchFor, [LOGIN_BUTTON, OFFLINE_TEXT]);
+  const page = await context.newPage();
+  await timeToText(page, url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    for (let i = 0; i < 100 && !(await caches.match('settings.json')); i += 1) {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  });
+  await page.close();
+  return context;
+}
+
+interface Run {
+  cold: number;
+  installedOnline: number;
+  offline: number;
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const fresh = await phoneContext(browser);
+  await fresh.addInitScript(watchFor, [LOGIN_BUTTON]);
+  const cold = await timeToText(await fresh.newPage(), url);
+  await fresh.close();
+
+  const context = await installedPhone(browser, url);
+  try {
+    const installedOnline = await timeToText(await context.newPage(), url);
+    await context.setOffline(true);
+    const page = await context.newPage();
+    const offline = await timeToText(page, url);
+    if (!(await page.getByText(OFFLINE_TEXT).isVisible())) throw new Error('the offline start did not show the no-connection screen');
+    return { cold, installedOnline, offline };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The files the service worker precaches, as its generated list names them. */
+function precachedFiles(): string[] {
+  const worker = readFileSync(join(DIST_DIR, 'sw.js'), 'utf8');
+  return [...worker.matchAll(/\burl:"([^"]+)"/g)].map(([, path]) => path!);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+async function main(): Promise<void> {
+  const demo = await startBenchServer();
+  const proxy = await slowProxy(demo.url, LATENCY_MS);
+  const url = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/`;
+  const browser = await launchBrowser();
+  try {
+    await oneRun(browser, url); // warms the server and the browser
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, url));
+
+    const row = (name: string, pick: (run: Run) => number) => {
+      const times = runs.map(pick);
+      return [name, ms(median(times)), ms(Math.min(...times)), ms(Math.max(...times))];
+    };
+    console.log(`Start-up, ${LATENCY_MS} ms added to every reply (app files included), median of ${RUNS} runs`);
+    printTable([
+      ['variant', 'median', 'min', 'max'],
+      row('online, nothing cached: navigation to the login screen', (r) => r.cold),
+      row('online, offline shell installed: navigation to the login screen', (r) => r.installedOnline),
+      row('network off, offline shell installed: navigation to the no-connection screen', (r) => r.offline),
+    ]);
+
+    const kinds: [string, RegExp][] = [
+      ['page, scripts and styles', /\.(html|js|css|webmanifest)$/],
+      ['fonts', /\.woff2$/],
+      ['pictures, icons and animations', /\.(jpg|png|flr)$/],
+    ];
+    const files = precachedFiles();
+    const sizeRow = (name: string, chosen: string[]) => {
+      const bytes = chosen.map((file) => readFileSync(join(DIST_DIR, file)));
+      const raw = bytes.reduce((total, file) => total + file.length, 0);
+      const gzipped = bytes.reduce((total, file) => total + gzipSync(file).length, 0);
+      return [name, String(chosen.length), kb(raw), kb(gzipped)];
+    };
+    console.log('');
+    printTable([
+      ['precached shell', 'files', 'raw', 'gzipped'],
+      ...kinds.map(([name, pattern]) => sizeRow(name, files.filter((file) => pattern.test(file)))),
+      sizeRow('all', files),
+    ]);
+  } finally {
+    await browser.close();
+    proxy.close();
+    await demo.close();
+  }
+}
+
+await main();

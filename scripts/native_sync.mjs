@@ -1,0 +1,20 @@
+// `npm run native:sync [android|ios]`: builds the app and copies it, with the
+// plugins' native parts, into the Android and iOS projects. The Capacitor CLI
+// needs Node 22 or newer, which the npm registry ships as the `node` package:
+//   npx vite build
+//   npx -y -p node@22 -- npx cap sync [android|ios]
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { ensureDeps } from './ensure_deps.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function run(args) {
+  console.log(`> ${args.join(' ')}`);
+  const step = spawnSync(args[0], args.slice(1), { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  if (step.status !== 0) process.exit(step.status ?? 1);
+}
+
+ensureDeps();
+run(['npx', 'vite', 'build']);
+run(['npx', '-y', '-p', 'node@22', '--', 'npx', 'cap', 'sync', ...process.argv.slice(2)]);
