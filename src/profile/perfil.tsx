@@ -12,7 +12,9 @@ import { endSession, logOut } from '../shell/log_out';
 import { navigation, useScreen } from '../shell/navigation';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { Entrance } from '../widgets/entrance';
+import { useMountedRef } from '../widgets/use_mounted';
 import { PillButton, ProfileFrame } from './profile_frame';
+import { askUser } from './picture_change';
 import { ProfilePicture } from './profile_picture';
 import './perfil.css';
 
@@ -40,6 +42,7 @@ export function Perfil() {
   const email = useAudios((s) => s.email);
   const [avatarBytes, setAvatarBytes] = useState<Uint8Array | null>(null);
   const editing = useRef(false);
+  const mounted = useMountedRef();
 
   // getCredential: the member's record first; a failed lookup stops here and
   // the circle keeps its progress indicator.
@@ -84,7 +87,7 @@ export function Perfil() {
   return (
     <ProfileFrame title="PERFIL" className="perfil">
       <Entrance kind="elasticZoom" durationMs={1000} className="perfil-picture">
-        <ProfilePicture bytes={avatarBytes} onCamera={() => {}} />
+        <ProfilePicture bytes={avatarBytes} onCamera={() => void askUser({ dialogs, show: setAvatarBytes, isOpen: () => mounted.current })} />
       </Entrance>
       <Entrance kind="slideUp" durationMs={1100} className="perfil-card">
         <p className="perfil-line">
