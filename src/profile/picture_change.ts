@@ -74,9 +74,8 @@ export async function metodoPost(picked: PickedPicture, host: PictureChangeHost)
   let file: File;
   try {
     file = await compress(picked.blob);
-  } catch (error) {
+  } catch {
     // Not a picture after all, or one this device cannot read: nothing is sent.
-    console.log(String(error));
     if (host.isOpen()) await host.dialogs.notice(NOT_CHANGED);
     return;
   }
