@@ -33,6 +33,17 @@ export async function logIn(page: Page, demo: DemoServer): Promise<void> {
   await expect(page.getByText('Nuestras emisoras')).toBeVisible();
 }
 
+/** What the app keeps in the device preferences (in a browser: localStorage). */
+export function savedSession(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => [key.slice('CapacitorStorage.'.length), localStorage.getItem(key) ?? '']),
+    ),
+  );
+}
+
 // Chromium reports failed requests in the console itself; those lines are not the app's.
 const BROWSER_NETWORK_LINE = /^Failed to load resource: /;
 

@@ -2,24 +2,13 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { test, expect, openApp, logIn, consoleLines } from './fixtures';
+import { test, expect, openApp, logIn, consoleLines, savedSession } from './fixtures';
 import { PHONE } from './phone';
 import type { DemoServer } from '../server/types';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
 const homeHeading = (page: Page) => page.getByText('Nuestras emisoras');
 const offlineText = (page: Page) => page.getByText('Sin conexión a Internet');
-
-/** What the app keeps in the device preferences (in a browser: localStorage). */
-function savedSession(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith('CapacitorStorage.'))
-        .map((key) => [key.slice('CapacitorStorage.'.length), localStorage.getItem(key) ?? '']),
-    ),
-  );
-}
 
 const memberLookups = (demo: DemoServer) => demo.requests.filter((r) => r.path.endsWith('/getUsuarios.php')).length;
 

@@ -266,11 +266,13 @@ describe('test switches and robustness', () => {
     ['estaciones.php', 'status500', '/backend/velmora/api/estaciones.php', 500],
     ['estaciones.php', 'malformedJson', '/backend/velmora/api/estaciones.php', 200],
     ['/backend/media/', 'status500', '/backend/media/default.jpg', 500],
+    ['velmoraEncuesta.php', 'false', '/backend/velmora/api/velmoraEncuesta.php?email=a&pregunta=b&respuesta=c', 200],
   ] as const)('switches %s to %s', async (target, fault, path, status) => {
     demo.setFault(target, fault);
     const reply = await get(path);
     expect(reply.status).toBe(status);
     if (fault === 'malformedJson') expect(() => JSON.parse(reply.body)).toThrow();
+    if (fault === 'false') expect(reply.body).toBe('false');
     expect((await get('/backend/velmora/api/sedes.php')).status).toBe(200);
     demo.setFault(target, null);
     expect((await get(path)).status).toBe(200);

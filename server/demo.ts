@@ -132,6 +132,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const fault = faultFor(target.path);
     if (fault === 'drop') return void req.socket.destroy();
     if (fault === 'status500') return sendText(res, 500, 'internal error');
+    if (fault === 'false') return sendText(res, 200, 'false');
     if (fault === 'malformedJson') {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
       return void res.end(MALFORMED_JSON);
@@ -172,6 +173,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     setFault(target: string, fault: Fault | null) {
       if (fault === null) faults.delete(target);
       else faults.set(target, fault);
+    },
+    received: {
+      picture(email: string) {
+        const member = store.findActiveByEmail(email);
+        return member ? store.picture(member.imagen) : undefined;
+      },
+      surveyAnswers: () => store.surveyAnswers(),
     },
     setLatency(ms: number) {
       latencyMs = Math.max(0, ms);

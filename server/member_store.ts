@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { SurveyAnswer } from './types';
 
 /** A member as the account replies show it. */
 export interface MemberRow {
@@ -134,6 +135,10 @@ export class MemberStore {
     this.db
       .prepare('INSERT INTO survey_answers (email, pregunta, respuesta, at) VALUES (?, ?, ?, ?)')
       .run(email, pregunta, respuesta, Date.now());
+  }
+
+  surveyAnswers(): SurveyAnswer[] {
+    return this.db.prepare('SELECT email, pregunta, respuesta FROM survey_answers ORDER BY id').all() as SurveyAnswer[];
   }
 
   /** Stores a new picture and points the member at it in one step; the replaced upload is dropped. */

@@ -7,7 +7,7 @@ import { startDemoServer } from './demo';
 import type { Fault } from './types';
 
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FAULTS: readonly Fault[] = ['status500', 'malformedJson', 'drop'];
+const FAULTS: readonly Fault[] = ['status500', 'malformedJson', 'drop', 'false'];
 const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--data DIR] [--latency-ms N] [--song-seconds N] [--fault TARGET=${FAULTS.join('|')}]...`;
 
 function fail(message: string): never {

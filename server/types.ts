@@ -1,8 +1,9 @@
 /** The demo backend as tests, benchmarks and `npm start` drive it. */
 import type { Settings } from '../src/settings';
+import type { StoredPicture } from './member_store';
 
-/** A fault a request path can be switched to, for tests and benchmarks. */
-export type Fault = 'status500' | 'malformedJson' | 'drop';
+/** A fault a request path can be switched to, for tests and benchmarks; "false" is the backend's plain refusal. */
+export type Fault = 'status500' | 'malformedJson' | 'drop' | 'false';
 
 /** How the live streams behave: normal, refused/cut ("down"), or open sockets that send nothing ("hang"). */
 export type StreamMode = 'normal' | 'down' | 'hang';
@@ -33,6 +34,12 @@ export interface DemoServerOptions {
   legacyAssets?: boolean;
 }
 
+export interface SurveyAnswer {
+  readonly email: string;
+  readonly pregunta: string;
+  readonly respuesta: string;
+}
+
 export interface OutboxMail {
   readonly to: string;
   readonly code: string;
@@ -61,6 +68,13 @@ export interface DemoServer {
   readonly requests: readonly RequestRecord[];
   /** Switches a request, named by its file ("estaciones.php") or a path prefix ("/backend/media/"), to a fault; null clears it. */
   setFault(target: string, fault: Fault | null): void;
+  /** What the backend keeps of a member's picture and of the survey, for tests to check what arrived. */
+  readonly received: {
+    /** The uploaded picture the active member with that e-mail has now (none for a built-in one). */
+    picture(email: string): StoredPicture | undefined;
+    /** The survey answers, oldest first. */
+    surveyAnswers(): readonly SurveyAnswer[];
+  };
   setLatency(ms: number): void;
   setStreamMode(mode: StreamMode): void;
   close(): Promise<void>;

@@ -166,13 +166,23 @@ export function encuestaRequest(email: string, pregunta: string, respuesta: stri
   return get(backend('velmora/api/velmoraEncuesta.php', [['email', email], ['pregunta', pregunta], ['respuesta', respuesta]]));
 }
 
+export interface UploadReply extends Reply {
+  /** Bytes of the encoded form that was sent. */
+  formLength: number;
+}
+
 /** Replaces the member's picture: a multipart form of the id and the picture in Base64. */
-export async function uploadPictureRequest(id: string, base64: string): Promise<Reply> {
+export async function uploadPictureRequest(id: string, base64: string): Promise<UploadReply> {
   const form = new FormData();
   form.append('id', id);
   form.append('img', base64);
+  const url = backend('modificarUsuario.php');
+  // Measured on an encoded copy: its random boundary differs from the one
+  // sent, but not in length.
+  const formLength = (await new Request(url, { method: 'POST', body: form }).arrayBuffer()).byteLength;
   // The browser writes the multipart content type with a random boundary.
-  return readReply(await fetch(backend('modificarUsuario.php'), { method: 'POST', body: form }));
+  const reply = await readReply(await fetch(url, { method: 'POST', body: form }));
+  return { ...reply, formLength };
 }
 
 // --- Pictures --------------------------------------------------------------

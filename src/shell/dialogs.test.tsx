@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogLayer, dialogsFor } from './dialogs';
+import { DialogLayer, dialogsFor, type ChoiceDialog } from './dialogs';
 import { navEntries, navigation, stack } from './navigation';
 import { resetNavigation } from '../../tests/navigation';
 
@@ -53,6 +53,46 @@ describe('dialogs', () => {
     expect(screen.getByRole('alertdialog', { name: 'Datos guardados' })).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('a notice without buttons stays until a tap outside, or back, closes it', async () => {
+    const [owner] = twoScreens();
+    const { container } = render(<DialogLayer />);
+    let closed = false;
+    act(() => void dialogsFor(owner).notice('No ha cambiado').then(() => (closed = true)));
+    expect(screen.queryByRole('button')).toBeNull();
+    await userEvent.click(screen.getByText('No ha cambiado'));
+    expect(closed).toBe(false);
+
+    await userEvent.click(container.querySelector('.dialogs-barrier')!);
+    expect(closed).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('a choice runs its action and stays open; a tap outside or its opener closes it', async () => {
+    const [owner] = twoScreens();
+    const { container } = render(<DialogLayer />);
+    const onGallery = vi.fn();
+    let choice!: ChoiceDialog;
+    act(() => {
+      choice = dialogsFor(owner).choose('Elegir', [
+        { label: 'Galería', onSelect: onGallery },
+        { label: 'Cámara', onSelect: () => {} },
+      ]);
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Elegir' });
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Galería', 'Cámara']);
+    await userEvent.click(screen.getByRole('button', { name: 'Galería' }));
+    expect(onGallery).toHaveBeenCalledOnce();
+    expect(dialog).toBeInTheDocument();
+
+    act(() => choice.close());
+    await choice.closed;
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => void dialogsFor(owner).choose('Otra vez', []));
+    await userEvent.click(container.querySelector('.dialogs-barrier')!);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it("goes with its screen and never closes another screen's dialog", async () => {

@@ -1,19 +1,36 @@
 /**
  * Dialogs as one facility: a modal alert with "OK", a confirmation with
- * "CANCELAR" then "OK", and a success notice that closes itself after two
- * seconds. A tap outside closes none of them, nor does Escape. Each dialog
- * belongs to the screen that opened it: when that screen leaves the stack its
- * dialogs go too, and closing a dialog never closes anything else.
+ * "CANCELAR" then "OK", a success notice that closes itself after two
+ * seconds, a notice that stays until a tap outside it, and a list of choices
+ * under a title. A tap outside closes only the notice, the choices and the
+ * dialogs opened as dismissible; Escape closes none. Each dialog belongs to
+ * the screen that opened it: when that screen leaves the stack its dialogs go
+ * too, and closing a dialog never closes anything else.
  */
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type MouseEvent } from 'react';
 import { interceptBack, navEntries, subscribeNavigation, useScreen } from './navigation';
 import './dialogs.css';
 
-export type DialogKind = 'alert' | 'confirm' | 'success';
+export type DialogKind = 'alert' | 'confirm' | 'success' | 'notice' | 'choice';
 
 export interface DialogOptions {
-  /** The side menu's log-out confirmation is drawn in the iOS style. */
+  /** The log-out and deletion confirmations are drawn in the iOS style. */
   readonly style?: 'material' | 'ios';
+  /** A tap outside the card closes it, answering as "CANCELAR" would. */
+  readonly dismissible?: boolean;
+}
+
+export interface DialogChoice {
+  readonly label: string;
+  /** Runs on a tap; the dialog stays open until its opener closes it. */
+  readonly onSelect: () => void;
+}
+
+/** An open list of choices. */
+export interface ChoiceDialog {
+  /** Resolves once the dialog has closed, however it closed. */
+  readonly closed: Promise<void>;
+  close(): void;
 }
 
 interface OpenDialog {
@@ -22,6 +39,7 @@ interface OpenDialog {
   readonly kind: DialogKind;
   readonly message: string;
   readonly options: DialogOptions;
+  readonly choices: readonly DialogChoice[];
   readonly answer: (ok: boolean) => void;
 }
 
@@ -43,12 +61,19 @@ function close(id: number, ok: boolean): void {
   dialog.answer(ok);
 }
 
-function show(owner: string, kind: DialogKind, message: string, options: DialogOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    update([...open, { id, owner, kind, message, options, answer: resolve }]);
-    if (kind === 'success') setTimeout(() => close(id, true), SUCCESS_MS);
+function show(
+  owner: string,
+  kind: DialogKind,
+  message: string,
+  options: DialogOptions,
+  choices: readonly DialogChoice[] = [],
+): { id: number; answered: Promise<boolean> } {
+  const id = nextId++;
+  const answered = new Promise<boolean>((resolve) => {
+    update([...open, { id, owner, kind, message, options, choices, answer: resolve }]);
   });
+  if (kind === 'success') setTimeout(() => close(id, true), SUCCESS_MS);
+  return { id, answered };
 }
 
 export interface Dialogs {
@@ -58,6 +83,10 @@ export interface Dialogs {
   confirm(message: string, options?: DialogOptions): Promise<boolean>;
   /** Shows a notice without buttons that closes itself after two seconds. */
   success(message: string): Promise<void>;
+  /** Shows a notice without buttons that a tap outside closes. */
+  notice(message: string): Promise<void>;
+  /** Shows `title` over `choices`; a tap outside closes it. */
+  choose(title: string, choices: readonly DialogChoice[]): ChoiceDialog;
 }
 
 /** Dialogs owned by the calling screen. */
@@ -68,9 +97,14 @@ export function useDialogs(): Dialogs {
 
 export function dialogsFor(owner: string): Dialogs {
   return {
-    alert: (message, options = {}) => show(owner, 'alert', message, options).then(() => undefined),
-    confirm: (message, options = {}) => show(owner, 'confirm', message, options),
-    success: (message) => show(owner, 'success', message, {}).then(() => undefined),
+    alert: (message, options = {}) => show(owner, 'alert', message, options).answered.then(() => undefined),
+    confirm: (message, options = {}) => show(owner, 'confirm', message, options).answered,
+    success: (message) => show(owner, 'success', message, {}).answered.then(() => undefined),
+    notice: (message) => show(owner, 'notice', message, { dismissible: true }).answered.then(() => undefined),
+    choose(title, choices) {
+      const { id, answered } = show(owner, 'choice', title, { dismissible: true }, choices);
+      return { closed: answered.then(() => undefined), close: () => close(id, false) };
+    },
   };
 }
 
@@ -86,8 +120,9 @@ subscribeNavigation(() => dropDialogsNotOwnedBy(new Set(navEntries().map((e) => 
 
 /**
  * While a dialog is open Android's back button only answers it, as its
- * dismissing button would: "CANCELAR" for a confirmation, "OK" for an alert.
- * A success notice closes itself soon, so back does nothing until then.
+ * dismissing button would: "CANCELAR" for a confirmation, "OK" for an alert,
+ * a tap outside for the rest. A success notice closes itself soon, so back
+ * does nothing until then.
  */
 interceptBack(() => {
   const newest = open.at(-1);
@@ -127,8 +162,27 @@ function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean })
 
   const style = dialog.options.style ?? 'material';
   const messageId = `dialog-message-${dialog.id}`;
+  const closeOnTapOutside = (event: MouseEvent<HTMLDivElement>) => {
+    if (dialog.options.dismissible && event.target === event.currentTarget) close(dialog.id, false);
+  };
+  if (dialog.kind === 'choice') {
+    return (
+      <div className="dialogs-barrier" inert={!active} onClick={closeOnTapOutside}>
+        <div ref={card} role="dialog" aria-modal="true" aria-labelledby={messageId} tabIndex={-1} className="dialogs-card dialogs-card-choice">
+          <h2 id={messageId} className="dialogs-title">
+            {dialog.message}
+          </h2>
+          {dialog.choices.map((choice) => (
+            <button key={choice.label} type="button" className="dialogs-choice" onClick={choice.onSelect}>
+              {choice.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  }
   return (
-    <div className="dialogs-barrier" inert={!active}>
+    <div className="dialogs-barrier" inert={!active} onClick={closeOnTapOutside}>
       <div
         ref={card}
         role="alertdialog"
@@ -141,7 +195,7 @@ function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean })
         <p id={messageId} className="dialogs-message">
           {dialog.message}
         </p>
-        {dialog.kind !== 'success' && (
+        {(dialog.kind === 'alert' || dialog.kind === 'confirm') && (
           <div className="dialogs-actions">
             {dialog.kind === 'confirm' && (
               <button type="button" className="dialogs-button" onClick={() => close(dialog.id, false)}>

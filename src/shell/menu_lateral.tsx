@@ -4,26 +4,16 @@
  */
 import { useEffect, useState } from 'react';
 import { useAudios } from '../audios';
-import type { AudioPlayer } from '../platform/audio_player';
 import { whenIdle } from '../platform/idle';
 import { usePlayer } from '../player';
-import { clearSession } from '../session';
-import { useDialogs, type Dialogs } from './dialogs';
+import { useDialogs } from './dialogs';
+import { logOut } from './log_out';
 import { interceptBack, navigation } from './navigation';
 import './menu_lateral.css';
 
 export interface MenuLateralProps {
   open: boolean;
   onClose: () => void;
-}
-
-/** Asks first; "OK" stops playback, wipes the saved session and starts over at the login screen. */
-async function logOut(dialogs: Dialogs, player: AudioPlayer): Promise<void> {
-  const ok = await dialogs.confirm('¿Realmente desea cerrar sesión?', { style: 'ios' });
-  if (!ok) return;
-  player.stop();
-  await clearSession();
-  navigation.replaceAll('Login');
 }
 
 export function MenuLateral({ open, onClose }: MenuLateralProps) {

@@ -20,6 +20,7 @@ export interface ScreenArgs {
   Playlists: undefined;
   PlaylistsSedes: undefined;
   Perfil: undefined;
+  EditarDatos: undefined;
   Opinion: undefined;
 }
 
@@ -46,6 +47,7 @@ const routes: { readonly [N in ScreenName]: Route<N> } = {
   Playlists: { load: () => import('../listening/playlists').then((m) => m.Playlists), transition: 'page' },
   PlaylistsSedes: { load: () => import('../listening/playlists_sedes').then((m) => m.PlaylistsSedes), transition: 'page' },
   Perfil: { load: () => import('../profile/perfil').then((m) => m.Perfil), transition: 'page' },
+  EditarDatos: { load: () => import('../profile/editar_datos').then((m) => m.EditarDatos), transition: 'page' },
   Opinion: { load: () => import('../profile/opinion').then((m) => m.Opinion), transition: 'page' },
 };
 

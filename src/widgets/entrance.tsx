@@ -1,5 +1,5 @@
 /**
- * Entry animations: a block fades in while sliding from a side, or zooms in
+ * Entry animations: a block fades in, in place or while sliding from a side, or zooms in
  * with an elastic overshoot, once, after an optional delay. CSS only, so the
  * animations cost nothing once they have run.
  */
@@ -7,6 +7,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import './entrance.css';
 
 export type EntranceKind =
+  /** Fades in where it stands. */
+  | 'fadeIn'
   /** Fades in while sliding down from 100 px above. */
   | 'slideDown'
   /** Fades in while sliding up from 100 px below. */

@@ -1,0 +1,256 @@
+import jpeg from 'jpeg-js';
+import type { Page } from '@playwright/test';
+import { test, expect, logIn, savedSession, consoleLines } from './fixtures';
+import type { DemoServer } from '../server/types';
+
+const UPLOAD = '/backend/modificarUsuario.php';
+const EDIT = '/backend/velmora/api/modificarUsuario.php';
+const SURVEY = '/backend/velmora/api/velmoraEncuesta.php';
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menú' }).tap();
+  await page.getByRole('button', { name: entry }).tap();
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Atrás' });
+const picture = (page: Page) => page.getByRole('img', { name: 'Foto de perfil' });
+const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text });
+
+/** A JPEG of that size, drawn by the page's canvas. */
+async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#2a6';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#fc3';
+      context.fillRect(0, 0, w / 2, h / 3);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** The same JPEG marked, as a phone does, as to be shown turned a quarter clockwise (EXIF orientation 6). */
+function turnedByExif(picture: Buffer): Buffer {
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.from([(body.length + 2) >> 8, (body.length + 2) & 0xff]);
+  return Buffer.concat([picture.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, picture.subarray(2)]);
+}
+
+/** Taps a source in the picture dialog and hands its file chooser `file`. */
+async function choosePicture(page: Page, source: 'Galería' | 'Cámara', file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByRole('button', { name: 'Cambiar foto' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Cambiar foto de perfil' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: source }).tap();
+  await (await chooser).setFiles(file);
+}
+
+const asJpeg = (buffer: Buffer) => ({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer });
+
+/** The size of the JPEG the demo backend holds for the member. */
+function receivedSize(demo: DemoServer) {
+  const stored = demo.received.picture(demo.demoLogin.email);
+  if (!stored) return null;
+  const { width, height } = jpeg.decode(stored.bytes, { useTArray: true });
+  return { contentType: stored.contentType, width, height };
+}
+
+const shownSize = (page: Page) =>
+  picture(page).evaluate((img: HTMLImageElement) => (img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : 'loading'));
+
+const uploads = (demo: DemoServer) => demo.requests.filter((r) => r.path === UPLOAD).length;
+
+test.describe('profile picture', () => {
+  test('a member without a picture sees the indicator; a 4000 x 3000 photo goes up as 300 x 225 and stays', async ({ page, demo }) => {
+    const lines = consoleLines(page);
+    demo.setFault('/backend/media/', 'status500');
+    await logIn(page, demo);
+    demo.setFault('/backend/media/', null);
+    await openMenuEntry(page, 'PERFIL');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+
+    await choosePicture(page, 'Galería', asJpeg(await makeJpeg(page, 4000, 3000)));
+    await expect.poll(() => shownSize(page)).toBe('300x225');
+    await expect(dialog(page, '¡La imagen se cambió con éxito!')).toBeVisible();
+    await expect(dialog(page, '¡La imagen se cambió con éxito!')).toBeHidden({ timeout: 4000 });
+    expect(receivedSize(demo)).toEqual({ contentType: 'image/jpeg', width: 300, height: 225 });
+    const received = demo.received.picture(demo.demoLogin.email)!.bytes.toString('base64');
+    expect((await savedSession(page)).avatar).toBe(received);
+    await expect.poll(() => lines).toContain('value');
+    expect(lines.filter((line) => line.includes(received.slice(0, 200)))).toEqual([]);
+
+    await back(page).tap();
+    await openMenuEntry(page, 'PERFIL');
+    await expect.poll(() => shownSize(page)).toBe('300x225');
+  });
+
+  test('a portrait photo, or a landscape one that its EXIF turns upright, goes up 300 x 400', async ({ page, demo }) => {
+    await logIn(page, demo);
+    await openMenuEntry(page, 'PERFIL');
+    await choosePicture(page, 'Cámara', asJpeg(await makeJpeg(page, 3000, 4000)));
+    await expect.poll(() => receivedSize(demo)?.height).toBe(400);
+    expect(receivedSize(demo)?.width).toBe(300);
+    await expect(dialog(page, '¡La imagen se cambió con éxito!')).toBeHidden({ timeout: 4000 });
+
+    await choosePicture(page, 'Galería', asJpeg(turnedByExif(await makeJpeg(page, 4000, 3000))));
+    await expect.poll(() => uploads(demo)).toBe(2);
+    await expect(dialog(page, '¡La imagen se cambió con éxito!')).toBeVisible();
+    expect(receivedSize(demo)).toEqual({ contentType: 'image/jpeg', width: 300, height: 400 });
+    expect(await shownSize(page)).toBe('300x400');
+  });
+
+  test('a refused upload shows the new picture and the notice; reopening shows the previous one', async ({ page, demo }) => {
+    await logIn(page, demo);
+    await openMenuEntry(page, 'PERFIL');
+    await expect.poll(() => shownSize(page)).not.toBe('loading');
+    const previous = await shownSize(page);
+    const saved = (await savedSession(page)).avatar;
+
+    demo.setFault(UPLOAD, 'status500');
+    await choosePicture(page, 'Galería', asJpeg(await makeJpeg(page, 4000, 3000)));
+    await expect(dialog(page, '¡La imagen no ha cambiado!')).toBeVisible();
+    expect(await shownSize(page)).toBe('300x225');
+    // A tap outside the card closes this notice.
+    await page.mouse.click(10, 10);
+    await expect(dialog(page, '¡La imagen no ha cambiado!')).toBeHidden();
+    expect((await savedSession(page)).avatar).toBe(saved);
+
+    await back(page).tap();
+    await openMenuEntry(page, 'PERFIL');
+    await expect.poll(() => shownSize(page)).toBe(previous);
+  });
+
+  test('a file that is not a picture, or a broken one, shows the notice and uploads nothing', async ({ page, demo }) => {
+    await logIn(page, demo);
+    await openMenuEntry(page, 'PERFIL');
+    await choosePicture(page, 'Galería', { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') });
+    await expect(dialog(page, '¡La imagen no ha cambiado!')).toBeVisible();
+    await page.mouse.click(10, 10);
+
+    await choosePicture(page, 'Cámara', asJpeg(Buffer.from('esto no es una foto')));
+    await expect(dialog(page, '¡La imagen no ha cambiado!')).toBeVisible();
+    expect(uploads(demo)).toBe(0);
+  });
+
+  test('a tap outside the choice closes it with no change', async ({ page, demo }) => {
+    await logIn(page, demo);
+    await openMenuEntry(page, 'PERFIL');
+    await page.getByRole('button', { name: 'Cambiar foto' }).tap();
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(uploads(demo)).toBe(0);
+  });
+});
+
+test('editing: messages for bad input, a refused save stays silent, a good one shows on the profile and in the store', async ({ page, demo }) => {
+  await logIn(page, demo);
+  await openMenuEntry(page, 'PERFIL');
+  const { nombre } = await savedSession(page);
+  await expect(page.getByText(nombre!)).toBeVisible();
+  await page.getByRole('button', { name: 'EDITAR PERFIL' }).tap();
+  const nameField = page.getByLabel('Nombre y Apellido');
+  const emailField = page.getByLabel('Email', { exact: true });
+  const save = page.getByRole('button', { name: 'GUARDAR DATOS' });
+  await expect(nameField).toHaveValue(nombre!);
+  await expect(emailField).toHaveValue(demo.demoLogin.email);
+
+  // Going back without saving leaves the profile as the member record has it.
+  await nameField.fill('Otro Nombre');
+  await back(page).tap();
+  await expect(page.getByText(nombre!)).toBeVisible();
+
+  await page.getByRole('button', { name: 'EDITAR PERFIL' }).tap();
+  await nameField.fill('');
+  await emailField.fill('ana@corvanta');
+  await save.tap();
+  await expect(page.getByText('Campo requerido')).toBeVisible();
+  await expect(page.getByText('Ingrese un email valido')).toBeVisible();
+  expect(demo.requests.some((r) => r.path === EDIT)).toBe(false);
+
+  const before = await savedSession(page);
+  await nameField.fill('Ana Pérez');
+  await emailField.fill('ana.perez@corvanta.es');
+  demo.setFault(EDIT, 'false');
+  await save.tap();
+  await expect.poll(() => demo.requests.filter((r) => r.path === EDIT).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(save).toBeVisible();
+  expect(await savedSession(page)).toEqual(before);
+
+  demo.setFault(EDIT, null);
+  await save.tap();
+  await expect(dialog(page, '¡Datos guardados exitosamente!')).toBeVisible();
+  await expect(page.getByText('Ana Pérez')).toBeVisible({ timeout: 4000 });
+  await expect(page.getByText('ana.perez@corvanta.es')).toBeVisible();
+  await expect
+    .poll(() => savedSession(page))
+    .toEqual({ ...before, check1: 'true', nombre: 'Ana Pérez', email: 'ana.perez@corvanta.es' });
+});
+
+test('deleting the account with the backend stopped still ends on the only login screen', async ({ page, demo }) => {
+  await logIn(page, demo);
+  await openMenuEntry(page, 'PERFIL');
+  const remove = page.getByRole('button', { name: 'ELIMINAR CUENTA' });
+  const question = dialog(page, '¿Realmente desea eliminar su cuenta?');
+  const before = await savedSession(page);
+
+  await remove.tap();
+  await page.mouse.click(10, 10);
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'CANCELAR' }).tap();
+  await expect(question).toBeHidden();
+  expect(await savedSession(page)).toEqual(before);
+
+  await remove.tap();
+  await demo.close();
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  await expect.poll(() => savedSession(page)).toEqual({ check1: 'false' });
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+  await expect(remove).toHaveCount(0);
+});
+
+test('the survey: an empty answer is refused, 160 characters at most, a refusal is silent, an accepted answer thanks and closes', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  await openMenuEntry(page, 'DANOS TU OPINIÓN');
+  const answer = page.getByRole('textbox', { name: '¿Qué te gustaría escuchar?' });
+  const send = page.getByRole('button', { name: 'ENVIAR' });
+
+  await send.tap();
+  await expect(page.getByText('Debes escribir tu comentario')).toBeVisible();
+
+  await answer.fill('a'.repeat(160));
+  await answer.press('b');
+  await expect(answer).toHaveValue('a'.repeat(160));
+  await expect(page.getByText('160/160')).toBeVisible();
+
+  const text = 'Más rock\ny algo de salsa';
+  await answer.fill(text);
+  demo.setFault(SURVEY, 'false');
+  await send.tap();
+  await expect.poll(() => demo.requests.filter((r) => r.path === SURVEY).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(answer).toHaveValue(text);
+
+  demo.setFault(SURVEY, null);
+  await send.tap();
+  await expect(dialog(page, '¡Gracias por darnos tu comentario!')).toBeVisible();
+  await expect(page.getByText('Nuestras emisoras')).toBeVisible({ timeout: 4000 });
+  expect(demo.received.surveyAnswers()).toEqual([
+    { email: demo.demoLogin.email, pregunta: 'Qué te gustaría escuchar', respuesta: text },
+  ]);
+});

@@ -1,0 +1,95 @@
+/**
+ * Editing the member's name and e-mail: the fields start from the saved
+ * session; a save the backend accepts reloads the member, saves the new
+ * values, confirms and closes the screen.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { datosUser, getAudios, setAudios } from '../audios';
+import { validateEmail, validateRequired } from '../account/form_rules';
+import { modificarUsuarioRequest } from '../backend';
+import { readCredentialForEdit, saveEditedData } from '../session';
+import { useDialogs } from '../shell/dialogs';
+import { navigation, useScreen } from '../shell/navigation';
+import { TextField } from '../widgets/text_field';
+import { PillButton, ProfileFrame } from './profile_frame';
+import './editar_datos.css';
+
+/** This screen writes the message without the accent. */
+const EMAIL_MESSAGE = 'Ingrese un email valido';
+
+export function EditarDatos() {
+  const dialogs = useDialogs();
+  const { key } = useScreen();
+  const emailRef = useRef<HTMLInputElement>(null);
+  const [nombre, setNombre] = useState('');
+  const [email, setEmail] = useState('');
+  const [validating, setValidating] = useState(false);
+
+  // getCredential: the fields show what the session saved, not the shared values.
+  useEffect(() => {
+    let live = true;
+    readCredentialForEdit().then(
+      (saved) => {
+        if (!live || !saved) return;
+        setNombre(saved.nombre ?? '');
+        setEmail(saved.email ?? '');
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const nombreMessage = validateRequired(nombre);
+  const emailMessage = validateEmail(email, EMAIL_MESSAGE);
+
+  function _validateInputs() {
+    if (nombreMessage || emailMessage) setValidating(true);
+    else void _saveData(nombre, email);
+  }
+
+  async function _saveData(nom: string, mail: string) {
+    setAudios({ email: mail, nombre: nom });
+    let reply;
+    try {
+      reply = await modificarUsuarioRequest(getAudios().id ?? '', nom, mail);
+      if (reply.status !== 200 || reply.body !== 'true') return;
+      await datosUser(mail);
+    } catch {
+      return;
+    }
+    void saveEditedData(nom, mail);
+    await dialogs.success('¡Datos guardados exitosamente!');
+    navigation.remove(key);
+  }
+
+  return (
+    <ProfileFrame title="Información Personal" className="editar-datos">
+      <form className="editar-datos-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <TextField
+          label="Nombre y Apellido"
+          autoComplete="name"
+          enterKeyHint="next"
+          onNext={() => emailRef.current?.focus()}
+          value={nombre}
+          onChange={setNombre}
+          message={validating ? nombreMessage : null}
+        />
+        <TextField
+          label="Email"
+          email
+          autoComplete="email"
+          inputRef={emailRef}
+          enterKeyHint="next"
+          value={email}
+          onChange={setEmail}
+          message={validating ? emailMessage : null}
+        />
+      </form>
+      <div className="editar-datos-save">
+        <PillButton label="GUARDAR DATOS" onClick={_validateInputs} />
+      </div>
+    </ProfileFrame>
+  );
+}

@@ -1,0 +1,115 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { resetAudios, setAudios } from '../audios';
+import { disableAccountRequest, usuariosRequest } from '../backend';
+import { getStore } from '../platform/preferences';
+import { DialogLayer } from '../shell/dialogs';
+import { NavigationStack, navEntries, stack } from '../shell/navigation';
+import { Opinion } from './opinion';
+import { Perfil } from './perfil';
+import { spyOnConsole } from '../../tests/console';
+import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
+import { resetNavigation } from '../../tests/navigation';
+import { withPlayer } from '../../tests/with_player';
+
+vi.mock('../backend', async (original) => ({
+  ...(await original<typeof import('../backend')>()),
+  usuariosRequest: vi.fn(),
+  disableAccountRequest: vi.fn(),
+}));
+vi.mock('../listening/flotante', () => ({ Flotante: () => null }));
+vi.mock('../account/login', () => ({ Login: () => <p>login</p> }));
+
+const ANA = { id: '7', nombre: 'Ana Pérez', email: 'ana@example.test', imagen: 'ana.jpg' };
+/** "GIF89a": any bytes do, the circle only has to get them. */
+const AVATAR = 'R0lGODlh';
+
+let player: FakePlayer;
+
+function open(screenElement: ReactElement) {
+  resetNavigation(<p>home</p>);
+  player = fakePlayer({ playing: true });
+  act(() => stack.push(screenElement));
+  render(
+    withPlayer(
+      player,
+      <>
+        <NavigationStack />
+        <DialogLayer />
+      </>,
+    ),
+  );
+}
+
+const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+
+beforeEach(async () => {
+  vi.resetAllMocks();
+  spyOnConsole();
+  resetAudios();
+  const store = await getStore();
+  store.clear();
+  store.setBool('check1', true);
+  store.setString('id', ANA.id);
+  store.setString('email', ANA.email);
+  store.setString('avatar', AVATAR);
+  setAudios({ id: ANA.id, email: ANA.email });
+});
+
+describe('Perfil', () => {
+  it('reloads the member first, then shows the saved picture and the record’s name', async () => {
+    vi.mocked(usuariosRequest).mockResolvedValue({ status: 200, body: JSON.stringify([ANA]), contentLength: null });
+    open(<Perfil />);
+    expect(screen.getByText('Sin nombre')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    expect(await screen.findByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', `data:image/jpeg;base64,${AVATAR}`);
+    expect(screen.getByText('Ana Pérez')).toBeInTheDocument();
+    expect(usuariosRequest).toHaveBeenCalledWith(ANA.email);
+  });
+
+  it('a failed member lookup keeps the progress indicator and reads no picture', async () => {
+    vi.mocked(usuariosRequest).mockRejectedValue(new TypeError('Failed to fetch'));
+    open(<Perfil />);
+    await act(async () => {});
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Foto de perfil' })).toBeNull();
+  });
+
+  it.each([
+    ['ELIMINAR CUENTA', '¿Realmente desea eliminar su cuenta?', true],
+    ['CERRAR SESIÓN', '¿Realmente desea cerrar sesión?', false],
+  ])('"%s" then "OK" stops playback and leaves the login screen alone with "check1" false', async (button, question, disables) => {
+    vi.mocked(usuariosRequest).mockReturnValue(new Promise(() => {}));
+    // The deletion is never waited for: a request that never answers holds nothing up.
+    vi.mocked(disableAccountRequest).mockReturnValue(new Promise(() => {}));
+    open(<Perfil />);
+    await tap(button);
+    await userEvent.click(within(screen.getByRole('alertdialog', { name: question })).getByRole('button', { name: 'OK' }));
+
+    await vi.waitFor(() => expect(navEntries().map((e) => e.name)).toEqual(['Login']));
+    expect(player.stop).toHaveBeenCalled();
+    expect(vi.mocked(disableAccountRequest).mock.calls).toEqual(disables ? [[ANA.email]] : []);
+    const store = await getStore();
+    expect(['check1', 'id', 'email', 'avatar'].map((key) => store.getBool(key) ?? store.getString(key))).toEqual([false, null, null, null]);
+  });
+});
+
+describe('Opinion', () => {
+  const panel = (header: string) => screen.getByRole('button', { name: header });
+
+  it('keeps exactly one panel open: either header swaps them, and the answers stay', async () => {
+    open(<Opinion />);
+    const first = '¿Qué te gustaría escuchar?';
+    const second = '¿Qué te parece la radio?';
+    expect([panel(first), panel(second)].map((p) => p.getAttribute('aria-expanded'))).toEqual(['true', 'false']);
+    await userEvent.type(screen.getByRole('textbox', { name: first }), 'Más rock');
+
+    await userEvent.click(panel(first));
+    expect([panel(first), panel(second)].map((p) => p.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
+    await userEvent.click(panel(second));
+    expect([panel(first), panel(second)].map((p) => p.getAttribute('aria-expanded'))).toEqual(['true', 'false']);
+    expect(screen.getByRole('textbox', { name: first })).toHaveValue('Más rock');
+  });
+});

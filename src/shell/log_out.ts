@@ -1,0 +1,21 @@
+/**
+ * How a member leaves: log-out (from the side menu or the profile) and
+ * account deletion end the same way, back at a lone login screen.
+ */
+import type { AudioPlayer } from '../platform/audio_player';
+import { clearSession } from '../session';
+import type { Dialogs } from './dialogs';
+import { navigation } from './navigation';
+
+/** Stops playback, wipes the saved session and starts over at the login screen. */
+export async function endSession(player: AudioPlayer): Promise<void> {
+  player.stop();
+  await clearSession();
+  navigation.replaceAll('Login');
+}
+
+/** Asks first; "OK" ends the session. */
+export async function logOut(dialogs: Dialogs, player: AudioPlayer): Promise<void> {
+  const ok = await dialogs.confirm('¿Realmente desea cerrar sesión?', { style: 'ios' });
+  if (ok) await endSession(player);
+}
