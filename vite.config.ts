@@ -12,6 +12,9 @@ export default defineConfig({
     // of the plugins used before the first screen (preferences, orientation, connectivity, back button).
     firstScreenPreload([
       'src/shell/my_app.tsx',
+      // The login screen, the first screen of every new member; a saved
+      // session's home screen is fetched as soon as the root module has read it.
+      'src/account/login.tsx',
       ...['preferences', 'screen-orientation', 'network', 'app'].map((name) => `@capacitor/${name}/dist/esm/web.js`),
     ]),
     precompress(),

@@ -7,6 +7,7 @@ async function main(): Promise<void> {
   // The screens load beside the catalogue, so the splash shows at once and
   // start-up still costs one round trip.
   const app = import('./shell/my_app');
+  app.then((root) => root.prefetchFirstScreen()).catch(() => {});
   await startUp();
   const { MyApp } = await app;
   document.getElementById('splash')?.remove();

@@ -101,7 +101,7 @@ export function Flotante({ origen }: FlotanteProps) {
 
   return (
     <div className="flotante">
-      <NetworkImage src={img} className="flotante-image" />
+      <NetworkImage src={img} className="flotante-image" loading="eager" />
       <button type="button" className="flotante-source" onClick={openPlayingNow}>
         <span className="flotante-title">{titulo ?? ''}</span>
         <Marquee text={shown} className="flotante-song" />

@@ -138,7 +138,7 @@ export function MyHomePage() {
         <PullToRefresh onRefresh={refresh} className="home-list">
           <div className="home-content">
             <Entrance kind="slideDown" durationMs={800} className="home-header">
-              <img className="home-header-picture" src="assets/images/bannerCVM.jpg" alt="" />
+              <img className="home-header-picture" src="assets/images/bannerCVM.jpg" alt="" fetchPriority="high" />
               <div className="home-band">
                 <p className="home-band-title">Live Streaming</p>
                 <p className="home-band-subtitle">Escucha nuestra programación</p>

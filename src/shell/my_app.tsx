@@ -4,10 +4,9 @@
  * session, and holds the app-wide chrome (layout rules, dialogs).
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { setAudios, useAudios } from '../audios';
+import { setAudios } from '../audios';
 import { createAudioPlayer } from '../platform/audio_player';
 import { useConnectivity } from '../platform/connectivity';
-import { precacheImage } from '../platform/image_cache';
 import { lockPortrait } from '../platform/orientation';
 import { whenIdle } from '../platform/idle';
 import { onPageGone } from '../platform/page_lifecycle';
@@ -32,6 +31,15 @@ const NEXT_SCREENS: Record<RootScreen, readonly ScreenName[]> = {
   SinInternet: [],
 };
 
+/**
+ * Starts fetching the first screen's code while the catalogue loads: the
+ * saved flag already says which screen it will be.
+ */
+export async function prefetchFirstScreen(): Promise<void> {
+  const store = await getStore();
+  prefetchScreens([isLoggedIn(store) ? 'MyHomePage' : 'Login']);
+}
+
 export function MyApp() {
   const status = useConnectivity();
   // The one player of the run: it outlives every root swap, so a lost
@@ -39,7 +47,6 @@ export function MyApp() {
   const [player] = useState(() => createAudioPlayer());
   // Set once the saved session has been read at start.
   const [sharedPreferences, setSharedPreferences] = useState<PreferencesStore | null>(null);
-  const myImage = useAudios((s) => s.myImage);
   const dialogOpen = useHasOpenDialogs();
 
   useEffect(() => {
@@ -59,10 +66,6 @@ export function MyApp() {
     };
     void getCredential();
   }, []);
-
-  useEffect(() => {
-    if (myImage) precacheImage(myImage);
-  }, [myImage]);
 
   // Every build of the root (once the session is read, on each connectivity
   // change) makes a new root screen. Nothing is chosen before the session has
