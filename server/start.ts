@@ -8,7 +8,7 @@ import type { Fault } from './types';
 
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FAULTS: readonly Fault[] = ['status500', 'malformedJson', 'drop', 'false'];
-const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--data DIR] [--latency-ms N] [--song-seconds N] [--fault TARGET=${FAULTS.join('|')}]...`;
+const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--data DIR] [--latency-ms N] [--song-seconds N] [--fault TARGET=${FAULTS.join('|')}]... [--legacy-assets]`;
 
 function fail(message: string): never {
   console.error(message);
@@ -55,6 +55,7 @@ async function main(): Promise<void> {
         'latency-ms': { type: 'string' },
         'song-seconds': { type: 'string' },
         fault: { type: 'string', multiple: true },
+        'legacy-assets': { type: 'boolean' },
       },
     }).values;
   } catch (error) {
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
     songSeconds,
     apiKey: process.env.CORVANTA_API_KEY || undefined,
     demoPassword: process.env.CORVANTA_DEMO_PASSWORD || undefined,
+    legacyAssets: parsed['legacy-assets'] ?? false,
     log: true,
   });
   for (const { target, fault } of faults) server.setFault(target, fault);

@@ -36,8 +36,6 @@ export interface Wire {
   inFlight(): number;
   /** performance.now()-like wall time of the last request start or end, streams left out. */
   lastActivityAt(): number;
-  /** Starts counting from zero. */
-  reset(): void;
 }
 
 /**
@@ -62,7 +60,7 @@ export async function throttle(page: Page, cold: boolean): Promise<CDPSession> {
 export function watchWire(cdp: CDPSession): Wire {
   const kinds = new Map<string, Kind>();
   const open = new Set<string>();
-  let totals = emptyTotals();
+  const totals = emptyTotals();
   let lastActivity = performance.now();
   const mark = () => (lastActivity = performance.now());
   const kindOf = (type: string | undefined) => KIND_OF_TYPE[type ?? ''] ?? 'other';
@@ -92,11 +90,6 @@ export function watchWire(cdp: CDPSession): Wire {
     bytes: () => ({ ...totals }),
     inFlight: () => open.size,
     lastActivityAt: () => lastActivity,
-    reset() {
-      totals = emptyTotals();
-      open.clear();
-      mark();
-    },
   };
 }
 

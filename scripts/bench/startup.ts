@@ -14,14 +14,13 @@ const QUIET_MS = 1500;
 const SETTLE_LIMIT_MS = 30_000;
 
 interface Screen {
-  name: 'login' | 'home';
   /** The control that says the screen is there; `text`, when given, must be in it. */
   selector: string;
   text?: string;
 }
 
-const LOGIN: Screen = { name: 'login', selector: 'button', text: 'INICIAR SESIÓN' };
-const HOME: Screen = { name: 'home', selector: 'button.home-main-button' };
+const LOGIN: Screen = { selector: 'button', text: 'INICIAR SESIÓN' };
+const HOME: Screen = { selector: 'button.home-main-button' };
 
 /**
  * The requests start-up made one after another before this change: the
@@ -86,7 +85,6 @@ function watchScreen(screen: Screen): void {
 }
 
 interface Variant {
-  name: string;
   demo: DemoServer;
   chained: boolean;
 }
@@ -98,7 +96,7 @@ async function timeStart(browser: Browser, variant: Variant, screen: Screen, col
     if (variant.chained) await context.addInitScript(chainStartUp, START_UP_STAGES.map((pattern) => pattern.source));
     const page = await context.newPage();
     if (screen === HOME) await logIn(page, variant.demo);
-    // A warm start follows a first visit under the same conditions.
+    // A warm start follows a first visit (at full speed) that filled the cache.
     if (!cold) await firstScreen(page, variant.demo);
     const cdp = await throttle(page, cold);
     const wire = watchWire(cdp);
@@ -162,7 +160,10 @@ async function main(): Promise<void> {
   const tuned = await startBenchServer();
   const legacy = await startBenchServer({ legacyAssets: true, skipBuild: true });
   const browser = await launchBrowser();
-  const variants = { asBuilt: { name: 'as built', demo: tuned, chained: false }, before: { name: 'before', demo: legacy, chained: true } };
+  const variants: Record<'asBuilt' | 'before', Variant> = {
+    asBuilt: { demo: tuned, chained: false },
+    before: { demo: legacy, chained: true },
+  };
   try {
     await timeStart(browser, variants.asBuilt, LOGIN, true); // warms the servers and the browser
     console.log(`Start-up on a phone network: ${CONDITIONS_TEXT}; median of ${RUNS} runs.`);
