@@ -1,6 +1,9 @@
+import { emitNetworkStatus } from '../../tests/fake_network';
 import type { AudioEngine, EngineEvent, RemoteControls } from './audio_engine';
 import { createAudioPlayer } from './audio_player';
 import { playableItem } from '../playable_item';
+
+vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 
 /** An engine whose stream delivers only while `delivering` is true. */
 function fakeEngine() {
@@ -105,7 +108,7 @@ describe('audio player', () => {
     expect(engine.showNotification).toHaveBeenLastCalledWith({ ...station, artist: 'Artista - Tema' });
   });
 
-  it('reopens a stream that stopped delivering with waits of 1, 2, 4 … 30 s, and resets after it plays again', async () => {
+  it('reopens a stream that stopped delivering with waits of 1, 2, then 3 s for ever, and resets after it plays again', async () => {
     const { engine, player } = await playingPlayer();
     engine.delivering = false;
     const stalledAt = Date.now();
@@ -115,7 +118,8 @@ describe('audio player', () => {
     // Each attempt gets the stall limit (4 s) to deliver, then waits longer.
     await engine.run(200_000);
     const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? stalledAt : engine.reconnects[i - 1]));
-    expect(gaps.slice(0, 7)).toEqual([5000, 6000, 8000, 12000, 20000, 34000, 34000]);
+    expect(gaps.slice(0, 6)).toEqual([5000, 6000, 7000, 7000, 7000, 7000]);
+    expect(gaps.length).toBeGreaterThan(25);
     expect(player.getState().current).toBe(station);
 
     engine.delivering = true;
@@ -137,6 +141,58 @@ describe('audio player', () => {
     engine.emit('failed');
     await engine.run(1000);
     expect(engine.reconnects).toEqual([failedAt + 1000]);
+  });
+
+  it('retries a refused stream every 1, 2, then 3 s', async () => {
+    const { engine } = await playingPlayer();
+    engine.delivering = false;
+    engine.reconnect.mockImplementation(() => {
+      engine.emit('failed');
+      return engine.reconnects.push(Date.now());
+    });
+    const failedAt = Date.now();
+    engine.emit('failed');
+    await engine.run(60_000);
+    const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? failedAt : engine.reconnects[i - 1]));
+    expect(gaps.slice(0, 3)).toEqual([1000, 2000, 3000]);
+    expect(new Set(gaps.slice(2))).toEqual(new Set([3000]));
+  });
+
+  const networkBack = () => {
+    emitNetworkStatus(false);
+    emitNetworkStatus(true);
+  };
+  const pageShown = () => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it.each([
+    ['the network comes back', networkBack],
+    ['the page comes into view', pageShown],
+  ])('retries at once when %s, only while there is no sound', async (_, chance) => {
+    const { engine, player } = await playingPlayer();
+    chance();
+    expect(engine.reconnects).toEqual([]);
+
+    // Stalled, its retry a second away: the chance takes its place.
+    engine.delivering = false;
+    await engine.run(4500);
+    expect(engine.reconnects).toEqual([]);
+    chance();
+    expect(engine.reconnects.length).toBe(1);
+    // An attempt that has only just begun is left to connect…
+    chance();
+    expect(engine.reconnects.length).toBe(1);
+    // …but one that is getting nowhere is tried again.
+    await engine.run(1500);
+    chance();
+    expect(engine.reconnects.length).toBe(2);
+    expect(player.getState()).toMatchObject({ playing: true, buffering: true });
+
+    player.togglePlayPause();
+    chance();
+    expect(engine.reconnects.length).toBe(2);
   });
 
   it.each([

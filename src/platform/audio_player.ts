@@ -8,6 +8,7 @@
 import type { PlayableItem } from '../playable_item';
 import type { AudioEngine, EngineEvent } from './audio_engine';
 import { createBrowserEngine } from './browser_audio_engine';
+import { onReconnectChance } from './reconnect_chances';
 
 export interface PlayerState {
   /** The member wants sound: true from a start until a pause or stop, buffering included. */
@@ -33,7 +34,12 @@ export interface AudioPlayer {
 const STALL_LIMIT_MS = 4000;
 const WATCH_EVERY_MS = 1000;
 const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 30_000;
+/**
+ * Never give up while the member wants sound, and never wait long: a retry
+ * takes up to a second to sound, so with this cap sound is back within about
+ * four seconds of the network, however long it was gone.
+ */
+const LONGEST_RETRY_MS = 3000;
 
 const INITIAL_STATE: PlayerState = { playing: false, buffering: false, current: null };
 
@@ -50,6 +56,7 @@ class StreamPlayer implements AudioPlayer {
   private nextRetryMs = FIRST_RETRY_MS;
   private lastTime = 0;
   private lastProgressAt = 0;
+  private stopChances: (() => void) | null = null;
 
   constructor(private readonly engine: AudioEngine) {}
 
@@ -166,6 +173,19 @@ class StreamPlayer implements AudioPlayer {
     this.lastProgressAt = Date.now();
     if (this.watchdog !== null) return;
     this.watchdog = window.setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
+    this.stopChances = onReconnectChance(() => this.reconnectNow());
+  }
+
+  /**
+   * The network is back or the app is in view again: a stream without sound
+   * retries now, unless its current attempt has only just begun.
+   */
+  private reconnectNow(): void {
+    const stuck = this.retryTimer !== null || (this.state.buffering && Date.now() - this.lastProgressAt >= WATCH_EVERY_MS);
+    if (!this.state.playing || !stuck) return;
+    this.cancelRetry();
+    this.update({ buffering: true });
+    this.reconnect();
   }
 
   private checkProgress(): void {
@@ -191,10 +211,14 @@ class StreamPlayer implements AudioPlayer {
     this.nextRetryMs = Math.min(wait * 2, LONGEST_RETRY_MS);
     this.retryTimer = window.setTimeout(() => {
       this.retryTimer = null;
-      this.engine.reconnect();
-      this.lastTime = this.engine.currentTime();
-      this.lastProgressAt = Date.now();
+      this.reconnect();
     }, wait);
+  }
+
+  private reconnect(): void {
+    this.engine.reconnect();
+    this.lastTime = this.engine.currentTime();
+    this.lastProgressAt = Date.now();
   }
 
   private cancelRetry(): void {
@@ -206,6 +230,8 @@ class StreamPlayer implements AudioPlayer {
     this.cancelRetry();
     if (this.watchdog !== null) window.clearInterval(this.watchdog);
     this.watchdog = null;
+    this.stopChances?.();
+    this.stopChances = null;
     this.nextRetryMs = FIRST_RETRY_MS;
   }
 
