@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cspMeta } from './scripts/csp_meta';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cspMeta()],
   // Relative asset paths so the same build works from a web server root and
   // from the Capacitor shell's bundled files.
   base: './',
