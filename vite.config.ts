@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { cspMeta } from './scripts/csp_meta';
+import { cspMeta } from './scripts/csp_meta.ts';
 
 export default defineConfig({
   plugins: [react(), cspMeta()],

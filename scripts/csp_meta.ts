@@ -2,7 +2,7 @@
 // hashes of the page's inline blocks as the build left them (minified). The
 // dev server drops the <meta>: its hot reload runs inline scripts and sockets.
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy, inlineHashes } from '../server/content_policy';
+import { contentSecurityPolicy, inlineHashes } from '../server/content_policy.ts';
 
 const CSP_META = /\s*<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/i;
 

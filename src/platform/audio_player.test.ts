@@ -108,30 +108,27 @@ describe('audio player', () => {
     expect(engine.showNotification).toHaveBeenLastCalledWith({ ...station, artist: 'Artista - Tema' });
   });
 
-  it('reopens a stream that stopped delivering with waits of 1, 2, then 3 s for ever, and resets after it plays again', async () => {
+  it('reopens a stream that stopped delivering every 3 s for ever, and carries on once it delivers again', async () => {
     const { engine, player } = await playingPlayer();
     engine.delivering = false;
     const stalledAt = Date.now();
-    await engine.run(4000);
+    await engine.run(3000);
     expect(player.getState()).toMatchObject({ playing: true, buffering: true });
 
-    // Each attempt gets the stall limit (4 s) to deliver, then waits longer.
+    // Each attempt gets the stall limit (2.5 s, seen at the next check) to deliver.
     await engine.run(200_000);
     const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? stalledAt : engine.reconnects[i - 1]));
-    expect(gaps.slice(0, 6)).toEqual([5000, 6000, 7000, 7000, 7000, 7000]);
-    expect(gaps.length).toBeGreaterThan(25);
+    expect(new Set(gaps)).toEqual(new Set([3000]));
+    expect(gaps.length).toBeGreaterThan(60);
     expect(player.getState().current).toBe(station);
 
     engine.delivering = true;
+    engine.reconnects.length = 0;
     await engine.run(2000);
     engine.emit('playing');
     expect(player.getState()).toMatchObject({ playing: true, buffering: false });
-
-    engine.delivering = false;
-    const secondStall = Date.now();
-    engine.reconnects.length = 0;
-    await engine.run(6000);
-    expect(engine.reconnects.map((at) => at - secondStall)).toEqual([5000]);
+    await engine.run(10_000);
+    expect(engine.reconnects).toEqual([]);
   });
 
   it('retries at once on a stream failure, without waiting for the stall limit', async () => {
@@ -175,9 +172,10 @@ describe('audio player', () => {
     chance();
     expect(engine.reconnects).toEqual([]);
 
-    // Stalled, its retry a second away: the chance takes its place.
+    // Failed, its retry a second away: the chance takes its place.
     engine.delivering = false;
-    await engine.run(4500);
+    engine.emit('failed');
+    await engine.run(500);
     expect(engine.reconnects).toEqual([]);
     chance();
     expect(engine.reconnects.length).toBe(1);
@@ -203,7 +201,8 @@ describe('audio player', () => {
   ])('%s ends the retries', async (_, action) => {
     const { engine, player } = await playingPlayer();
     engine.delivering = false;
-    await engine.run(4500);
+    await engine.run(2000);
+    engine.emit('failed');
     action(player);
     await engine.run(60_000);
     expect(engine.reconnects).toEqual([]);

@@ -30,14 +30,19 @@ export interface AudioPlayer {
   subscribe(listener: (state: PlayerState) => void): () => void;
 }
 
-/** A stream whose playing time has not moved for this long is treated as dead. */
-const STALL_LIMIT_MS = 4000;
+/**
+ * A stream whose playing time has not moved for this long is treated as dead
+ * and opened again at once. Cut connections seldom fail the element: it plays
+ * out what it has buffered and then only waits, so this is what brings the
+ * sound back after a network or backend outage.
+ */
+const STALL_LIMIT_MS = 2500;
 const WATCH_EVERY_MS = 1000;
 const FIRST_RETRY_MS = 1000;
 /**
- * Never give up while the member wants sound, and never wait long: a retry
- * takes up to a second to sound, so with this cap sound is back within about
- * four seconds of the network, however long it was gone.
+ * Waits between attempts that fail outright (a refused connection). Never
+ * give up while the member wants sound, and never wait long, so that sound is
+ * back within seconds of the network however long it was gone.
  */
 const LONGEST_RETRY_MS = 3000;
 
@@ -200,7 +205,8 @@ class StreamPlayer implements AudioPlayer {
       this.nextRetryMs = FIRST_RETRY_MS;
       if (this.state.buffering) this.update({ buffering: false });
     } else if (this.retryTimer === null && now - this.lastProgressAt >= STALL_LIMIT_MS) {
-      this.scheduleReconnect();
+      this.update({ buffering: true });
+      this.reconnect();
     }
   }
 
