@@ -34,7 +34,9 @@ const SITE = 'Sede Centro';
  */
 function earlierRetry(): Plugin {
   const swaps: [string, string][] = [
-    ['const STALL_LIMIT_MS = 2500;', 'const STALL_LIMIT_MS = 4000;'],
+    ['const STALL_LIMIT_MS = 2000;', 'const STALL_LIMIT_MS = 4000;'],
+    ['const FIRST_SOUND_LIMIT_MS = 6000;', 'const FIRST_SOUND_LIMIT_MS = 4000;'],
+    ['const WATCH_EVERY_MS = 500;', 'const WATCH_EVERY_MS = 1000;'],
     ['const LONGEST_RETRY_MS = 3000;', 'const LONGEST_RETRY_MS = 30_000;'],
     [
       `>= STALL_LIMIT_MS) {

@@ -108,18 +108,19 @@ describe('audio player', () => {
     expect(engine.showNotification).toHaveBeenLastCalledWith({ ...station, artist: 'Artista - Tema' });
   });
 
-  it('reopens a stream that stopped delivering every 3 s for ever, and carries on once it delivers again', async () => {
+  it('reopens a stream 2 s after it falls silent, then every 6 s for ever, and carries on once it delivers again', async () => {
     const { engine, player } = await playingPlayer();
     engine.delivering = false;
     const stalledAt = Date.now();
-    await engine.run(3000);
+    await engine.run(2500);
     expect(player.getState()).toMatchObject({ playing: true, buffering: true });
 
-    // Each attempt gets the stall limit (2.5 s, seen at the next check) to deliver.
+    // Each new attempt gets longer to make its first sound (6 s), in case the network is only slow.
     await engine.run(200_000);
     const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? stalledAt : engine.reconnects[i - 1]));
-    expect(new Set(gaps)).toEqual(new Set([3000]));
-    expect(gaps.length).toBeGreaterThan(60);
+    expect(gaps[0]).toBeLessThanOrEqual(2500);
+    expect(new Set(gaps.slice(1))).toEqual(new Set([6000]));
+    expect(gaps.length).toBeGreaterThan(30);
     expect(player.getState().current).toBe(station);
 
     engine.delivering = true;
@@ -201,7 +202,7 @@ describe('audio player', () => {
   ])('%s ends the retries', async (_, action) => {
     const { engine, player } = await playingPlayer();
     engine.delivering = false;
-    await engine.run(2000);
+    await engine.run(1000);
     engine.emit('failed');
     action(player);
     await engine.run(60_000);

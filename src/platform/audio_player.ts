@@ -31,13 +31,16 @@ export interface AudioPlayer {
 }
 
 /**
- * A stream whose playing time has not moved for this long is treated as dead
- * and opened again at once. Cut connections seldom fail the element: it plays
- * out what it has buffered and then only waits, so this is what brings the
- * sound back after a network or backend outage.
+ * A stream that was sounding and whose playing time has then not moved for
+ * this long is treated as dead and opened again at once. Cut connections
+ * seldom fail the element: it plays out what it has buffered and then only
+ * waits, so this is what brings the sound back after a network or backend
+ * outage.
  */
-const STALL_LIMIT_MS = 2500;
-const WATCH_EVERY_MS = 1000;
+const STALL_LIMIT_MS = 2000;
+/** An attempt that has not sounded yet gets longer: a slow network may need it to connect. */
+const FIRST_SOUND_LIMIT_MS = 6000;
+const WATCH_EVERY_MS = 500;
 const FIRST_RETRY_MS = 1000;
 /**
  * Waits between attempts that fail outright (a refused connection). Never
@@ -61,6 +64,8 @@ class StreamPlayer implements AudioPlayer {
   private nextRetryMs = FIRST_RETRY_MS;
   private lastTime = 0;
   private lastProgressAt = 0;
+  /** Whether the current attempt has made sound yet. */
+  private sounded = false;
   private stopChances: (() => void) | null = null;
 
   constructor(private readonly engine: AudioEngine) {}
@@ -176,6 +181,7 @@ class StreamPlayer implements AudioPlayer {
   private watch(): void {
     this.lastTime = this.engine.currentTime();
     this.lastProgressAt = Date.now();
+    this.sounded = false;
     if (this.watchdog !== null) return;
     this.watchdog = window.setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
     this.stopChances = onReconnectChance(() => this.reconnectNow());
@@ -201,10 +207,11 @@ class StreamPlayer implements AudioPlayer {
     this.lastTime = time;
     if (moved) {
       this.lastProgressAt = now;
+      this.sounded = true;
       this.cancelRetry();
       this.nextRetryMs = FIRST_RETRY_MS;
       if (this.state.buffering) this.update({ buffering: false });
-    } else if (this.retryTimer === null && now - this.lastProgressAt >= STALL_LIMIT_MS) {
+    } else if (this.retryTimer === null && now - this.lastProgressAt >= (this.sounded ? STALL_LIMIT_MS : FIRST_SOUND_LIMIT_MS)) {
       this.update({ buffering: true });
       this.reconnect();
     }
@@ -225,6 +232,7 @@ class StreamPlayer implements AudioPlayer {
     this.engine.reconnect();
     this.lastTime = this.engine.currentTime();
     this.lastProgressAt = Date.now();
+    this.sounded = false;
   }
 
   private cancelRetry(): void {
