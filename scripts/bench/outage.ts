@@ -39,10 +39,10 @@ function earlierRetry(): Plugin {
     ['const WATCH_EVERY_MS = 500;', 'const WATCH_EVERY_MS = 1000;'],
     ['const LONGEST_RETRY_MS = 3000;', 'const LONGEST_RETRY_MS = 30_000;'],
     [
-      `>= STALL_LIMIT_MS) {
+      `FIRST_SOUND_LIMIT_MS)) {
       this.update({ buffering: true });
       this.reconnect();`,
-      `>= STALL_LIMIT_MS) {
+      `FIRST_SOUND_LIMIT_MS)) {
       this.scheduleReconnect();`,
     ],
     ['this.stopChances = onReconnectChance(() => this.reconnectNow());', 'this.stopChances = null;'],
