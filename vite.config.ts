@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspMeta } from './scripts/csp_meta.ts';
 import { firstScreenPreload } from './scripts/vite/first_screen_preload.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { SETTINGS_CACHE } from './src/platform/offline_cache.ts';
@@ -8,6 +9,7 @@ import { SETTINGS_CACHE } from './src/platform/offline_cache.ts';
 export default defineConfig({
   plugins: [
     react(),
+    cspMeta(),
     // What start-up imports after the entry script has run: the screens, and the web code
     // of the plugins used before the first screen (preferences, orientation, connectivity, back button).
     firstScreenPreload([

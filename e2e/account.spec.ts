@@ -105,6 +105,9 @@ test.describe('registration', () => {
 });
 
 test.describe('password recovery', () => {
+  // One test asks for two codes in a row, past the backend's one a minute.
+  test.use({ demoOptions: { recoveryCodeLimit: [{ count: 5, windowMs: 60_000 }] } });
+
   /** From the login screen to the verification screen, leaving the code in the outbox. */
   async function requestCode(page: Page, demo: DemoServer, taps = 1): Promise<string[]> {
     await button(page, '¿OLVIDÓ SU CONTRASEÑA?').tap();

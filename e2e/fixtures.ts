@@ -2,12 +2,23 @@
 // most tests start with.
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoServer } from '../server/demo';
-import type { DemoServer } from '../server/types';
+import type { DemoServer, DemoServerOptions } from '../server/types';
 import { DIST_DIR } from './global-setup';
 
-export const test = base.extend<{ demo: DemoServer }>({
-  demo: async ({}, use) => {
-    const demo = await startDemoServer({ port: 0, data: ':memory:', log: false, songSeconds: 20, distDir: DIST_DIR });
+export const test = base.extend<{ demo: DemoServer; demoOptions: DemoServerOptions }>({
+  /** Extra options for the test's demo backend: `test.use({ demoOptions: { … } })`. */
+  demoOptions: [{}, { option: true }],
+  demo: async ({ demoOptions }, use) => {
+    const demo = await startDemoServer({
+      port: 0,
+      data: ':memory:',
+      log: false,
+      songSeconds: 20,
+      distDir: DIST_DIR,
+      // Tests read what the app asked for.
+      keepRequests: 4000,
+      ...demoOptions,
+    });
     try {
       await use(demo);
     } finally {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { FALSE, text, TRUE, type Reply } from './http_util';
 import { EmailTaken, type MemberRow, type MemberStore } from './member_store';
 import { parseFormFields } from './multipart';
+import type { AttemptLimit } from './attempt_limits';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './password_hash';
 import { builtInMemberPicture, DEFAULT_AVATAR } from './pictures';
 import type { RecoveryDesk } from './recovery';
@@ -26,12 +27,21 @@ function memberId(value: string): number | null {
   return /^[1-9]\d{0,12}$/.test(value) ? Number(value) : null;
 }
 
+/** Brakes on guessing, per member address. */
+export interface AccountLimits {
+  /** Wrong passwords; past the limit every log-in answers "false", right password or not. */
+  readonly loginFailures: AttemptLimit;
+  /** Recovery codes mailed; past the limit the code request answers "false" and mails nothing. */
+  readonly recoveryCodes: AttemptLimit;
+}
+
 /** The member and survey requests, answered with the backend's own words. */
 export class Accounts {
   constructor(
     private readonly store: MemberStore,
     private readonly recovery: RecoveryDesk,
     private readonly now: () => number,
+    private readonly limits: AccountLimits,
   ) {}
 
   /** Makes sure the demo member exists and logs in with `password`. */
@@ -49,8 +59,13 @@ export class Accounts {
 
   async login(query: Query): Promise<Reply> {
     const member = this.store.findActiveByEmail(query('email'));
+    // Counted before the (slow) check so parallel guesses count too; a right password gives it back.
+    const counted = member ? this.limits.loginFailures.take(member.email) : false;
+    // Checked even past the limit, so that the time taken does not tell either.
     const matches = await verifyPassword(query('pass'), member?.passwordHash ?? UNMATCHABLE_HASH);
-    return member && matches ? memberList(member) : FALSE;
+    if (!member || !counted || !matches) return FALSE;
+    this.limits.loginFailures.giveBack(member.email);
+    return memberList(member);
   }
 
   existe(query: Query): Reply {
@@ -78,7 +93,7 @@ export class Accounts {
     const code = query('codigo');
     if (!/^\d{4}$/.test(code)) return FALSE;
     const member = this.store.findActiveByEmail(email);
-    if (!member) return FALSE;
+    if (!member || !this.limits.recoveryCodes.take(member.email)) return FALSE;
     this.recovery.sendCode(member.email, code, this.now());
     return TRUE;
   }
@@ -115,8 +130,7 @@ export class Accounts {
   }
 
   /** The picture upload: a form with "id" and "img" (standard Base64 of a JPEG or PNG). */
-  uploadPicture(contentType: string | undefined, body: Buffer | null): Reply {
-    if (body === null) return text(400, 'picture too large');
+  uploadPicture(contentType: string | undefined, body: Buffer): Reply {
     const fields = parseFormFields(contentType, body);
     if (!fields) return text(400, 'expected a multipart form');
     const id = memberId(fields.get('id') ?? '');

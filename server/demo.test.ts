@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { builtInMemberPicture } from './pictures';
@@ -12,7 +12,7 @@ let demo: DemoServer;
 let key: string;
 
 beforeEach(async () => {
-  demo = await startDemoServer({ port: 0, data: ':memory:' });
+  demo = await startDemoServer({ port: 0, data: ':memory:', keepRequests: 100 });
   key = demo.settings.apiKey;
 });
 afterEach(() => demo.close());
@@ -209,6 +209,165 @@ describe('password recovery', () => {
     expect(await changePass(email, 'otra')).toBe('false');
     expect((await login(email, 'nueva')).body).not.toBe('false');
     expect((await login(email, password)).body).toBe('false');
+  });
+});
+
+describe('brakes on guessing', () => {
+  const wrongLogins = (email: string, count: number) =>
+    Promise.all(Array.from({ length: count }, (_, i) => login(email, `mal-${i}`)));
+  const codePass = (email: string) =>
+    fetch(`${demo.settings.helperBaseUrl}helper/api/getcodepass.php?email=${enc(email)}&codigo=1234`).then((r) => r.text());
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() }));
+  afterEach(() => vi.useRealTimers());
+
+  it('answers "false" to every log-in of an address after 10 wrong passwords, even a burst of them, for the rest of 10 minutes', async () => {
+    const { email, password } = demo.demoLogin;
+    await get(`/backend/velmora/api/registro.php?email=otra%40x.es&pass=clave&api=${key}`);
+    // Right passwords in between do not count.
+    expect((await login(email, password)).body).not.toBe('false');
+    await wrongLogins(email, 30);
+    const locked = await login(email, password);
+    expect([locked.status, locked.type, locked.body]).toEqual([200, 'text/plain; charset=utf-8', 'false']);
+    expect((await login('otra@x.es', 'clave')).body).not.toBe('false');
+
+    vi.setSystemTime(Date.now() + 10 * 60_000 - 1000);
+    expect((await login(email, password)).body).toBe('false');
+    vi.setSystemTime(Date.now() + 2000);
+    expect((await login(email, password)).body).not.toBe('false');
+  });
+
+  it('mails at most one recovery code a minute and five an hour to an address', async () => {
+    const { email } = demo.demoLogin;
+    const answers: string[] = [];
+    for (let minute = 0; minute < 7; minute++) {
+      answers.push(await codePass(email), await codePass(email.toUpperCase()));
+      vi.setSystemTime(Date.now() + 61_000);
+    }
+    expect(answers.filter((answer) => answer === 'true')).toHaveLength(5);
+    expect(answers.slice(0, 4)).toEqual(['true', 'false', 'true', 'false']);
+    expect(demo.outbox).toHaveLength(5);
+    vi.setSystemTime(Date.now() + 60 * 60_000);
+    expect(await codePass(email)).toBe('true');
+  });
+
+  it('takes its limits as options', async () => {
+    const loose = await startDemoServer({ port: 0, loginFailureLimit: [{ count: 100, windowMs: 60_000 }] });
+    try {
+      const { email, password } = loose.demoLogin;
+      const send = (pass: string) =>
+        fetch(`${loose.url}/backend/velmora/api/login.php?email=${enc(email)}&pass=${pass}&api=${loose.settings.apiKey}`).then((r) => r.text());
+      for (let i = 0; i < 20; i++) await send('mal');
+      expect(await send(password)).not.toBe('false');
+    } finally {
+      await loose.close();
+    }
+  });
+});
+
+describe('headers and limits', () => {
+  it('sends the app its policy and everything else a closed one, with no sniffing or referrers', async () => {
+    const page = await fetch(`${demo.url}/`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    expect(directives.get('script-src')?.[0]).toBe("'self'");
+    expect(directives.get('style-src')?.[0]).toBe("'self'");
+    for (const name of ['img-src', 'media-src', 'connect-src']) expect(directives.get(name)).toContain(demo.url);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('base-uri')).toEqual(["'self'"]);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+
+    for (const reply of [page, await fetch(`${demo.url}/backend/velmora/api/sedes.php`), await fetch(`${demo.url}/nada`)]) {
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+    expect((await fetch(`${demo.url}/backend/velmora/api/sedes.php`)).headers.get('content-security-policy')).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+  });
+
+  it.each(['TRACE', 'DELETE', 'PUT', 'POST', 'PATCH'])('answers %s to the app files with 405', async (method) => {
+    const { hostname, port } = new URL(demo.url);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request({ host: hostname, port, path: '/index.html', method }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(405);
+  });
+
+  // Any request that declares too much is refused at once; the upload also counts what it reads.
+  it.each([
+    ['a declared size', '/index.html', () => new Uint8Array(30 * 1024 * 1024)],
+    ['a declared size', '/backend/modificarUsuario.php', () => new Uint8Array(30 * 1024 * 1024)],
+    [
+      'a chunked body',
+      '/backend/modificarUsuario.php',
+      () =>
+        new ReadableStream({
+          start(controller) {
+            for (let i = 0; i < 100; i++) controller.enqueue(new Uint8Array(100_000));
+            controller.close();
+          },
+        }),
+    ],
+  ])('answers %s over the limit to %s with 413, not a reset', async (_, path, body) => {
+    const reply = await fetch(demo.url + path, { method: 'POST', body: body(), duplex: 'half' } as RequestInit);
+    expect(reply.status).toBe(413);
+    expect((await get('/backend/velmora/api/sedes.php')).status).toBe(200);
+  });
+
+  it('keeps a bounded record of requests, and none unless asked', async () => {
+    const small = await startDemoServer({ port: 0, keepRequests: 3 });
+    const none = await startDemoServer({ port: 0 });
+    try {
+      for (let i = 0; i < 5; i++) {
+        await fetch(`${small.url}/backend/velmora/api/track.php?id=${i}`);
+        await fetch(`${none.url}/backend/velmora/api/track.php?id=${i}`);
+      }
+      expect(small.requests.map((r) => r.path + r.at)).toHaveLength(3);
+      expect(small.requests.every((r) => r.path === '/backend/velmora/api/track.php')).toBe(true);
+      expect(none.requests).toEqual([]);
+    } finally {
+      await Promise.all([small.close(), none.close()]);
+    }
+  });
+});
+
+describe('the API key', () => {
+  it('stays the same across restarts of a data folder, kept for the owner only, unless one is given', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvanta-'));
+    try {
+      const keys: string[] = [];
+      for (const apiKey of [undefined, undefined, 'G'.repeat(62), undefined]) {
+        const server = await startDemoServer({ port: 0, data: dir, apiKey });
+        keys.push(server.settings.apiKey);
+        await server.close();
+      }
+      expect(keys[0]).toMatch(/^[A-Za-z0-9]{62}$/);
+      expect(keys).toEqual([keys[0], keys[0], 'G'.repeat(62), keys[0]]);
+      expect(statSync(join(dir, 'api_key')).mode & 0o777).toBe(0o600);
+      // An app opened before the restart still gets its account requests answered.
+      const server = await startDemoServer({ port: 0, data: dir });
+      try {
+        const reply = await fetch(`${server.url}/backend/getUsuarios.php?api=${keys[0]}&email=${enc(server.demoLogin.email)}`);
+        expect(reply.status).toBe(200);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+
+  it('is a new one for every in-memory server', async () => {
+    const other = await startDemoServer({ port: 0 });
+    await other.close();
+    expect(other.settings.apiKey).not.toBe(key);
   });
 });
 

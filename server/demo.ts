@@ -1,17 +1,32 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/settings';
 import { Accounts, MAX_UPLOAD_BODY } from './accounts';
+import { randomApiKey, storedApiKey } from './api_key';
 import { apiRoutes } from './api_routes';
+import { AttemptLimit, type LimitRule } from './attempt_limits';
 import { ALL_STATIONS, MAIN_STATION, stationByStreamName } from './catalogue';
 import { streamPath } from './catalogue_replies';
-import { headersForStream, parseTarget, readBody, sendReply, sendText, validated, type Reply, type Target } from './http_util';
+import {
+  declaredBodySize,
+  headersForStream,
+  parseTarget,
+  readBody,
+  refuseBody,
+  sendReply,
+  sendText,
+  validated,
+  type Reply,
+  type Target,
+} from './http_util';
 import { MemberStore } from './member_store';
 import { DEMO_AVATAR, pictureAt } from './pictures';
 import { RecoveryDesk } from './recovery';
+import { Ring } from './request_ring';
+import { securityHeaders } from './security_headers';
 import { StaticFiles } from './static_files';
 import { LiveStreams } from './streams';
 import type { DemoServer, DemoServerOptions, Fault, RequestRecord, StreamMode } from './types';
@@ -21,11 +36,12 @@ const DEFAULT_DEMO_PASSWORD = 'corvanta123';
 const DEMO_NAME = 'Andrea Molina';
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function randomApiKey(): string {
-  return Array.from({ length: 62 }, () => KEY_ALPHABET[randomInt(KEY_ALPHABET.length)]).join('');
-}
+const MINUTE = 60_000;
+const LOGIN_FAILURE_LIMIT: readonly LimitRule[] = [{ count: 10, windowMs: 10 * MINUTE }];
+const RECOVERY_CODE_LIMIT: readonly LimitRule[] = [
+  { count: 1, windowMs: MINUTE },
+  { count: 5, windowMs: 60 * MINUTE },
+];
 
 function settingsFor(origin: string, apiKey: string): Settings {
   return {
@@ -45,7 +61,8 @@ const MALFORMED_JSON = '{"estacion":[{"id":';
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
   const songSeconds = options.songSeconds ?? 45;
-  const apiKey = options.apiKey ?? randomApiKey();
+  const data = options.data ?? ':memory:';
+  const apiKey = options.apiKey ?? (data === ':memory:' ? randomApiKey() : storedApiKey(data));
   const demoLogin = { email: DEMO_EMAIL, password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD };
   const log = options.log ?? false;
   const legacy = options.legacyAssets ?? false;
@@ -53,13 +70,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let latencyMs = options.latencyMs ?? 0;
   let closed = false;
   const faults = new Map<string, Fault>();
-  const requests: RequestRecord[] = [];
+  const requests = new Ring<RequestRecord>(options.keepRequests ?? 0);
+  const withSecurityHeaders = securityHeaders(distDir);
 
-  const store = new MemberStore(options.data ?? ':memory:');
+  const store = new MemberStore(data);
   const recovery = new RecoveryDesk((mail) => {
     if (log) console.log(`Mail to ${mail.to}: recovery code ${mail.code}`);
   });
-  const accounts = new Accounts(store, recovery, Date.now);
+  const accounts = new Accounts(store, recovery, () => Date.now(), {
+    loginFailures: new AttemptLimit(options.loginFailureLimit ?? LOGIN_FAILURE_LIMIT, () => Date.now()),
+    recoveryCodes: new AttemptLimit(options.recoveryCodeLimit ?? RECOVERY_CODE_LIMIT, () => Date.now()),
+  });
   await accounts.ensureMember(demoLogin.email, DEMO_NAME, DEMO_AVATAR, demoLogin.password);
   const streams = new LiveStreams();
 
@@ -92,6 +113,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (path === '/backend/modificarUsuario.php') {
       if (req.method !== 'POST') return sendText(res, 405, 'use POST');
       const body = await readBody(req, MAX_UPLOAD_BODY);
+      if (body === null) return sendText(res, 413, 'body too large');
       return sendReply(res, accounts.uploadPicture(req.headers['content-type'], body));
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'use GET');
@@ -111,8 +133,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = parseTarget(req.url);
-    if (!target) return sendText(res, 400, 'bad request target');
     const origin = originOf(req, url);
+    const forApp = target !== null && !SERVICE_PREFIXES.some((prefix) => target.path.startsWith(prefix));
+    withSecurityHeaders(res, forApp ? settingsFor(origin, apiKey) : null);
+    if (!target) return sendText(res, 400, 'bad request target');
+    if ((declaredBodySize(req) ?? 0) > MAX_UPLOAD_BODY) return refuseBody(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Origin': '*',
@@ -121,7 +146,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
       return void res.end();
     }
-    if (!SERVICE_PREFIXES.some((prefix) => target.path.startsWith(prefix))) {
+    if (forApp) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+        return sendText(res, 405, 'use GET');
+      }
       if (target.path === '/settings.json') return sendReply(res, settingsReply(settingsFor(origin, apiKey), legacy), req);
       const acceptEncoding = req.headers['accept-encoding'];
       return sendReply(res, await staticFiles.reply(target.path, { acceptEncoding, legacy }), req);
@@ -169,7 +198,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     settings: settingsFor(url, apiKey),
     demoLogin,
     outbox: recovery.outbox,
-    requests,
+    get requests() {
+      return requests.list();
+    },
     setFault(target: string, fault: Fault | null) {
       if (fault === null) faults.delete(target);
       else faults.set(target, fault);

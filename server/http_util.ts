@@ -84,30 +84,52 @@ export function headersForStream(): Record<string, string> {
   return { ...COMMON_HEADERS, 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store' };
 }
 
+/** A refused body that keeps coming past this much is cut off. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+
 /**
- * Reads a request body; past `limit` bytes the rest is drained and the result
- * is null, so the caller can still answer. A body far past the limit is cut.
+ * Reads and throws away what is left of a refused body, so the client gets to
+ * read our refusal instead of a reset; one that goes on and on is cut off.
+ */
+function drain(req: IncomingMessage, alreadyRead = 0): void {
+  let drained = alreadyRead;
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_LIMIT) req.destroy();
+  });
+  req.resume();
+}
+
+/** The declared body size, when the request declares one. */
+export function declaredBodySize(req: IncomingMessage): number | null {
+  const header = req.headers['content-length'];
+  return header !== undefined && /^\d+$/.test(header) ? Number(header) : null;
+}
+
+/** Answers 413 to a body over the limit, and drains it. */
+export function refuseBody(req: IncomingMessage, res: ServerResponse): void {
+  drain(req);
+  sendText(res, 413, 'body too large');
+}
+
+/**
+ * Reads a request body. Past `limit` bytes the result is null at once and the
+ * rest is drained, so the caller can answer 413 while the client still sends.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
-    req.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit * 2) {
-        req.destroy();
-        return;
-      }
-      if (over) return;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
+      if (size <= limit) return void chunks.push(chunk);
+      req.off('data', collect);
+      chunks.length = 0;
+      drain(req, size);
+      resolve(null);
+    };
+    req.on('data', collect);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('close', () => resolve(null));
     req.on('error', reject);
   });

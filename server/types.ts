@@ -1,6 +1,7 @@
 /** The demo backend as tests, benchmarks and `npm start` drive it. */
 import type { Settings } from '../src/settings';
 import type { StoredPicture } from './member_store';
+import type { LimitRule } from './attempt_limits';
 
 /** A fault a request path can be switched to, for tests and benchmarks; "false" is the backend's plain refusal. */
 export type Fault = 'status500' | 'malformedJson' | 'drop' | 'false';
@@ -23,7 +24,10 @@ export interface DemoServerOptions {
   songSeconds?: number;
   /** Print the outbox and start-up lines (npm start); tests pass false. */
   log?: boolean;
-  /** The `api` key the account requests must carry (default: a new random 62-character key). */
+  /**
+   * The `api` key the account requests must carry. Default: the one kept in
+   * the data folder (made on its first start), or a new random one in memory.
+   */
   apiKey?: string;
   /** The demo member's password (default "corvanta123"). */
   demoPassword?: string;
@@ -32,6 +36,12 @@ export interface DemoServerOptions {
    * bytes, "no-cache" without a tag): the baseline the benchmarks compare with.
    */
   legacyAssets?: boolean;
+  /** How many of the latest backend requests `requests` keeps (default 0: none are kept). */
+  keepRequests?: number;
+  /** Wrong passwords per address (default 10 in 10 minutes), then "false" to every log-in. */
+  loginFailureLimit?: readonly LimitRule[];
+  /** Recovery codes mailed per address (default 1 a minute and 5 an hour). */
+  recoveryCodeLimit?: readonly LimitRule[];
 }
 
 export interface SurveyAnswer {
@@ -64,7 +74,7 @@ export interface DemoServer {
   readonly demoLogin: { readonly email: string; readonly password: string };
   /** The e-mails the helper host would have sent, oldest first. */
   readonly outbox: readonly OutboxMail[];
-  /** Every backend request received, oldest first (streams and pictures included). */
+  /** The latest backend requests received (as many as `keepRequests`), oldest first, streams and pictures included. */
   readonly requests: readonly RequestRecord[];
   /** Switches a request, named by its file ("estaciones.php") or a path prefix ("/backend/media/"), to a fault; null clears it. */
   setFault(target: string, fault: Fault | null): void;

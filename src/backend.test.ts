@@ -1,5 +1,5 @@
 import { TEST_SETTINGS } from '../tests/setup';
-import { fakeFetch, requestedUrls } from '../tests/fake_fetch';
+import { fakeFetch, requestedUrls, type FakeAnswer } from '../tests/fake_fetch';
 import {
   appSlidesRequest,
   changePassRequest,
@@ -13,6 +13,7 @@ import {
   loginRequest,
   memberPictureUrl,
   modificarUsuarioRequest,
+  REQUEST_TIMEOUT_MS,
   playlistRequest,
   registroRequest,
   sedesRequest,
@@ -49,8 +50,8 @@ describe('request addresses', () => {
     const fetch = fakeFetch(() => ({ body: 'true' }));
     await send();
     expect(requestedUrls(fetch)).toEqual([expected]);
-    // A plain GET: no method, headers or body of our own.
-    expect(fetch.mock.calls[0][1]).toBeUndefined();
+    // A plain GET: no method, headers or body of our own, only the time-out's signal.
+    expect(Object.keys(fetch.mock.calls[0][1] ?? {})).toEqual(['signal']);
   });
 
   it('sends the picture as a multipart form of "id" then "img"', async () => {
@@ -81,6 +82,25 @@ describe('replies', () => {
     fakeFetch(() => 'drop');
     await expect(sedesRequest()).rejects.toThrow();
     await expect(fetchBytes('https://x.test/p.jpg')).rejects.toThrow();
+  });
+
+  it.each<[string, FakeAnswer | 'hang']>([
+    ['no reply at all', 'hang'],
+    ['a body that never ends', { endless: true }],
+  ])('fails like a dropped connection after the time-out on %s', async (_, answer) => {
+    vi.useFakeTimers();
+    try {
+      fakeFetch(() => answer);
+      const pending = [trackRequest('1'), fetchBytes('https://x.test/p.jpg'), uploadPictureRequest('7', 'QUJD')];
+      const outcomes = pending.map((request) => request.then(() => 'answered', (error: unknown) => error));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      const settled = await Promise.race([Promise.all(outcomes), Promise.resolve('pending')]);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      for (const outcome of await Promise.all(outcomes)) expect(outcome).toBeInstanceOf(TypeError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hands picture bytes over untouched', async () => {

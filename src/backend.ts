@@ -1,7 +1,9 @@
 /**
  * The backend's HTTP interface: the one place that builds request addresses.
  * Every request resolves to its reply whatever the status (callers decide what
- * a status means) and rejects only when no reply arrives at all.
+ * a status means) and rejects only when no reply arrives at all, or not in
+ * time: a reply that never comes would otherwise hold one of the browser's
+ * few connections per host for good.
  *
  * Addresses carry passwords and the API key: never write one anywhere.
  */
@@ -89,6 +91,26 @@ function contentLengthOf(response: Response): number | null {
   return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
 }
 
+/** How long a request may take, its whole body included, before it fails like a dropped connection. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * Fetches `url` and reads its body under one time-out. On expiry the request
+ * is aborted and the caller sees the same kind of failure as a lost connection.
+ */
+async function fetchWithin<T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
+  } catch (error) {
+    if (controller.signal.aborted) throw new TypeError('Failed to fetch: no reply in time', { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function readReply(response: Response): Promise<Reply> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   return {
@@ -98,8 +120,8 @@ async function readReply(response: Response): Promise<Reply> {
   };
 }
 
-async function get(url: string): Promise<Reply> {
-  return readReply(await fetch(url));
+function get(url: string): Promise<Reply> {
+  return fetchWithin(url, {}, readReply);
 }
 
 // --- Catalogue -------------------------------------------------------------
@@ -181,7 +203,7 @@ export async function uploadPictureRequest(id: string, base64: string): Promise<
   // sent, but not in length.
   const formLength = (await new Request(url, { method: 'POST', body: form }).arrayBuffer()).byteLength;
   // The browser writes the multipart content type with a random boundary.
-  const reply = await readReply(await fetch(url, { method: 'POST', body: form }));
+  const reply = await fetchWithin(url, { method: 'POST', body: form }, readReply);
   return { ...reply, formLength };
 }
 
@@ -193,7 +215,9 @@ export function memberPictureUrl(imagen: string): string {
 }
 
 /** Raw bytes of a picture; the caller judges the status. */
-export async function fetchBytes(url: string): Promise<{ status: number; bytes: Uint8Array }> {
-  const response = await fetch(url);
-  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+export function fetchBytes(url: string): Promise<{ status: number; bytes: Uint8Array }> {
+  return fetchWithin(url, {}, async (response) => ({
+    status: response.status,
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  }));
 }

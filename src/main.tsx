@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './shell/fonts.css';
 import { installOfflineShell } from './platform/offline_shell';
+import { settingsFileRead } from './settings';
 import { startUp } from './startup';
 
 async function main(): Promise<void> {
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   document.getElementById('splash')?.remove();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   // After the first screen, so that filling the offline cache never slows a start.
-  void installOfflineShell();
+  void installOfflineShell(settingsFileRead());
 }
 
 void main();

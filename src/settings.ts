@@ -41,6 +41,13 @@ export function setSettings(next: Partial<Settings>): void {
   current = { ...current, ...next };
 }
 
+let fileRead: string | null = null;
+
+/** The text of the `settings.json` this start read, for the offline shell to keep; null when none was read. */
+export function settingsFileRead(): string | null {
+  return fileRead;
+}
+
 /**
  * Reads `settings.json` beside the page. A missing or unreadable file keeps
  * the build-time values; only string values of known names are taken.
@@ -52,7 +59,9 @@ export async function loadSettings(url = 'settings.json'): Promise<void> {
   try {
     const reply = await fetch(url);
     if (!reply.ok) return;
-    file = await reply.json();
+    const text = await reply.text();
+    file = JSON.parse(text);
+    fileRead = text;
   } catch {
     return;
   }

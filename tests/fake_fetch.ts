@@ -6,17 +6,43 @@ export interface FakeAnswer {
   status?: number;
   body?: string | Uint8Array<ArrayBuffer>;
   headers?: Record<string, string>;
+  /** The headers arrive but the body never ends (until the request is aborted). */
+  endless?: boolean;
 }
 
-/** `'drop'` fails the request like a lost connection. */
-export type Answerer = (url: URL, init?: RequestInit) => FakeAnswer | 'drop' | Promise<FakeAnswer | 'drop'>;
+/** `'drop'` fails the request like a lost connection; `'hang'` never answers (until aborted). */
+export type Answerer = (
+  url: URL,
+  init?: RequestInit,
+) => FakeAnswer | 'drop' | 'hang' | Promise<FakeAnswer | 'drop' | 'hang'>;
+
+const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
+
+/** Rejects like a real fetch once `signal` aborts; never settles otherwise. */
+function untilAborted(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(abortError())));
+}
+
+function endlessBody(signal: AbortSignal | null | undefined): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"estacion":['));
+      signal?.addEventListener('abort', () => controller.error(abortError()));
+    },
+  });
+}
 
 export function fakeFetch(answer: Answerer) {
   const fetch = vi.fn(async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test/');
     const reply = await answer(url, init);
     if (reply === 'drop') throw new TypeError('Failed to fetch');
-    const body = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
+    if (reply === 'hang') return untilAborted(init?.signal);
+    const body = reply.endless
+      ? endlessBody(init?.signal)
+      : typeof reply.body === 'string'
+        ? new TextEncoder().encode(reply.body)
+        : reply.body;
     return new Response(body ?? null, { status: reply.status ?? 200, headers: reply.headers });
   });
   vi.stubGlobal('fetch', fetch);

@@ -1,6 +1,9 @@
+import { emitNetworkStatus } from '../../tests/fake_network';
 import type { AudioEngine, EngineEvent, RemoteControls } from './audio_engine';
 import { createAudioPlayer } from './audio_player';
 import { playableItem } from '../playable_item';
+
+vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 
 /** An engine whose stream delivers only while `delivering` is true. */
 function fakeEngine() {
@@ -105,29 +108,28 @@ describe('audio player', () => {
     expect(engine.showNotification).toHaveBeenLastCalledWith({ ...station, artist: 'Artista - Tema' });
   });
 
-  it('reopens a stream that stopped delivering with waits of 1, 2, 4 … 30 s, and resets after it plays again', async () => {
+  it('reopens a stream 2 s after it falls silent, then every 6 s for ever, and carries on once it delivers again', async () => {
     const { engine, player } = await playingPlayer();
     engine.delivering = false;
     const stalledAt = Date.now();
-    await engine.run(4000);
+    await engine.run(2500);
     expect(player.getState()).toMatchObject({ playing: true, buffering: true });
 
-    // Each attempt gets the stall limit (4 s) to deliver, then waits longer.
+    // Each new attempt gets longer to make its first sound (6 s), in case the network is only slow.
     await engine.run(200_000);
     const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? stalledAt : engine.reconnects[i - 1]));
-    expect(gaps.slice(0, 7)).toEqual([5000, 6000, 8000, 12000, 20000, 34000, 34000]);
+    expect(gaps[0]).toBeLessThanOrEqual(2500);
+    expect(new Set(gaps.slice(1))).toEqual(new Set([6000]));
+    expect(gaps.length).toBeGreaterThan(30);
     expect(player.getState().current).toBe(station);
 
     engine.delivering = true;
+    engine.reconnects.length = 0;
     await engine.run(2000);
     engine.emit('playing');
     expect(player.getState()).toMatchObject({ playing: true, buffering: false });
-
-    engine.delivering = false;
-    const secondStall = Date.now();
-    engine.reconnects.length = 0;
-    await engine.run(6000);
-    expect(engine.reconnects.map((at) => at - secondStall)).toEqual([5000]);
+    await engine.run(10_000);
+    expect(engine.reconnects).toEqual([]);
   });
 
   it('retries at once on a stream failure, without waiting for the stall limit', async () => {
@@ -139,6 +141,59 @@ describe('audio player', () => {
     expect(engine.reconnects).toEqual([failedAt + 1000]);
   });
 
+  it('retries a refused stream every 1, 2, then 3 s', async () => {
+    const { engine } = await playingPlayer();
+    engine.delivering = false;
+    engine.reconnect.mockImplementation(() => {
+      engine.emit('failed');
+      return engine.reconnects.push(Date.now());
+    });
+    const failedAt = Date.now();
+    engine.emit('failed');
+    await engine.run(60_000);
+    const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? failedAt : engine.reconnects[i - 1]));
+    expect(gaps.slice(0, 3)).toEqual([1000, 2000, 3000]);
+    expect(new Set(gaps.slice(2))).toEqual(new Set([3000]));
+  });
+
+  const networkBack = () => {
+    emitNetworkStatus(false);
+    emitNetworkStatus(true);
+  };
+  const pageShown = () => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it.each([
+    ['the network comes back', networkBack],
+    ['the page comes into view', pageShown],
+  ])('retries at once when %s, only while there is no sound', async (_, chance) => {
+    const { engine, player } = await playingPlayer();
+    chance();
+    expect(engine.reconnects).toEqual([]);
+
+    // Failed, its retry a second away: the chance takes its place.
+    engine.delivering = false;
+    engine.emit('failed');
+    await engine.run(500);
+    expect(engine.reconnects).toEqual([]);
+    chance();
+    expect(engine.reconnects.length).toBe(1);
+    // An attempt that has only just begun is left to connect…
+    chance();
+    expect(engine.reconnects.length).toBe(1);
+    // …but one that is getting nowhere is tried again.
+    await engine.run(1500);
+    chance();
+    expect(engine.reconnects.length).toBe(2);
+    expect(player.getState()).toMatchObject({ playing: true, buffering: true });
+
+    player.togglePlayPause();
+    chance();
+    expect(engine.reconnects.length).toBe(2);
+  });
+
   it.each([
     ['a pause', (p: ReturnType<typeof createAudioPlayer>) => p.togglePlayPause()],
     ['a stop', (p: ReturnType<typeof createAudioPlayer>) => p.stop()],
@@ -147,7 +202,8 @@ describe('audio player', () => {
   ])('%s ends the retries', async (_, action) => {
     const { engine, player } = await playingPlayer();
     engine.delivering = false;
-    await engine.run(4500);
+    await engine.run(1000);
+    engine.emit('failed');
     action(player);
     await engine.run(60_000);
     expect(engine.reconnects).toEqual([]);

@@ -8,6 +8,7 @@
 import type { PlayableItem } from '../playable_item';
 import type { AudioEngine, EngineEvent } from './audio_engine';
 import { createPlatformEngine } from './audio_engines';
+import { onReconnectChance } from './reconnect_chances';
 
 export interface PlayerState {
   /** The member wants sound: true from a start until a pause or stop, buffering included. */
@@ -29,11 +30,24 @@ export interface AudioPlayer {
   subscribe(listener: (state: PlayerState) => void): () => void;
 }
 
-/** A stream whose playing time has not moved for this long is treated as dead. */
-const STALL_LIMIT_MS = 4000;
-const WATCH_EVERY_MS = 1000;
+/**
+ * A stream that was sounding and whose playing time has then not moved for
+ * this long is treated as dead and opened again at once. Cut connections
+ * seldom fail the element: it plays out what it has buffered and then only
+ * waits, so this is what brings the sound back after a network or backend
+ * outage.
+ */
+const STALL_LIMIT_MS = 2000;
+/** An attempt that has not sounded yet gets longer: a slow network may need it to connect. */
+const FIRST_SOUND_LIMIT_MS = 6000;
+const WATCH_EVERY_MS = 500;
 const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 30_000;
+/**
+ * Waits between attempts that fail outright (a refused connection). Never
+ * give up while the member wants sound, and never wait long, so that sound is
+ * back within seconds of the network however long it was gone.
+ */
+const LONGEST_RETRY_MS = 3000;
 
 const INITIAL_STATE: PlayerState = { playing: false, buffering: false, current: null };
 
@@ -50,6 +64,9 @@ class StreamPlayer implements AudioPlayer {
   private nextRetryMs = FIRST_RETRY_MS;
   private lastTime = 0;
   private lastProgressAt = 0;
+  /** Whether the current attempt has made sound yet. */
+  private sounded = false;
+  private stopChances: (() => void) | null = null;
 
   constructor(private readonly engine: AudioEngine) {}
 
@@ -164,8 +181,22 @@ class StreamPlayer implements AudioPlayer {
   private watch(): void {
     this.lastTime = this.engine.currentTime();
     this.lastProgressAt = Date.now();
+    this.sounded = false;
     if (this.watchdog !== null) return;
     this.watchdog = window.setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
+    this.stopChances = onReconnectChance(() => this.reconnectNow());
+  }
+
+  /**
+   * The network is back or the app is in view again: a stream without sound
+   * retries now, unless its current attempt has only just begun.
+   */
+  private reconnectNow(): void {
+    const stuck = this.retryTimer !== null || (this.state.buffering && Date.now() - this.lastProgressAt >= WATCH_EVERY_MS);
+    if (!this.state.playing || !stuck) return;
+    this.cancelRetry();
+    this.update({ buffering: true });
+    this.reconnect();
   }
 
   private checkProgress(): void {
@@ -176,11 +207,13 @@ class StreamPlayer implements AudioPlayer {
     this.lastTime = time;
     if (moved) {
       this.lastProgressAt = now;
+      this.sounded = true;
       this.cancelRetry();
       this.nextRetryMs = FIRST_RETRY_MS;
       if (this.state.buffering) this.update({ buffering: false });
-    } else if (this.retryTimer === null && now - this.lastProgressAt >= STALL_LIMIT_MS) {
-      this.scheduleReconnect();
+    } else if (this.retryTimer === null && now - this.lastProgressAt >= (this.sounded ? STALL_LIMIT_MS : FIRST_SOUND_LIMIT_MS)) {
+      this.update({ buffering: true });
+      this.reconnect();
     }
   }
 
@@ -191,10 +224,15 @@ class StreamPlayer implements AudioPlayer {
     this.nextRetryMs = Math.min(wait * 2, LONGEST_RETRY_MS);
     this.retryTimer = window.setTimeout(() => {
       this.retryTimer = null;
-      this.engine.reconnect();
-      this.lastTime = this.engine.currentTime();
-      this.lastProgressAt = Date.now();
+      this.reconnect();
     }, wait);
+  }
+
+  private reconnect(): void {
+    this.engine.reconnect();
+    this.lastTime = this.engine.currentTime();
+    this.lastProgressAt = Date.now();
+    this.sounded = false;
   }
 
   private cancelRetry(): void {
@@ -206,6 +244,8 @@ class StreamPlayer implements AudioPlayer {
     this.cancelRetry();
     if (this.watchdog !== null) window.clearInterval(this.watchdog);
     this.watchdog = null;
+    this.stopChances?.();
+    this.stopChances = null;
     this.nextRetryMs = FIRST_RETRY_MS;
   }
 

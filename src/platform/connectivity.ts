@@ -49,6 +49,11 @@ function subscribeConnectivity(listener: () => void): () => void {
   };
 }
 
+/** Calls `listener` with every change of the status, outside React (the audio player). */
+export function watchConnectivity(listener: (status: ConnectivityStatus) => void): () => void {
+  return subscribeConnectivity(() => listener(status));
+}
+
 /** The status; the calling component redraws on every change. */
 export function useConnectivity(): ConnectivityStatus {
   return useSyncExternalStore(subscribeConnectivity, connectivityStatus);
