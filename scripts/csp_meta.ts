@@ -2,7 +2,7 @@
 // hashes of the page's inline blocks as the build left them (minified). The
 // dev server drops the <meta>: its hot reload runs inline scripts and sockets.
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy, inlineHashes } from '../server/content_policy.ts';
+import { contentSecurityPolicy, inlineHashes, originsOf } from '../server/content_policy.ts';
 
 const CSP_META = /\s*<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/i;
 
@@ -12,17 +12,8 @@ const CSP_META = /\s*<meta http-equiv="Content-Security-Policy" content="[^"]*"\
  * header narrows it to the configured ones.
  */
 function builtInHosts(env: Record<string, string | undefined>): string[] {
-  const hosts = new Set(['https:']);
-  for (const name of ['VITE_BACKEND_BASE_URL', 'VITE_HELPER_BASE_URL', 'VITE_SLIDES_BASE_URL', 'VITE_MAIN_STATION_STREAM_URL']) {
-    const value = env[name];
-    if (!value) continue;
-    try {
-      hosts.add(new URL(value).origin);
-    } catch {
-      // Not an address; the app treats it as relative to the page.
-    }
-  }
-  return [...hosts];
+  const names = ['VITE_BACKEND_BASE_URL', 'VITE_HELPER_BASE_URL', 'VITE_SLIDES_BASE_URL', 'VITE_MAIN_STATION_STREAM_URL'];
+  return ['https:', ...originsOf(names.map((name) => env[name]))];
 }
 
 export function cspMeta(): Plugin {

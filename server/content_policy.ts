@@ -29,6 +29,20 @@ export function inlineHashes(html: string): InlineHashes {
   return { styles, scripts };
 }
 
+/** The origins of the given addresses; unset or relative ones stand for the page's own origin and add none. */
+export function originsOf(addresses: readonly (string | undefined)[]): string[] {
+  const origins = new Set<string>();
+  for (const address of addresses) {
+    if (!address) continue;
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // Relative: the page's own origin, which the policy allows anyway.
+    }
+  }
+  return [...origins];
+}
+
 export function contentSecurityPolicy({ hosts, inline, forMeta = false }: PolicyOptions): string {
   const own = ["'self'", ...hosts];
   const directives = [

@@ -226,7 +226,7 @@ describe('brakes on guessing', () => {
     await get(`/backend/velmora/api/registro.php?email=otra%40x.es&pass=clave&api=${key}`);
     // Right passwords in between do not count.
     expect((await login(email, password)).body).not.toBe('false');
-    await wrongLogins(email, 30);
+    await wrongLogins(email, 15);
     const locked = await login(email, password);
     expect([locked.status, locked.type, locked.body]).toEqual([200, 'text/plain; charset=utf-8', 'false']);
     expect((await login('otra@x.es', 'clave')).body).not.toBe('false');

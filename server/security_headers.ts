@@ -3,11 +3,11 @@
  * policy for its files, a closed one for everything else, and no sniffing
  * or referrers (backend addresses carry passwords and the key in their query).
  */
-import { statSync, readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Settings } from '../src/settings';
-import { contentSecurityPolicy, inlineHashes, type InlineHashes } from './content_policy';
+import { contentSecurityPolicy, inlineHashes, originsOf, type InlineHashes } from './content_policy';
 
 const ALWAYS = {
   'X-Content-Type-Options': 'nosniff',
@@ -18,16 +18,8 @@ const ALWAYS = {
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /** The origins the settings point at, for the app's policy. */
-export function configuredHosts(settings: Settings): string[] {
-  const origins = new Set<string>();
-  for (const address of [settings.backendBaseUrl, settings.helperBaseUrl, settings.slidesBaseUrl, settings.mainStationStreamUrl]) {
-    try {
-      origins.add(new URL(address).origin);
-    } catch {
-      // An unset or relative setting points at the page's own origin.
-    }
-  }
-  return [...origins];
+function configuredHosts(settings: Settings): string[] {
+  return originsOf([settings.backendBaseUrl, settings.helperBaseUrl, settings.slidesBaseUrl, settings.mainStationStreamUrl]);
 }
 
 /** The inline blocks of the built index.html, read again only when the build changes. */
