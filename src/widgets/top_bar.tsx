@@ -1,5 +1,5 @@
 /**
- * The app's dark top bar: "CORVANTA MUSIC" in the middle, an optional menu or
+ * The app's dark top bar: its title ("CORVANTA MUSIC" unless told) in the middle, an optional menu or
  * back button before it and optional actions after it.
  */
 import type { ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { navigation, useScreen } from '../shell/navigation';
 import './top_bar.css';
 
 export interface TopBarProps {
+  title?: string;
   /** The button before the title, if any. */
   leading?: 'menu' | 'back';
   /** What the leading button does; back closes the calling screen by default. */
@@ -15,7 +16,7 @@ export interface TopBarProps {
   actions?: ReactNode;
 }
 
-export function TopBar({ leading, onLeading, actions }: TopBarProps) {
+export function TopBar({ title = 'CORVANTA MUSIC', leading, onLeading, actions }: TopBarProps) {
   const { key } = useScreen();
   const closeScreen = () => navigation.remove(key);
   return (
@@ -36,7 +37,7 @@ export function TopBar({ leading, onLeading, actions }: TopBarProps) {
           </button>
         )}
       </div>
-      <h1 className="top-bar-title">CORVANTA MUSIC</h1>
+      <h1 className="top-bar-title">{title}</h1>
       <div className="top-bar-actions">{actions}</div>
     </header>
   );
