@@ -122,7 +122,7 @@ function drawCover(station: Station): Canvas {
       picture.fill(roundRect(30 + i * 38, size - 30 - height, 26, height, 5), solid(WHITE), { alpha: 0.85 });
     }
   }
-  drawCaption(picture, station.nombre, size * 0.36);
+  drawCaption(picture, station.nombre, size * 0.24);
   return picture;
 }
 
