@@ -8,16 +8,18 @@ import { playOn, selectRadio } from '../listening_actions';
 import { usePlayer, usePlayerState } from '../player';
 import { statusBarHeight } from '../platform/safe_area';
 import { useLayoutSize } from '../widgets/screen_wrapper';
+import { useScrollOffset, type ScrollOffset } from '../widgets/scroll_offset';
 import { playButtonPlacement } from './play_button_placement';
 import './play_button.css';
 
 export interface PlayButtonProps {
-  /** The page's scroll offset; null before the page is laid out. */
-  offset: number | null;
+  /** The page's scroll offset. */
+  offset: ScrollOffset;
   expandedHeight: number;
 }
 
-export function PlayButton({ offset, expandedHeight }: PlayButtonProps) {
+export function PlayButton({ offset: store, expandedHeight }: PlayButtonProps) {
+  const offset = useScrollOffset(store, (top) => top);
   const player = usePlayer();
   // Redrawn at each of the player's reports; the label itself follows the mark.
   usePlayerState();

@@ -5,7 +5,7 @@
  * for the current source, or from the playlists grid ("playlists") for the
  * tapped playlist, which then also gets a play button.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
 import { fetchPost, getAudios, setAudios, useAudios } from '../audios';
 import type { Post } from '../records';
 import { useConnectivity } from '../platform/connectivity';
@@ -16,15 +16,16 @@ import { heroTarget } from '../widgets/hero';
 import { DropDownIcon, MusicNoteIcon, ShareIcon } from '../widgets/media_icons';
 import { NetworkImage } from '../widgets/network_image';
 import { useLayoutSize } from '../widgets/screen_wrapper';
+import { useScrollOffset, useScrollOffsetStore } from '../widgets/scroll_offset';
 import { animateScrollTo } from '../widgets/scroll_to';
 import { useLatestReply } from '../widgets/use_latest_reply';
 import { useShare } from '../widgets/use_share';
-import { visibleRows } from '../widgets/windowed_rows';
 import { Flotante } from './flotante';
 import { useFollowSong } from './follow_song';
 import { PlayButton } from './play_button';
-import { PodcastRow, ROW_EXTENT } from './podcast_row';
+import { ROW_EXTENT } from './podcast_row';
 import { playlistShareText, songShareText } from './share_texts';
+import { SongRows } from './song_rows';
 import './playing_now.css';
 
 export interface PlayingNowProps {
@@ -34,11 +35,7 @@ export interface PlayingNowProps {
 }
 
 const TOOLBAR_HEIGHT = 56;
-/** Room under the list for the mini-player. */
-const LIST_BOTTOM_INSET = 90;
 const FOLLOW_SCROLL_MS = 500;
-/** Rows drawn beyond each edge of the screen. */
-const OVERSCAN = 4;
 
 /** The header's expanded height and the loading block's top gap. */
 function headerMeasures(compact: boolean): { expandedHeight: number; topGap: number } {
@@ -53,13 +50,12 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
   const { expandedHeight, topGap } = headerMeasures(compact);
   const share = useShare();
   const page = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState<number | null>(null);
+  const offset = useScrollOffsetStore();
 
   const playlistTitle = useAudios((s) => s.audios[s.posicion]?.title ?? null);
   const playlistPicture = useAudios((s) => s.audios[s.posicion]?.artUri ?? null);
   const titulo = useAudios((s) => s.titulo);
   const img = useAudios((s) => s.img);
-  const cancionAct = useAudios((s) => s.cancionAct);
 
   const posts = useLatestReply(() => fetchPost(idEmisora));
 
@@ -73,8 +69,8 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
   }, [expandedHeight]);
 
   useLayoutEffect(() => {
-    if (page.current) setOffset(page.current.scrollTop);
-  }, []);
+    if (page.current) offset.set(page.current.scrollTop);
+  }, [offset]);
 
   // From the mini-player the page goes to the song on air as soon as the list is in.
   useEffect(() => {
@@ -85,7 +81,8 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
     if (status === 'disconnected' && page.current) page.current.scrollTop = 0;
   }, [status]);
 
-  const showTitle = offset !== null && offset > expandedHeight - TOOLBAR_HEIGHT;
+  // `_showTitle`: the header has collapsed to its toolbar.
+  const showTitle = useScrollOffset(offset, (top) => top !== null && top > expandedHeight - TOOLBAR_HEIGHT);
   const fromGrid = origen === 'playlists';
   const title = fromGrid ? (playlistTitle ?? '') : (titulo ?? '').toUpperCase();
   const picture = fromGrid ? playlistPicture : img;
@@ -115,29 +112,7 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
   const rows = () => {
     if (!posts) return loadingBlock('gradient');
     if (posts.length === 0) return loadingBlock('flat');
-    const { first, end } = visibleRows({
-      scrollTop: offset ?? 0,
-      viewportHeight: height,
-      rowsTop: expandedHeight,
-      rowExtent: ROW_EXTENT,
-      count: posts.length,
-      overscan: OVERSCAN,
-    });
-    const textWidth = width - 155;
-    const drawn = [];
-    for (let i = first; i < end; i++) {
-      const post = posts[i];
-      drawn.push(
-        <div key={i} className="playing-now-row" style={{ top: i * ROW_EXTENT + 1 }}>
-          <PodcastRow post={post} onAir={post.musicName === cancionAct} textWidth={textWidth} onShare={onShareSong} />
-        </div>,
-      );
-    }
-    return (
-      <div className="playing-now-rows" style={{ height: posts.length * ROW_EXTENT + LIST_BOTTOM_INSET }}>
-        {drawn}
-      </div>
-    );
+    return <SongRows posts={posts} offset={offset} rowsTop={expandedHeight} width={width} height={height} onShare={onShareSong} />;
   };
 
   return (
@@ -145,7 +120,7 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
       <div
         ref={page}
         className="playing-now-page"
-        onScroll={(e: UIEvent<HTMLDivElement>) => setOffset(e.currentTarget.scrollTop)}
+        onScroll={(e: UIEvent<HTMLDivElement>) => offset.set(e.currentTarget.scrollTop)}
       >
         <div className={`playing-now-toolbar${showTitle ? ' playing-now-toolbar-collapsed' : ''}`}>
           <button type="button" className="playing-now-icon" aria-label="Cerrar" onClick={() => navigation.remove(key)}>

@@ -6,7 +6,6 @@ import { memo, useState } from 'react';
 import type { Post } from '../records';
 import { VectorAnimation } from '../platform/vector_animation';
 import { MoreVertIcon, ShareIcon } from '../widgets/media_icons';
-import { NetworkImage } from '../widgets/network_image';
 import './podcast_row.css';
 
 const ACCENT = '#ff7100';
@@ -31,7 +30,7 @@ export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onS
         {onAir ? (
           <VectorAnimation src="assets/images/radio.flr" animation="searching" color={ACCENT} size={65} label="En el aire" />
         ) : (
-          <NetworkImage src={post.imagen} className="podcast-row-picture" />
+          <CoverPicture src={post.imagen} />
         )}
       </div>
       <div className="podcast-row-text">
@@ -47,6 +46,30 @@ export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onS
     </div>
   );
 });
+
+/**
+ * The song's cover over the app's placeholder. Rows come and go as the list
+ * scrolls, so a cover the browser already holds shows at once; only one that
+ * still has to load fades in. The pictures are kept by the browser's HTTP
+ * cache, which the backend allows for a day.
+ */
+function CoverPicture({ src }: { src: string }) {
+  const [shown, setShown] = useState<'pending' | 'fading' | 'held'>('pending');
+  return (
+    <span className={`podcast-row-picture podcast-row-picture-${shown}`}>
+      <img
+        src={src}
+        alt=""
+        aria-hidden="true"
+        decoding="async"
+        ref={(img) => {
+          if (img?.complete && img.naturalWidth > 0 && shown === 'pending') setShown('held');
+        }}
+        onLoad={() => setShown((was) => (was === 'pending' ? 'fading' : was))}
+      />
+    </span>
+  );
+}
 
 /** The row's menu: one entry, "Compartir". */
 function PopMenu({ label, onShare }: { label: string; onShare: () => void }) {
