@@ -67,8 +67,6 @@ async function fling(page: Page): Promise<number> {
     ({ ms, stroke, speed }) =>
       new Promise<number>((resolve) => {
         const list = document.querySelector<HTMLElement>('.playing-now-page')!;
-        // From the top, so both lists move over the same rows and neither meets its end.
-        list.scrollTop = 0;
         const from = 0;
         let first = 0;
         let frames = 0;
@@ -101,6 +99,8 @@ async function openAndFling(page: Page, title: string): Promise<Run> {
     const { tappedAt, replyAt, firstRowAt } = window as unknown as BenchWindow;
     return { tappedAt, replyAt, firstRowAt };
   });
+  // From the top, so both lists move over the same rows and neither meets its end.
+  await page.locator('.playing-now-page').evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(1000);
   const fps = await fling(page);
   await page.getByRole('button', { name: 'Cerrar' }).tap();

@@ -36,7 +36,8 @@ export function PlayButton({ offset: store, expandedHeight }: PlayButtonProps) {
   });
 
   return (
-    <div className="play-button" style={{ top, right, transform: `scale(${scale})` }}>
+    // Moved by a transform alone, so following the scroll costs no layout.
+    <div className="play-button" style={{ right, transform: `translateY(${top}px) scale(${scale})` }}>
       <button type="button" className="play-button-face" onClick={() => playOn(player, selectRadio(posicion))}>
         {marked ? 'PAUSA' : 'REPRODUCIR'}
       </button>

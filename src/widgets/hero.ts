@@ -5,6 +5,7 @@
  */
 import { flushSync } from 'react-dom';
 import { runViewTransition, viewTransitionsSupported } from '../platform/view_transition';
+import './hero.css';
 
 /** The tag as a view-transition name: only letters, digits, "-" and "_" are kept as they are. */
 export function heroName(tag: string): string {
