@@ -44,14 +44,19 @@ const TITLE_ENDS = [
   'de Neón', 'Salvaje', 'en Movimiento', 'sin Fin', 'de Oro', 'Brillante', 'del Sur',
 ];
 
+const TITLE_COUNT = TITLE_STARTS.length * TITLE_ENDS.length;
+
 function makeSongs(seed: number, count: number): Song[] {
   const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const songs: Song[] = [];
   const titles = new Set<string>();
   while (songs.length < count) {
-    const title = `${pick(TITLE_STARTS)} ${pick(TITLE_ENDS)}`;
+    const base = `${pick(TITLE_STARTS)} ${pick(TITLE_ENDS)}`;
+    let title = base;
     // Titles are unique within a list: the now-playing list finds the song on air by its title.
+    // A list longer than the titles there are numbers its repeats.
+    if (count > TITLE_COUNT) for (let n = 2; titles.has(title); n++) title = `${base} ${n}`;
     if (titles.has(title)) continue;
     titles.add(title);
     const seconds = 170 + Math.floor(random() * 120);
@@ -68,8 +73,9 @@ function station(
   descripcion: string,
   streamName: string,
   seed: number,
+  songCount = 12 + (seed % 4),
 ): Station {
-  const songs = makeSongs(seed, 12 + (seed % 4));
+  const songs = makeSongs(seed, songCount);
   return { kind, id, nombre, descripcion, streamName, songs, scheduleOffset: seed % songs.length, seed };
 }
 
@@ -84,6 +90,9 @@ export const PLAYLISTS: readonly Station[] = [
   station('playlist', 4, 'Yoga y Calma', 'Respira, estira y relájate', 'playlist4', 14),
   station('playlist', '5', 'Spinning Nocturno', 'Pedalea al ritmo de la noche', 'playlist5', 15),
   station('playlist', '6', 'Funcional Mix', 'Circuitos con energía de principio a fin', 'playlist6', 16),
+  // A long list and a short one of known lengths, for the song-list benchmark.
+  station('playlist', '7', 'Maratón', 'Dos mil canciones para la tirada larga', 'playlist7', 17, 2000),
+  station('playlist', '8', 'Sprint', 'Veinte canciones a tope', 'playlist8', 18, 20),
 ];
 
 export const SITES: readonly Station[] = [

@@ -25,7 +25,8 @@ describe('catalogue pictures', () => {
     for (let i = 0; i < pixels.length; i++) {
       for (let j = i + 1; j < pixels.length; j++) expect(difference(pixels[i]!, pixels[j]!)).toBeGreaterThan(8);
     }
-  });
+    // Drawing every cover takes a few seconds, more while other suites share the machine.
+  }, 30_000);
 
   it.each(['/backend/velmora/cover/estaciones/99.jpg', '/backend/velmora/cover/canciones/playlist1-99.jpg', '/slides/images/slide9.jpg'])(
     'has no picture at %s',

@@ -1,6 +1,7 @@
 import { toCompactJpeg } from '../scripts/art/compact_jpeg';
 import { random } from '../scripts/art/random';
 import { Canvas, circle, hsl, line, linear, polygon, radial, ring, roundRect, solid, type Paint, type Shape, type Stop } from '../scripts/art/raster';
+import { dotFontText, dotTextWidth, drawDotText } from '../scripts/art/dot_font';
 import { ALL_STATIONS, SLIDE_COUNT, type Station } from './catalogue';
 
 /**
@@ -68,7 +69,7 @@ export async function pictureAt(path: string): Promise<Buffer | undefined> {
   for (const station of ALL_STATIONS) {
     if (path === coverPath(station)) return cachedCompact(path, () => drawCover(station));
   }
-  const song = /^\/backend\/velmora\/cover\/canciones\/([a-z0-9]+)-(\d{1,3})\.jpg$/.exec(path);
+  const song = /^\/backend\/velmora\/cover\/canciones\/([a-z0-9]+)-(\d{1,4})\.jpg$/.exec(path);
   if (song) {
     const station = ALL_STATIONS.find((each) => each.streamName === song[1]);
     const index = Number(song[2]);
@@ -135,7 +136,38 @@ function drawCover(station: Station): Canvas {
       picture.fill(roundRect(30 + i * 38, size - 30 - height, 26, height, 5), solid(WHITE), { alpha: 0.85 });
     }
   }
+  drawCaption(picture, station.nombre, size * 0.24);
   return picture;
+}
+
+/** Splits `text` into lines of at most `width` letters, at spaces. */
+function wrap(text: string, width: number): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(' ')) {
+    const last = lines.length - 1;
+    if (last >= 0 && lines[last]!.length + 1 + word.length <= width) lines[last] += ` ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
+/**
+ * The station's name across the cover on a dark band, so that a member who
+ * sees only pictures (the home screen's cards) knows which playlist it is.
+ */
+function drawCaption(picture: Canvas, name: string, centreY: number): void {
+  const size = picture.width;
+  const lines = wrap(dotFontText(name), 10);
+  const widest = Math.max(...lines.map((each) => each.length));
+  const cell = Math.min(9, Math.floor((size - 60) / (widest * 6)));
+  const lineHeight = cell * 9;
+  const height = lines.length * lineHeight + cell * 2;
+  const top = centreY - height / 2;
+  picture.fill(roundRect(20, top, size - 40, height, 14), solid(NIGHT), { alpha: 0.6 });
+  lines.forEach((line, i) => {
+    const x = (size - dotTextWidth(line, cell)) / 2;
+    drawDotText(picture, line, x, top + cell * 1.5 + i * lineHeight, cell, solid(WHITE));
+  });
 }
 
 function drawSongCover(station: Station, index: number): Canvas {
@@ -180,12 +212,23 @@ function drawSlide(number: number): Canvas {
   for (let i = 0; i < 6; i++) {
     picture.fill(circle(80 + next() * 560, 60 + next() * 280, 12 + next() * 40), solid(WHITE), { alpha: 0.5 });
   }
-  // A play button.
-  picture.fill(circle(860, 200, 150), solid(ORANGE), { alpha: 0.35, feather: 120, blend: 'screen' });
-  picture.fill(circle(860, 200, 150), solid(NIGHT), { alpha: 0.6 });
-  picture.fill(polygon([[815, 130], [815, 270], [935, 200]]), solid(ORANGE));
+  // A promotion: its offer in large letters on a tag, the brand beneath.
+  const [headline, detail] = PROMOTIONS[(number - 1) % PROMOTIONS.length]!;
+  const cell = 11;
+  picture.fill(roundRect(60, 70, width - 120, 190, 24), solid(NIGHT), { alpha: 0.55 });
+  drawDotText(picture, headline, (width - dotTextWidth(headline, cell)) / 2, 95, cell, solid(WHITE));
+  drawDotText(picture, detail, (width - dotTextWidth(detail, 7)) / 2, 195, 7, solid(ORANGE));
+  drawDotText(picture, 'CORVANTA', (width - dotTextWidth('CORVANTA', 6)) / 2, 300, 6, solid(WHITE));
   return picture;
 }
+
+/** The slides' offers: a headline and a line of detail. */
+const PROMOTIONS: readonly (readonly [string, string])[] = [
+  ['2X1 EN CLASES', 'TODO EL MES'],
+  ['MATRICULA 0', 'HASTA EL DOMINGO'],
+  ['NUEVA SEDE', 'PASEO MARITIMO 220'],
+  ['TRAE UN AMIGO', 'Y ENTRENA GRATIS'],
+];
 
 function drawAvatar(light: string, dark: string): Canvas {
   const size = 256;

@@ -27,7 +27,6 @@ import {
 import type { PlayableItem } from '../playable_item';
 import type { AudioPlayer } from '../platform/audio_player';
 import { usePlayer, usePlayerState } from '../player';
-import { shareText } from '../platform/share';
 import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
 import { Flotante } from './flotante';
@@ -40,6 +39,8 @@ import { NetworkImage } from '../widgets/network_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { TopBar } from '../widgets/top_bar';
+import { useShare } from '../widgets/use_share';
+import { currentSourceShareText } from './share_texts';
 import './home.css';
 
 const PLAYING_ANIMATION = 'assets/images/radio.flr';
@@ -116,10 +117,8 @@ export function MyHomePage() {
     return unsubscribe;
   }, [player]);
 
-  const onShare = async () => {
-    const text = `Escucha la playlist '${getAudios().titulo ?? 'null'}' en 'CORVANTA MUSIC'.\n¡Descarga nuestra app ahora!`;
-    await shareText(text).catch(() => {});
-  };
+  const share = useShare();
+  const onShare = () => share(currentSourceShareText(getAudios().titulo));
 
   const headerButtonTop = compact ? 145 : short ? 127 : 130;
 

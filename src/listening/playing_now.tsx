@@ -1,11 +1,31 @@
 /**
- * The song list of one playlist or site. For now: the top bar, the way back,
- * the source's title and the mini-player.
+ * The songs of one playlist or site under a collapsing header with its
+ * picture. The song on air is marked and followed as it changes; each song
+ * and the playlist can be shared. Opened from the home mini-player ("home")
+ * for the current source, or from the playlists grid ("playlists") for the
+ * tapped playlist, which then also gets a play button.
  */
-import { getAudios } from '../audios';
-import { Flotante } from './flotante';
+import { useCallback, useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
+import { fetchPost, getAudios, setAudios, useAudios } from '../audios';
+import type { Post } from '../records';
+import { useConnectivity } from '../platform/connectivity';
+import { navigation, useScreen } from '../shell/navigation';
 import { BufferingBar } from '../widgets/buffering_bar';
-import { SectionPlaceholder } from '../widgets/section_placeholder';
+import { useCloseWhenOffline } from '../widgets/close_when_offline';
+import { heroTarget } from '../widgets/hero';
+import { DropDownIcon, MusicNoteIcon, ShareIcon } from '../widgets/media_icons';
+import { NetworkImage } from '../widgets/network_image';
+import { useLayoutSize } from '../widgets/screen_wrapper';
+import { useScrollOffset, useScrollOffsetStore } from '../widgets/scroll_offset';
+import { animateScrollTo } from '../widgets/scroll_to';
+import { useLatestReply } from '../widgets/use_latest_reply';
+import { useShare } from '../widgets/use_share';
+import { Flotante } from './flotante';
+import { useFollowSong } from './follow_song';
+import { PlayButton } from './play_button';
+import { ROW_EXTENT } from './podcast_row';
+import { playlistShareText, songShareText } from './share_texts';
+import { SongRows } from './song_rows';
 import './playing_now.css';
 
 export interface PlayingNowProps {
@@ -14,12 +34,121 @@ export interface PlayingNowProps {
   origen: 'home' | 'playlists';
 }
 
-export function PlayingNow({ origen }: PlayingNowProps) {
-  const { audios, posicion, titulo } = getAudios();
-  const title = origen === 'playlists' ? (audios[posicion]?.title ?? '') : (titulo ?? '').toUpperCase();
+const TOOLBAR_HEIGHT = 56;
+const FOLLOW_SCROLL_MS = 500;
+
+/** The header's expanded height and the loading block's top gap. */
+function headerMeasures(compact: boolean): { expandedHeight: number; topGap: number } {
+  return compact ? { expandedHeight: 380, topGap: 50 } : { expandedHeight: 333, topGap: 40 };
+}
+
+export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
+  useCloseWhenOffline();
+  const status = useConnectivity();
+  const { key } = useScreen();
+  const { width, height, compact } = useLayoutSize();
+  const { expandedHeight, topGap } = headerMeasures(compact);
+  const share = useShare();
+  const page = useRef<HTMLDivElement>(null);
+  const offset = useScrollOffsetStore();
+
+  const playlistTitle = useAudios((s) => s.audios[s.posicion]?.title ?? null);
+  const playlistPicture = useAudios((s) => s.audios[s.posicion]?.artUri ?? null);
+  const titulo = useAudios((s) => s.titulo);
+  const img = useAudios((s) => s.img);
+
+  const posts = useLatestReply(() => fetchPost(idEmisora));
+
+  const scrollToIndex = useCallback((index: number) => {
+    if (page.current) animateScrollTo(page.current, ROW_EXTENT * index, FOLLOW_SCROLL_MS);
+  }, []);
+  const follow = useFollowSong(posts, scrollToIndex);
+
+  useEffect(() => {
+    setAudios({ kExpandedHeight: expandedHeight });
+  }, [expandedHeight]);
+
+  useLayoutEffect(() => {
+    if (page.current) offset.set(page.current.scrollTop);
+  }, [offset]);
+
+  // From the mini-player the page goes to the song on air as soon as the list is in.
+  useEffect(() => {
+    if (origen === 'home' && posts) follow.actualizar(posts);
+  }, [origen, posts, follow]);
+
+  useEffect(() => {
+    if (status === 'disconnected' && page.current) page.current.scrollTop = 0;
+  }, [status]);
+
+  // `_showTitle`: the header has collapsed to its toolbar.
+  const showTitle = useScrollOffset(offset, (top) => top !== null && top > expandedHeight - TOOLBAR_HEIGHT);
+  const fromGrid = origen === 'playlists';
+  const title = fromGrid ? (playlistTitle ?? '') : (titulo ?? '').toUpperCase();
+  const picture = fromGrid ? playlistPicture : img;
+
+  const onAction = () => {
+    if (!posts) return;
+    if (fromGrid) {
+      void share(playlistShareText(playlistTitle));
+      return;
+    }
+    follow.showSongOnAir(posts);
+  };
+  const onShareSong = useCallback(
+    (post: Post) => void share(songShareText(post.musicName, post.subtitulo, getAudios().audios[getAudios().posicion]?.title)),
+    [share],
+  );
+
+  const loadingBlock = (colour: 'gradient' | 'flat') => (
+    <div
+      className={`playing-now-loading playing-now-loading-${colour}`}
+      style={{ height: height - expandedHeight - topGap, marginTop: topGap }}
+    >
+      <span className="playing-now-spinner" role="progressbar" aria-label="Cargando" />
+    </div>
+  );
+
+  const rows = () => {
+    if (!posts) return loadingBlock('gradient');
+    if (posts.length === 0) return loadingBlock('flat');
+    return <SongRows posts={posts} offset={offset} rowsTop={expandedHeight} width={width} height={height} onShare={onShareSong} />;
+  };
+
   return (
     <div className="playing-now">
-      <SectionPlaceholder title={title} />
+      <div
+        ref={page}
+        className="playing-now-page"
+        onScroll={(e: UIEvent<HTMLDivElement>) => offset.set(e.currentTarget.scrollTop)}
+      >
+        <div className={`playing-now-toolbar${showTitle ? ' playing-now-toolbar-collapsed' : ''}`}>
+          <button type="button" className="playing-now-icon" aria-label="Cerrar" onClick={() => navigation.remove(key)}>
+            <DropDownIcon size={30} />
+          </button>
+          <h1 className="playing-now-title">{showTitle ? title : ''}</h1>
+          <button
+            type="button"
+            className="playing-now-icon"
+            aria-label={fromGrid ? 'Compartir' : 'Canción en el aire'}
+            onClick={onAction}
+          >
+            {fromGrid ? <ShareIcon size={20} /> : <MusicNoteIcon size={20} />}
+          </button>
+        </div>
+        <div className="playing-now-header" style={{ height: expandedHeight }}>
+          {!showTitle && (
+            <div
+              className={`playing-now-picture${posts ? '' : ' playing-now-picture-fading'}`}
+              {...heroTarget(`imgPlaylist${idEmisora}`)}
+            >
+              <NetworkImage src={picture} className="playing-now-image" />
+            </div>
+          )}
+        </div>
+        {rows()}
+      </div>
+      {fromGrid && posts && <PlayButton offset={offset} expandedHeight={expandedHeight} />}
       <Flotante origen="PlayingNow" />
       <BufferingBar />
     </div>

@@ -1,6 +1,58 @@
-import { SectionPlaceholder } from '../widgets/section_placeholder';
+/**
+ * "PLAYLISTS": a tile per playlist of the catalogue. A tap records which
+ * playlist it is and opens its song list, into whose header the tile's
+ * picture flies; playing starts from there.
+ */
+import { useRef } from 'react';
+import { fetchRadios, getAudios, setAudios } from '../audios';
+import type { Radios } from '../records';
+import { navigation } from '../shell/navigation';
+import { flyHero } from '../widgets/hero';
+import { NetworkImage } from '../widgets/network_image';
+import { useLatestReply } from '../widgets/use_latest_reply';
+import { useShare } from '../widgets/use_share';
+import { GridFrame } from './grid_frame';
+import { currentSourceShareText } from './share_texts';
 
-/** The playlists grid. */
+/**
+ * Console lines "emisora…", the index and "posicion…", then the song list.
+ * A playlist added since start-up has no index, and so nothing to play or
+ * show: the tap writes its lines and opens nothing.
+ */
+function tapPlaylist(idEmisora: string, picture: HTMLElement | null): void {
+  console.log('emisora' + idEmisora);
+  let found = false;
+  getAudios().emisoraId.forEach((id, i) => {
+    if (id !== idEmisora) return;
+    console.log(String(i));
+    setAudios({ posicion: i });
+    found = true;
+  });
+  console.log('posicion' + getAudios().posicion);
+  if (!found) return;
+  flyHero(picture, `imgPlaylist${idEmisora}`, () => navigation.push('PlayingNow', { idEmisora, origen: 'playlists' }));
+}
+
+function PlaylistTile({ record }: { record: Radios }) {
+  const picture = useRef<HTMLSpanElement>(null);
+  return (
+    <button type="button" className="grid-tile" aria-label={record.nombre} onClick={() => tapPlaylist(record.id, picture.current)}>
+      <span ref={picture} className="grid-tile-hero">
+        <NetworkImage src={record.imagen} className="grid-tile-picture" />
+      </span>
+    </button>
+  );
+}
+
 export function Playlists() {
-  return <SectionPlaceholder title="PLAYLISTS" />;
+  const share = useShare();
+  const list = useLatestReply(fetchRadios);
+  return (
+    <GridFrame
+      title="PLAYLISTS"
+      className="playlists-grid"
+      onShare={() => void share(currentSourceShareText(getAudios().titulo))}
+      tiles={list?.map((record) => <PlaylistTile key={record.id} record={record} />) ?? null}
+    />
+  );
 }

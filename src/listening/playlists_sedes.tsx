@@ -1,6 +1,64 @@
-import { SectionPlaceholder } from '../widgets/section_placeholder';
+/**
+ * "RADIO ONLINE": a tile per site of the chain. A tap plays that site's
+ * station at once (afresh, also when it is playing already) and the playing
+ * site's tile shows the playing emblem. Pausing is the mini-player's job.
+ */
+import { fetchSedes, getAudios, useAudios } from '../audios';
+import { playOn, selectSede } from '../listening_actions';
+import type { AudioPlayer } from '../platform/audio_player';
+import { VectorAnimation } from '../platform/vector_animation';
+import { usePlayer, usePlayerState } from '../player';
+import type { Sedes } from '../records';
+import { NetworkImage } from '../widgets/network_image';
+import { useLatestReply } from '../widgets/use_latest_reply';
+import { useShare } from '../widgets/use_share';
+import { GridFrame } from './grid_frame';
+import { currentSourceShareText } from './share_texts';
 
-/** The radio online grid: one station per site. */
+const ACCENT = '#ff7100';
+
+/**
+ * The tile's place in the sites loaded at start-up, which playback and the
+ * marks use. The grid follows each new reply, so when the sites have changed
+ * since start-up the tile's own position may name another site: the site is
+ * then found by its id, and a site unknown at start-up has none (-1).
+ */
+function startupIndex(ids: readonly string[], record: Sedes, indice: number): number {
+  return ids[indice] === record.id ? indice : ids.indexOf(record.id);
+}
+
+function tapSede(player: AudioPlayer, index: number): void {
+  if (index < 0) return;
+  playOn(player, selectSede(index));
+}
+
+function SedeTile({ record, indice }: { record: Sedes; indice: number }) {
+  const player = usePlayer();
+  const { playing } = usePlayerState();
+  const index = useAudios((s) => startupIndex(s.emisoraIdSede, record, indice));
+  const marked = useAudios((s) => index >= 0 && s.emisoraEstadoSede[index] === true);
+  const title = useAudios((s) => (index >= 0 ? s.sedes[index]?.title : undefined)) ?? record.nombre;
+  return (
+    <button type="button" className="grid-tile" aria-label={title} onClick={() => tapSede(player, index)}>
+      <NetworkImage src={record.imagen} className="grid-tile-picture" />
+      {playing && marked && (
+        <span className="grid-tile-emblem">
+          <VectorAnimation src="assets/images/radio.flr" animation="searching" color={ACCENT} size={34} label="Sonando" />
+        </span>
+      )}
+    </button>
+  );
+}
+
 export function PlaylistsSedes() {
-  return <SectionPlaceholder title="RADIO ONLINE" />;
+  const share = useShare();
+  const list = useLatestReply(fetchSedes);
+  return (
+    <GridFrame
+      title="RADIO ONLINE"
+      className="sedes-grid"
+      onShare={() => void share(currentSourceShareText(getAudios().titulo))}
+      tiles={list?.map((record, i) => <SedeTile key={record.id} record={record} indice={i} />) ?? null}
+    />
+  );
 }

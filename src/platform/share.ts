@@ -1,11 +1,38 @@
 import { Share } from '@capacitor/share';
 
+/** How a share ended: the sheet took it, the member closed the sheet, or the text went to the clipboard. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+
 /**
- * Opens the system share sheet with `text` and waits until it closes.
- * Rejects when the member dismisses it or the platform has no share sheet;
- * callers decide whether that matters. On tablets the plugin places its
- * popover over the app's own view.
+ * No sheet at all (a desktop browser), or a browser that refuses to open it
+ * (no permission, data it cannot share). A member closing the sheet is not one
+ * of these: that rejects as an abort or, natively, as "Share canceled".
  */
-export async function shareText(text: string): Promise<void> {
-  await Share.share({ text });
+function noShareSheet(error: unknown): boolean {
+  const { code, name } = (error ?? {}) as { code?: unknown; name?: unknown };
+  return code === 'UNAVAILABLE' || code === 'UNIMPLEMENTED' || name === 'NotAllowedError' || error instanceof TypeError;
+}
+
+async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the system share sheet with `text` and waits until it closes. Where
+ * there is no share sheet the text is copied to the clipboard instead. On
+ * tablets the plugin places its popover over the app's own view.
+ */
+export async function shareText(text: string): Promise<ShareOutcome> {
+  try {
+    await Share.share({ text });
+    return 'shared';
+  } catch (error) {
+    if (!noShareSheet(error)) return 'dismissed';
+    return (await copyToClipboard(text)) ? 'copied' : 'failed';
+  }
 }

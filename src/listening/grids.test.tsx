@@ -1,0 +1,77 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fetchRadios, fetchSedes, getAudios, resetAudios, setAudios } from '../audios';
+import { playableItem } from '../playable_item';
+import type { Radios, Sedes } from '../records';
+import { navEntries } from '../shell/navigation';
+import { consoleLines, spyOnConsole } from '../../tests/console';
+import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
+import { resetNavigation } from '../../tests/navigation';
+import { withPlayer } from '../../tests/with_player';
+import { Playlists } from './playlists';
+import { PlaylistsSedes } from './playlists_sedes';
+
+vi.mock('../audios', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../audios')>()),
+  fetchTrack: vi.fn(async () => null),
+  fetchRadios: vi.fn(),
+  fetchSedes: vi.fn(),
+}));
+
+const item = (title: string) =>
+  playableItem({ url: `https://radio.example.test/${title}`, title, artist: 'd', album: 'Tu radio', artUri: '' });
+const record = (id: string, nombre: string): Radios & Sedes => ({ id, nombre, descripcion: 'd', imagen: '', url: '' });
+
+let player: FakePlayer;
+
+beforeEach(() => {
+  resetAudios();
+  resetNavigation();
+  spyOnConsole();
+  player = fakePlayer({ obeys: true });
+  // What start-up loaded.
+  setAudios({
+    audios: [item('Cardio'), item('Ruta 5')],
+    emisoraId: ['1', '3'],
+    emisoraEstado: [false, false],
+    sedes: [item('Sede Centro'), item('Sede Norte')],
+    emisoraIdSede: ['11', '12'],
+    emisoraEstadoSede: [false, false],
+  });
+});
+
+describe('the playlists grid', () => {
+  it('records the tapped playlist by its id and opens its list; a playlist added since start-up opens nothing', async () => {
+    // The catalogue now lists a new playlist first.
+    vi.mocked(fetchRadios).mockResolvedValue([record('9', 'Nueva'), record('3', 'Ruta 5')]);
+    render(withPlayer(player, <Playlists />));
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Ruta 5' }));
+    expect(consoleLines().slice(-3)).toEqual(['emisora3', '1', 'posicion1']);
+    expect(getAudios().posicion).toBe(1);
+    expect(navEntries().at(-1)?.name).toBe('PlayingNow');
+
+    const before = navEntries().length;
+    await userEvent.click(screen.getByRole('button', { name: 'Nueva' }));
+    expect(consoleLines().slice(-2)).toEqual(['emisora9', 'posicion1']);
+    expect(navEntries()).toHaveLength(before);
+    expect(player.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the radio online grid', () => {
+  it('plays the tapped site found by its id, and nothing for a site unknown at start-up', async () => {
+    // The catalogue's order changed and a site was added since start-up.
+    vi.mocked(fetchSedes).mockResolvedValue([record('12', 'Sede Norte'), record('99', 'Sede Nueva')]);
+    render(withPlayer(player, <PlaylistsSedes />));
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Sede Norte' }));
+    expect(player.open).toHaveBeenCalledTimes(1);
+    expect(player.open.mock.calls[0][0].title).toBe('Sede Norte');
+    expect(getAudios()).toMatchObject({ actual: 1, sedeClick: true, debanner: false, emisoraEstadoSede: [false, true] });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Sede Nueva' }));
+    expect(player.open).toHaveBeenCalledTimes(1);
+    expect(getAudios().emisoraEstadoSede).toEqual([false, true]);
+  });
+});

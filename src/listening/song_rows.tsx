@@ -1,0 +1,56 @@
+/**
+ * The now-playing list's rows, drawn only around what is on screen, so a list
+ * of thousands of songs costs what a screenful does. It redraws when another
+ * row comes into view, not at every scroll step.
+ */
+import { useAudios } from '../audios';
+import type { Post } from '../records';
+import { useScrollOffset, type ScrollOffset } from '../widgets/scroll_offset';
+import { visibleRows } from '../widgets/windowed_rows';
+import { PodcastRow, ROW_EXTENT } from './podcast_row';
+
+/** Room under the list for the mini-player. */
+const LIST_BOTTOM_INSET = 90;
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN = 4;
+
+export interface SongRowsProps {
+  posts: readonly Post[];
+  offset: ScrollOffset;
+  /** Where the rows start on the page: the header's height. */
+  rowsTop: number;
+  width: number;
+  height: number;
+  onShare: (post: Post) => void;
+}
+
+export function SongRows({ posts, offset, rowsTop, width, height, onShare }: SongRowsProps) {
+  const cancionAct = useAudios((s) => s.cancionAct);
+  const range = useScrollOffset(offset, (top) => {
+    const { first, end } = visibleRows({
+      scrollTop: top ?? 0,
+      viewportHeight: height,
+      rowsTop,
+      rowExtent: ROW_EXTENT,
+      count: posts.length,
+      overscan: OVERSCAN,
+    });
+    return `${first}:${end}`;
+  });
+  const [first, end] = range.split(':').map(Number);
+  const textWidth = width - 155;
+  const drawn = [];
+  for (let i = first; i < end; i++) {
+    const post = posts[i];
+    drawn.push(
+      <div key={i} className="playing-now-row" style={{ top: i * ROW_EXTENT + 1 }}>
+        <PodcastRow post={post} onAir={post.musicName === cancionAct} textWidth={textWidth} onShare={onShare} />
+      </div>,
+    );
+  }
+  return (
+    <div className="playing-now-rows" style={{ height: posts.length * ROW_EXTENT + LIST_BOTTOM_INSET }}>
+      {drawn}
+    </div>
+  );
+}
