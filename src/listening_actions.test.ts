@@ -10,22 +10,12 @@ import {
   toggleFromBar,
   type PlayerCommand,
 } from './listening_actions';
-import { playableItem } from './playable_item';
-
-const item = (title: string) =>
-  playableItem({ url: `https://radio.example.test/${title}`, title, artist: 'd', album: 'Tu radio', artUri: `${title}.jpg` });
+import { loadTwoOfEach } from '../tests/catalogue';
 
 beforeEach(() => {
   resetAudios();
-  setAudios({
-    audios: [item('Cardio'), item('Ruta 5')],
-    emisoraId: ['1', '3'],
-    emisoraEstado: [false, false],
-    sedes: [item('Sede Centro'), item('Sede Norte')],
-    emisoraIdSede: ['11', '12'],
-    emisoraEstadoSede: [false, false],
-    listtrack: [{ cancion: 'Antes - Uno' }],
-  });
+  loadTwoOfEach();
+  setAudios({ listtrack: [{ cancion: 'Antes - Uno' }] });
   startAtMainStation();
 });
 

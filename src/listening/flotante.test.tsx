@@ -2,31 +2,20 @@ import { act, render, screen } from '@testing-library/react';
 import { Flotante, POLL_EVERY_MS } from './flotante';
 import { selectSede } from '../listening_actions';
 import { fetchTrack, getAudios, resetAudios, setAudios, type AudiosState } from '../audios';
-import { playableItem } from '../playable_item';
 import { fakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
 import { spyOnConsole } from '../../tests/console';
+import { loadTwoOfEach } from '../../tests/catalogue';
 
 vi.mock('../audios', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../audios')>()),
   fetchTrack: vi.fn(async () => null),
 }));
 
-const item = (title: string) =>
-  playableItem({ url: `https://radio.example.test/${title}`, title, artist: 'd', album: 'Tu radio', artUri: '' });
-
 beforeEach(() => {
   resetAudios();
-  setAudios({
-    audios: [item('Cardio'), item('Ruta 5')],
-    emisoraId: ['11', '12'],
-    emisoraEstado: [false, false],
-    sedes: [item('Sede Centro'), item('Sede Norte')],
-    emisoraIdSede: ['21', '22'],
-    emisoraEstadoSede: [false, false],
-    banner: false,
-    debanner: true,
-  });
+  loadTwoOfEach();
+  setAudios({ banner: false, debanner: true });
   vi.mocked(fetchTrack).mockClear();
   spyOnConsole();
 });
@@ -40,8 +29,8 @@ describe('the song poll', () => {
 
   it.each([
     ['the main station', { debanner: true, sedeClick: true, actual: 1 }, '0'],
-    ['a site', { debanner: false, sedeClick: true, actual: 1 }, '22'],
-    ['a playlist', { debanner: false, sedeClick: false, actual: 1 }, '12'],
+    ['a site', { debanner: false, sedeClick: true, actual: 1 }, '12'],
+    ['a playlist', { debanner: false, sedeClick: false, actual: 1 }, '3'],
   ] as const)('asks once per 10 s for %s, and stops when the bar goes', async (_, current, id) => {
     setAudios(current);
     const { unmount } = render(withPlayer(fakePlayer(), <Flotante origen="home" />));

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fetchRadios, fetchSedes, getAudios, resetAudios, setAudios } from '../audios';
-import { playableItem } from '../playable_item';
+import { fetchRadios, fetchSedes, getAudios, resetAudios } from '../audios';
 import type { Radios, Sedes } from '../records';
 import { navEntries } from '../shell/navigation';
 import { consoleLines, spyOnConsole } from '../../tests/console';
 import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
 import { resetNavigation } from '../../tests/navigation';
 import { withPlayer } from '../../tests/with_player';
+import { loadTwoOfEach } from '../../tests/catalogue';
 import { Playlists } from './playlists';
 import { PlaylistsSedes } from './playlists_sedes';
 
@@ -18,8 +18,6 @@ vi.mock('../audios', async (importOriginal) => ({
   fetchSedes: vi.fn(),
 }));
 
-const item = (title: string) =>
-  playableItem({ url: `https://radio.example.test/${title}`, title, artist: 'd', album: 'Tu radio', artUri: '' });
 const record = (id: string, nombre: string): Radios & Sedes => ({ id, nombre, descripcion: 'd', imagen: '', url: '' });
 
 let player: FakePlayer;
@@ -29,15 +27,7 @@ beforeEach(() => {
   resetNavigation();
   spyOnConsole();
   player = fakePlayer({ obeys: true });
-  // What start-up loaded.
-  setAudios({
-    audios: [item('Cardio'), item('Ruta 5')],
-    emisoraId: ['1', '3'],
-    emisoraEstado: [false, false],
-    sedes: [item('Sede Centro'), item('Sede Norte')],
-    emisoraIdSede: ['11', '12'],
-    emisoraEstadoSede: [false, false],
-  });
+  loadTwoOfEach();
 });
 
 describe('the playlists grid', () => {

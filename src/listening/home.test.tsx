@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyHomePage } from './home';
 import { fetchTrack, getAudios, resetAudios, setAudios } from '../audios';
-import { playableItem } from '../playable_item';
 import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
 import { spyOnConsole } from '../../tests/console';
+import { loadTwoOfEach } from '../../tests/catalogue';
 
 // The carousel has its own concerns (and needs layout the test DOM lacks).
 vi.mock('./banners', () => ({ Banners: () => null }));
@@ -15,19 +15,9 @@ vi.mock('../audios', async (importOriginal) => ({
   fetchTrack: vi.fn(async () => null),
 }));
 
-const item = (title: string) =>
-  playableItem({ url: `https://radio.example.test/${title}`, title, artist: 'd', album: 'Tu radio', artUri: '' });
-
 beforeEach(() => {
   resetAudios();
-  setAudios({
-    audios: [item('Cardio'), item('Ruta 5')],
-    emisoraId: ['1', '3'],
-    emisoraEstado: [false, false],
-    sedes: [item('Sede Centro'), item('Sede Norte')],
-    emisoraIdSede: ['11', '12'],
-    emisoraEstadoSede: [false, false],
-  });
+  loadTwoOfEach();
   vi.mocked(fetchTrack).mockReset().mockResolvedValue(null);
   spyOnConsole();
   player = fakePlayer({ obeys: true });

@@ -1,0 +1,20 @@
+// What start-up leaves in the shared state for the listening tests: two
+// playlists and two sites, none of them marked.
+import { setAudios } from '../src/audios';
+import { playableItem, type PlayableItem } from '../src/playable_item';
+
+export function item(title: string): PlayableItem {
+  return playableItem({ url: `https://radio.example.test/${title}`, title, artist: 'd', album: 'Tu radio', artUri: `${title}.jpg` });
+}
+
+/** Playlists "Cardio" (id 1) and "Ruta 5" (id 3); sites "Sede Centro" (id 11) and "Sede Norte" (id 12). */
+export function loadTwoOfEach(): void {
+  setAudios({
+    audios: [item('Cardio'), item('Ruta 5')],
+    emisoraId: ['1', '3'],
+    emisoraEstado: [false, false],
+    sedes: [item('Sede Centro'), item('Sede Norte')],
+    emisoraIdSede: ['11', '12'],
+    emisoraEstadoSede: [false, false],
+  });
+}
