@@ -55,6 +55,8 @@ test('with no network the installed app starts on the no-connection screen and g
   await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
   await loginButton(page).tap();
   await expect(page.getByText('Nuestras emisoras')).toBeVisible();
+  // The catalogue that the start could not load came with the network.
+  await expect(page.getByRole('button', { name: 'Sede Norte', exact: true })).toBeVisible();
 });
 
 test('the settings come from the network while there is one, not from the offline copy', async ({ page, demo }) => {

@@ -3,7 +3,7 @@ import { byFile, fakeFetch, type FakeAnswer } from '../tests/fake_fetch';
 import { getAudios, resetAudios } from './audios';
 import { preloadAnimation } from './platform/vector_animation';
 import { setSettings } from './settings';
-import { loadCatalogue, preCache, startUp } from './startup';
+import { loadCatalogue, loadCatalogueIfIncomplete, preCache, startUp } from './startup';
 import { consoleLines, spyOnConsole } from '../tests/console';
 
 vi.mock('./platform/vector_animation', () => ({ preloadAnimation: vi.fn() }));
@@ -16,7 +16,6 @@ const catalogue = {
   'sedes.php': estacion(item(12)),
   'getAppSlides.php': { body: JSON.stringify([{ id: '1', url: 's.jpg' }]) },
 };
-
 
 beforeEach(() => {
   vi.mocked(preloadAnimation).mockReset().mockResolvedValue(undefined);
@@ -76,6 +75,21 @@ describe('loadCatalogue', () => {
     fakeFetch(byFile({ ...catalogue, 'estaciones.php': estacion(), 'track.php': { status: 404 } }));
     await loadCatalogue();
     expect(getAudios()).toMatchObject({ listRadios: [], listtrack: null, emisoraIdSede: ['12'], imgList: ['s.jpg'] });
+  });
+});
+
+describe('loadCatalogueIfIncomplete', () => {
+  it('loads a catalogue whose chain broke off, and never appends the slides twice', async () => {
+    fakeFetch(byFile({ ...catalogue, 'sedes.php': 'drop' }));
+    await loadCatalogue();
+    expect(getAudios().sliders).toBeNull();
+
+    const fetch = fakeFetch(byFile(catalogue));
+    await loadCatalogueIfIncomplete();
+    expect(getAudios()).toMatchObject({ emisoraIdSede: ['12'], imgList: ['s.jpg'] });
+    await loadCatalogueIfIncomplete();
+    expect(getAudios().imgList).toEqual(['s.jpg']);
+    expect(fetch).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -4,6 +4,7 @@
  */
 import {
   MAIN_STATION_TRACK_ID,
+  getAudios,
   applyRadios,
   applySedes,
   applySliders,
@@ -69,6 +70,16 @@ async function applyCatalogue(replies: ReturnType<typeof sendCatalogue>): Promis
 /** Loads playlists, the main station's song on air, sites and slides: one round trip. */
 export async function loadCatalogue(): Promise<void> {
   await applyCatalogue(sendCatalogue());
+}
+
+/**
+ * A start without network (or one whose chain broke off) has no complete
+ * catalogue: it loads once the network is back. The slides are the chain's
+ * last step, so while they are missing nothing has been appended yet and the
+ * whole chain can run again.
+ */
+export async function loadCatalogueIfIncomplete(): Promise<void> {
+  if (getAudios().sliders === null) await loadCatalogue();
 }
 
 /**

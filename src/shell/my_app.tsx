@@ -3,7 +3,7 @@
  * screen of the navigation stack from the connectivity status and the saved
  * session, and holds the app-wide chrome (layout rules, dialogs).
  */
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { setAudios } from '../audios';
 import { createAudioPlayer } from '../platform/audio_player';
 import { useConnectivity } from '../platform/connectivity';
@@ -13,6 +13,7 @@ import { onPageGone } from '../platform/page_lifecycle';
 import { getStore, type PreferencesStore } from '../platform/preferences';
 import { PlayerProvider } from '../player';
 import { isLoggedIn, readCredentialAtStart } from '../session';
+import { loadCatalogueIfIncomplete } from '../startup';
 import { DialogLayer, useHasOpenDialogs } from './dialogs';
 import { NavigationStack, stack } from './navigation';
 import { prefetchScreens, screenElement, type ScreenName } from './screens';
@@ -48,6 +49,13 @@ export function MyApp() {
   // Set once the saved session has been read at start.
   const [sharedPreferences, setSharedPreferences] = useState<PreferencesStore | null>(null);
   const dialogOpen = useHasOpenDialogs();
+
+  // A start without network found no catalogue; it comes with the network.
+  const lastStatus = useRef(status);
+  useEffect(() => {
+    if (lastStatus.current === 'disconnected' && status === 'connected') void loadCatalogueIfIncomplete();
+    lastStatus.current = status;
+  }, [status]);
 
   useEffect(() => {
     const stopWatching = onPageGone(() => player.release());
