@@ -5,7 +5,7 @@
  * for the current source, or from the playlists grid ("playlists") for the
  * tapped playlist, which then also gets a play button.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
 import { fetchPost, getAudios, setAudios, useAudios } from '../audios';
 import type { Post } from '../records';
 import { useConnectivity } from '../platform/connectivity';
@@ -109,6 +109,17 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
     </div>
   );
 
+  // The same element at every redraw: the list's arrival or the header's collapse leave the mini-player alone.
+  const bottomBars = useMemo(
+    () => (
+      <>
+        <Flotante origen="PlayingNow" />
+        <BufferingBar />
+      </>
+    ),
+    [],
+  );
+
   const rows = () => {
     if (!posts) return loadingBlock('gradient');
     if (posts.length === 0) return loadingBlock('flat');
@@ -149,8 +160,7 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
         {rows()}
       </div>
       {fromGrid && posts && <PlayButton offset={offset} expandedHeight={expandedHeight} />}
-      <Flotante origen="PlayingNow" />
-      <BufferingBar />
+      {bottomBars}
     </div>
   );
 }
