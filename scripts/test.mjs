@@ -1,4 +1,4 @@
-// `npm test`: type-check, lint, unit tests, end-to-end tests, stopping at the first failure.
+// `npm test`: type-check, lint, formatting, unit tests, end-to-end tests, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
 import { ensureBrowser } from './find_browser.mjs';
@@ -17,6 +17,7 @@ const env = { ...process.env, CHROME_PATH: browser };
 const steps = [
   ['tsc', '-p', 'tsconfig.json', '--noEmit'],
   ['eslint', '.'],
+  ['prettier', '--check', '.'],
   ['vitest', 'run'],
   ['playwright', 'test'],
 ];
