@@ -10,8 +10,19 @@ const STORE = { group: ['zustand', 'zustand/*'], message: 'Use the hooks and act
 const DEVICE = { group: ['@capacitor/*'], message: 'Reach the device through an adapter in src/platform/.' };
 const SCREENS = {
   group: [
-    'login', 'register', 'nuevo_pass', 'verifiicacion', 'cambiar_pass', 'home', 'sin_internet',
-    'playing_now', 'playlists', 'playlists_sedes', 'perfil', 'editar_datos', 'opinion',
+    'login',
+    'register',
+    'nuevo_pass',
+    'verifiicacion',
+    'cambiar_pass',
+    'home',
+    'sin_internet',
+    'playing_now',
+    'playlists',
+    'playlists_sedes',
+    'perfil',
+    'editar_datos',
+    'opinion',
   ].map((screen) => `**/${screen}`),
   message: 'Open screens by name with navigation (src/shell/screens.tsx); never import one.',
 };

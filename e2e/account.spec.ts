@@ -19,7 +19,8 @@ async function savedPreferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const saved: Record<string, string> = {};
     for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('CapacitorStorage.')) saved[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+      if (key.startsWith('CapacitorStorage.'))
+        saved[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
     }
     return saved;
   });
@@ -39,16 +40,19 @@ async function logInWith(page: Page, email: string, password: string) {
 }
 
 test.describe('log in', () => {
-  test('a good log-in leaves home alone on the stack and saves the session, never the password', async ({ page, demo }) => {
+  test('a good log-in leaves home alone on the stack and saves the session, never the password', async ({
+    page,
+    demo,
+  }) => {
     const lines = consoleLines(page);
     await openApp(page, demo);
     await logInWith(page, demo.demoLogin.email, demo.demoLogin.password);
     await expect(home(page)).toBeVisible();
     await expect(page.getByLabel('Email', { exact: true })).toHaveCount(0);
 
-    await expect.poll(async () => Object.keys(await savedPreferences(page)).sort()).toEqual(
-      ['avatar', 'check1', 'email', 'id', 'nombre'],
-    );
+    await expect
+      .poll(async () => Object.keys(await savedPreferences(page)).sort())
+      .toEqual(['avatar', 'check1', 'email', 'id', 'nombre']);
     const saved = await savedPreferences(page);
     expect(saved.check1).toBe('true');
     expect(saved.email).toBe(demo.demoLogin.email);
@@ -82,7 +86,10 @@ test.describe('registration', () => {
     expect(accountRequests(demo)).toEqual(['existe.php']);
   });
 
-  test('a new member with "&", "+", "#" and a blank in the password registers, logs in and lands on home', async ({ page, demo }) => {
+  test('a new member with "&", "+", "#" and a blank in the password registers, logs in and lands on home', async ({
+    page,
+    demo,
+  }) => {
     const email = 'nueva.socia@example.com';
     const password = 'a&b+c#d e';
     await openApp(page, demo);

@@ -78,7 +78,9 @@ test('the settings come from the network while there is one, not from the offlin
   expect(new Set(replies)).toEqual(new Set([new URL(demo.url).origin]));
 });
 
-test('a new version installs in the background and is taken at the next start, not during the session', async ({ browser }) => {
+test('a new version installs in the background and is taken at the next start, not during the session', async ({
+  browser,
+}) => {
   // A copy of the build that can be changed under the running server, as a deployment would.
   const dist = await mkdtemp(join(tmpdir(), 'corvanta-dist-'));
   await cp(DIST_DIR, dist, { recursive: true });
@@ -91,9 +93,15 @@ test('a new version installs in the background and is taken at the next start, n
     await offlineShellReady(page);
 
     const index = join(dist, 'index.html');
-    await writeFile(index, (await readFile(index, 'utf8')).replace('<html lang="es">', '<html lang="es" data-build="second">'));
+    await writeFile(
+      index,
+      (await readFile(index, 'utf8')).replace('<html lang="es">', '<html lang="es" data-build="second">'),
+    );
     const worker = join(dist, 'sw.js');
-    await writeFile(worker, (await readFile(worker, 'utf8')).replace(/(url:"index\.html",revision:")[^"]+/, '$1second'));
+    await writeFile(
+      worker,
+      (await readFile(worker, 'utf8')).replace(/(url:"index\.html",revision:")[^"]+/, '$1second'),
+    );
 
     // Still the first version while its window is open, even across a reload.
     await page.reload();
@@ -101,7 +109,9 @@ test('a new version installs in the background and is taken at the next start, n
       const registration = await navigator.serviceWorker.ready;
       await registration.update();
     });
-    await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+      .toBe(true);
     await page.reload();
     expect(await build(page)).toBe('first');
 
@@ -117,7 +127,9 @@ test('a new version installs in the background and is taken at the next start, n
   }
 });
 
-test('the manifest is valid, names icons that exist, and Chromium finds the app installable', async ({ demo }, testInfo) => {
+test('the manifest is valid, names icons that exist, and Chromium finds the app installable', async ({
+  demo,
+}, testInfo) => {
   // Chromium installs nothing from an off-the-record context, which every test context is: this one has a profile.
   const profile = await mkdtemp(join(tmpdir(), 'corvanta-install-'));
   const context = await chromium.launchPersistentContext(profile, { ...testInfo.project.use.launchOptions, ...PHONE });
@@ -129,7 +141,9 @@ test('the manifest is valid, names icons that exist, and Chromium finds the app 
     const cdp = await context.newCDPSession(page);
     const { url, errors } = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
     expect(errors).toEqual([]);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: unknown[];
+    };
     expect(installabilityErrors).toEqual([]);
 
     const reply = await page.request.get(url);
@@ -139,7 +153,12 @@ test('the manifest is valid, names icons that exist, and Chromium finds the app 
       short_name: string;
       icons: { src: string; sizes: string; type: string; purpose: string }[];
     };
-    expect(manifest).toMatchObject({ name: 'Corvanta Music', lang: 'es', display: 'standalone', orientation: 'portrait' });
+    expect(manifest).toMatchObject({
+      name: 'Corvanta Music',
+      lang: 'es',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
     expect(manifest.short_name.length).toBeLessThanOrEqual(12);
 
     for (const icon of manifest.icons) {
@@ -148,7 +167,8 @@ test('the manifest is valid, names icons that exist, and Chromium finds the app 
       const [width, height] = pngSize(await file.body()) ?? [0, 0];
       expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
     }
-    const sizes = (purpose: string) => manifest.icons.filter((icon) => icon.purpose === purpose).map((icon) => icon.sizes);
+    const sizes = (purpose: string) =>
+      manifest.icons.filter((icon) => icon.purpose === purpose).map((icon) => icon.sizes);
     expect(sizes('any')).toEqual(expect.arrayContaining(['192x192', '512x512']));
     expect(sizes('maskable')).toEqual(['512x512']);
 

@@ -26,7 +26,9 @@ function streamRequests(demo: DemoServer): number {
 /** What the demo has on air now for the playlist titled `title`. */
 async function songOnAir(demo: DemoServer, title: string): Promise<string> {
   const api = `${demo.settings.backendBaseUrl}velmora/api/`;
-  const playlists = (await (await fetch(`${api}estaciones.php`)).json()) as { estacion: { id: unknown; nombre: string }[] };
+  const playlists = (await (await fetch(`${api}estaciones.php`)).json()) as {
+    estacion: { id: unknown; nombre: string }[];
+  };
   const id = playlists.estacion.find((p) => p.nombre === title)!.id;
   const track = (await (await fetch(`${api}track.php?id=${String(id)}`)).json()) as { estacion: { cancion: string }[] };
   return track.estacion[0].cancion;
@@ -37,7 +39,10 @@ const site = (page: Page, name: string) => page.getByRole('button', { name, exac
 const miniPlayer = (page: Page) => page.locator('.flotante');
 const playingAnimation = '.vector-animation';
 
-test('the main station waits silently after login; its button plays and pauses it, and the notification names the song on air', async ({ page, demo }) => {
+test('the main station waits silently after login; its button plays and pauses it, and the notification names the song on air', async ({
+  page,
+  demo,
+}) => {
   await logIn(page, demo);
   await expect(miniPlayer(page).locator('.flotante-title')).toHaveText(MAIN_STATION);
   await expect(mainButton(page).locator(playingAnimation)).toHaveCount(0);
@@ -62,7 +67,10 @@ test('the main station waits silently after login; its button plays and pauses i
   await expect(miniPlayer(page).getByRole('button', { name: 'Reproducir' })).toBeVisible();
 });
 
-test('a site then a playlist: the mark moves and the mini-player follows with the song on air', async ({ page, demo }) => {
+test('a site then a playlist: the mark moves and the mini-player follows with the song on air', async ({
+  page,
+  demo,
+}) => {
   await logIn(page, demo);
   await site(page, 'Sede Centro').tap();
   await expect(site(page, 'Sede Centro')).toHaveClass(/home-sede-marked/);
@@ -109,7 +117,9 @@ test('pulling the page down reloads the lists; the site keeps playing but loses 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
-  await expect.poll(() => demo.requests.filter((r) => r.path.endsWith('/estaciones.php')).length).toBeGreaterThan(playlistsBefore);
+  await expect
+    .poll(() => demo.requests.filter((r) => r.path.endsWith('/estaciones.php')).length)
+    .toBeGreaterThan(playlistsBefore);
   await expect(site(page, 'Sede Norte')).not.toHaveClass(/home-sede-marked/);
   await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0);
   await expectSound(page);
@@ -133,7 +143,11 @@ test('sharing names the current source', async ({ page, demo }) => {
     .toEqual(["Escucha la playlist 'Ruta 5' en 'CORVANTA MUSIC'.\n¡Descarga nuestra app ahora!"]);
 });
 
-test('a short connection drop shows the no-connection screen, and the same site plays on when it returns', async ({ page, demo, context }) => {
+test('a short connection drop shows the no-connection screen, and the same site plays on when it returns', async ({
+  page,
+  demo,
+  context,
+}) => {
   await logIn(page, demo);
   await site(page, 'Sede Norte').tap();
   await expectSound(page);
@@ -159,7 +173,9 @@ test.describe('a stream that breaks off', () => {
     demo.setStreamMode('down');
     await expect(page.getByText('Cargando tu radio favorita...')).toBeVisible({ timeout: 15_000 });
     // The player has tried once and failed: it is now waiting between attempts.
-    await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.error !== null), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('audio')?.error !== null), { timeout: 15_000 })
+      .toBe(true);
     demo.setStreamMode('normal');
     await expectSound(page, 0.5, 5_000);
     await expect(page.getByText('Cargando tu radio favorita...')).toHaveCount(0);

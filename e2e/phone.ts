@@ -8,4 +8,9 @@ export const PHONE = {
 } as const;
 
 // Autoplay keeps Chromium's real rules: playback must follow a tap.
-export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-dev-shm-usage', '--no-first-run'];
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-dev-shm-usage',
+  '--no-first-run',
+];

@@ -43,10 +43,14 @@ const listPage = (page: Page) => page.locator('.playing-now-page');
 const scrollTop = (page: Page) => listPage(page).evaluate((el) => Math.round(el.scrollTop));
 const maxScroll = (page: Page) => listPage(page).evaluate((el) => el.scrollHeight - el.clientHeight);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tile = (page: Page, name: string) => page.locator(`${TOP} .grid-frame-grid`).getByRole('button', { name, exact: true });
+const tile = (page: Page, name: string) =>
+  page.locator(`${TOP} .grid-frame-grid`).getByRole('button', { name, exact: true });
 const onAirRow = (page: Page) => page.locator('.podcast-row').filter({ has: page.locator('.vector-animation') });
 
-test('from the mini-player: the site’s songs, its title once collapsed, no play button, and the list follows the song on air', async ({ page, demo }) => {
+test('from the mini-player: the site’s songs, its title once collapsed, no play button, and the list follows the song on air', async ({
+  page,
+  demo,
+}) => {
   await logIn(page, demo);
   await button(page, 'Sede Centro').tap();
   await expectSound(page);
@@ -71,7 +75,10 @@ test('from the mini-player: the site’s songs, its title once collapsed, no pla
   await expect(onAirRow(page).locator('.podcast-row-name')).toHaveText(titles[next]);
 });
 
-test('from the grid: the tile opens its playlist with its picture flying in; REPRODUCIR plays it and PAUSA pauses it', async ({ page, demo }) => {
+test('from the grid: the tile opens its playlist with its picture flying in; REPRODUCIR plays it and PAUSA pauses it', async ({
+  page,
+  demo,
+}) => {
   const lines = consoleLines(page);
   await logIn(page, demo);
   await openMenuEntry(page, 'PLAYLISTS');
@@ -132,7 +139,10 @@ test('scrolling the list for 5 seconds asks for it no more than the one time it 
   expect(drawn).toBeLessThan(30);
 });
 
-test('radio online: a tile plays its site at once and alone shows the emblem; tapping it again restarts it; a pause from the mini-player takes the emblem away', async ({ page, demo }) => {
+test('radio online: a tile plays its site at once and alone shows the emblem; tapping it again restarts it; a pause from the mini-player takes the emblem away', async ({
+  page,
+  demo,
+}) => {
   await logIn(page, demo);
   await openMenuEntry(page, 'RADIO ONLINE');
   const emblem = '.grid-tile-emblem';
@@ -184,7 +194,11 @@ test('sharing where the browser has no share sheet copies the text and says so',
 });
 
 for (const entry of ['PLAYLISTS', 'RADIO ONLINE']) {
-  test(`going offline on ${entry} closes it, and the list above it, onto the no-connection screen`, async ({ page, demo, context }) => {
+  test(`going offline on ${entry} closes it, and the list above it, onto the no-connection screen`, async ({
+    page,
+    demo,
+    context,
+  }) => {
     await logIn(page, demo);
     await openMenuEntry(page, entry);
     if (entry === 'PLAYLISTS') {

@@ -26,7 +26,9 @@ async function makeJpeg(page: Page, width: number, height: number): Promise<Buff
       context.fillRect(0, 0, w, h);
       context.fillStyle = '#fc3';
       context.fillRect(0, 0, w / 2, h / 3);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+      );
       let text = '';
       for (const byte of bytes) text += String.fromCharCode(byte);
       return btoa(text);
@@ -38,14 +40,20 @@ async function makeJpeg(page: Page, width: number, height: number): Promise<Buff
 
 /** The same JPEG marked, as a phone does, as to be shown turned a quarter clockwise (EXIF orientation 6). */
 function turnedByExif(picture: Buffer): Buffer {
-  const tiff = Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0]);
+  const tiff = Buffer.from([
+    0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
+  ]);
   const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
   const length = Buffer.from([(body.length + 2) >> 8, (body.length + 2) & 0xff]);
   return Buffer.concat([picture.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, picture.subarray(2)]);
 }
 
 /** Taps a source in the picture dialog and hands its file chooser `file`. */
-async function choosePicture(page: Page, source: 'Galería' | 'Cámara', file: { name: string; mimeType: string; buffer: Buffer }) {
+async function choosePicture(
+  page: Page,
+  source: 'Galería' | 'Cámara',
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
   await page.getByRole('button', { name: 'Cambiar foto' }).tap();
   await expect(page.getByRole('dialog', { name: 'Cambiar foto de perfil' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -64,12 +72,17 @@ function receivedSize(demo: DemoServer) {
 }
 
 const shownSize = (page: Page) =>
-  picture(page).evaluate((img: HTMLImageElement) => (img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : 'loading'));
+  picture(page).evaluate((img: HTMLImageElement) =>
+    img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : 'loading',
+  );
 
 const uploads = (demo: DemoServer) => demo.requests.filter((r) => r.path === UPLOAD).length;
 
 test.describe('profile picture', () => {
-  test('a member without a picture sees the indicator; a 4000 x 3000 photo goes up as 300 x 225 and stays', async ({ page, demo }) => {
+  test('a member without a picture sees the indicator; a 4000 x 3000 photo goes up as 300 x 225 and stays', async ({
+    page,
+    demo,
+  }) => {
     const lines = consoleLines(page);
     demo.setFault('/backend/media/', 'status500');
     await logIn(page, demo);
@@ -92,7 +105,10 @@ test.describe('profile picture', () => {
     await expect.poll(() => shownSize(page)).toBe('300x225');
   });
 
-  test('a portrait photo, or a landscape one that its EXIF turns upright, goes up 300 x 400', async ({ page, demo }) => {
+  test('a portrait photo, or a landscape one that its EXIF turns upright, goes up 300 x 400', async ({
+    page,
+    demo,
+  }) => {
     await logIn(page, demo);
     await openMenuEntry(page, 'PERFIL');
     await choosePicture(page, 'Cámara', asJpeg(await makeJpeg(page, 3000, 4000)));
@@ -107,7 +123,10 @@ test.describe('profile picture', () => {
     expect(await shownSize(page)).toBe('300x400');
   });
 
-  test('a refused upload shows the new picture and the notice; reopening shows the previous one', async ({ page, demo }) => {
+  test('a refused upload shows the new picture and the notice; reopening shows the previous one', async ({
+    page,
+    demo,
+  }) => {
     await logIn(page, demo);
     await openMenuEntry(page, 'PERFIL');
     await expect.poll(() => shownSize(page)).not.toBe('loading');
@@ -128,7 +147,10 @@ test.describe('profile picture', () => {
     await expect.poll(() => shownSize(page)).toBe(previous);
   });
 
-  test('a file that is not a picture, or a broken one, shows the notice and uploads nothing', async ({ page, demo }) => {
+  test('a file that is not a picture, or a broken one, shows the notice and uploads nothing', async ({
+    page,
+    demo,
+  }) => {
     await logIn(page, demo);
     await openMenuEntry(page, 'PERFIL');
     await choosePicture(page, 'Galería', { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') });
@@ -150,7 +172,10 @@ test.describe('profile picture', () => {
   });
 });
 
-test('editing: messages for bad input, a refused save stays silent, a good one shows on the profile and in the store', async ({ page, demo }) => {
+test('editing: messages for bad input, a refused save stays silent, a good one shows on the profile and in the store', async ({
+  page,
+  demo,
+}) => {
   await logIn(page, demo);
   await openMenuEntry(page, 'PERFIL');
   const { nombre } = await savedSession(page);

@@ -60,7 +60,10 @@ test('a saved log-in never shows the login screen, not even for a frame', async 
   expect(seen).not.toContain('account-form-screen');
 });
 
-test("the browser's back closes the screen on top, and the back arrow keeps history in step", async ({ page, demo }) => {
+test("the browser's back closes the screen on top, and the back arrow keeps history in step", async ({
+  page,
+  demo,
+}) => {
   await logIn(page, demo);
   const back = page.getByRole('button', { name: 'Atrás' });
 
@@ -118,7 +121,9 @@ test('logging out: "CANCELAR" changes nothing, "OK" leaves only the login screen
 }) => {
   await logIn(page, demo);
   // The picture is saved in the background after the log-in.
-  await expect.poll(async () => Object.keys(await savedSession(page)).sort()).toEqual(['avatar', 'check1', 'email', 'id', 'nombre']);
+  await expect
+    .poll(async () => Object.keys(await savedSession(page)).sort())
+    .toEqual(['avatar', 'check1', 'email', 'id', 'nombre']);
   const saved = await savedSession(page);
   const confirmation = page.getByRole('alertdialog', { name: '¿Realmente desea cerrar sesión?' });
 
@@ -174,7 +179,10 @@ test("the browser's largest font size does not enlarge the app's text", async ({
           const texts = [...document.querySelectorAll<HTMLElement>('#root *')].filter((el) =>
             [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
           );
-          return { probe: probeSize, sizes: texts.map((el) => `${el.textContent?.trim()}: ${getComputedStyle(el).fontSize}`) };
+          return {
+            probe: probeSize,
+            sizes: texts.map((el) => `${el.textContent?.trim()}: ${getComputedStyle(el).fontSize}`),
+          };
         });
       } finally {
         await context.close();

@@ -61,15 +61,18 @@ test('no password or API key reaches the console while logging in', async ({ pag
   expect(lines.length).toBeGreaterThan(0);
 });
 
-test('the preloads in index.html are used: the settings, the screens and the plugins are each fetched once', async ({ page, demo }) => {
+test('the preloads in index.html are used: the settings, the screens and the plugins are each fetched once', async ({
+  page,
+  demo,
+}) => {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await openApp(page, demo);
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
 
-  const preloaded = await page.locator('link[rel="modulepreload"], link[rel="preload"]').evaluateAll((links) =>
-    links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
-  );
+  const preloaded = await page
+    .locator('link[rel="modulepreload"], link[rel="preload"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
   expect(preloaded).toContain('/settings.json');
   expect(preloaded.some((path) => path.endsWith('.js'))).toBe(true);
   for (const path of preloaded) expect(fetched.filter((each) => each === path)).toHaveLength(1);

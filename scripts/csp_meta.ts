@@ -12,7 +12,12 @@ const CSP_META = /\s*<meta http-equiv="Content-Security-Policy" content="[^"]*"\
  * header narrows it to the configured ones.
  */
 function builtInHosts(env: Record<string, string | undefined>): string[] {
-  const names = ['VITE_BACKEND_BASE_URL', 'VITE_HELPER_BASE_URL', 'VITE_SLIDES_BASE_URL', 'VITE_MAIN_STATION_STREAM_URL'];
+  const names = [
+    'VITE_BACKEND_BASE_URL',
+    'VITE_HELPER_BASE_URL',
+    'VITE_SLIDES_BASE_URL',
+    'VITE_MAIN_STATION_STREAM_URL',
+  ];
   return ['https:', ...originsOf(names.map((name) => env[name]))];
 }
 

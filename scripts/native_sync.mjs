@@ -21,4 +21,17 @@ function run(args) {
 
 ensureDeps();
 run(['npx', 'vite', 'build']);
-run(['npx', '-y', '-p', 'node@22', '--', 'npx', '-y', '-p', `@capacitor/cli@${CAPACITOR}`, 'cap', 'sync', ...process.argv.slice(2)]);
+run([
+  'npx',
+  '-y',
+  '-p',
+  'node@22',
+  '--',
+  'npx',
+  '-y',
+  '-p',
+  `@capacitor/cli@${CAPACITOR}`,
+  'cap',
+  'sync',
+  ...process.argv.slice(2),
+]);

@@ -4,5 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
 
 ensureDeps();
-const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/start.ts', ...process.argv.slice(2)], { stdio: 'inherit' });
+const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/start.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
 process.exit(run.status ?? 1);

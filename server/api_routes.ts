@@ -33,13 +33,17 @@ export function apiRoutes(accounts: Accounts, songSeconds: number): Record<strin
     },
     '/slides/api/getAppSlides.php': {
       params: ['cliente'],
-      answer: (query, origin) => (query('cliente') === '1' ? { json: slidesBody(origin) } : text(404, 'unknown client')),
+      answer: (query, origin) =>
+        query('cliente') === '1' ? { json: slidesBody(origin) } : text(404, 'unknown client'),
     },
     '/backend/getUsuarios.php': { params: ['email'], api: true, answer: (q) => accounts.getUsuarios(q) },
     '/backend/velmora/api/login.php': { params: ['email', 'pass'], api: true, answer: (q) => accounts.login(q) },
     '/backend/velmora/api/existe.php': { params: ['email'], api: true, answer: (q) => accounts.existe(q) },
     '/backend/velmora/api/registro.php': { params: ['email', 'pass'], api: true, answer: (q) => accounts.registro(q) },
-    '/helper/backend/helper/api/getcodepass.php': { params: ['email', 'codigo'], answer: (q) => accounts.getCodePass(q) },
+    '/helper/backend/helper/api/getcodepass.php': {
+      params: ['email', 'codigo'],
+      answer: (q) => accounts.getCodePass(q),
+    },
     '/backend/helper/api/changepass.php': { params: ['email', 'pass'], answer: (q) => accounts.changePass(q) },
     '/backend/velmora/api/modificarUsuario.php': {
       params: ['id', 'nom', 'mail', 'edita'],

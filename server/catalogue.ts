@@ -31,17 +31,56 @@ export interface Station {
 const MAIN_STREAM_NAME = 'corvanta001';
 
 const ARTISTS = [
-  'Los Pulsos', 'Marea Alta', 'DJ Kilómetro', 'Sofía Ríos', 'Banda Orgánica', 'Nómada Sur',
-  'La Cinta Roja', 'Tomás Ventura', 'Eléctrica Norte', 'Valentina Cruz', 'Ritmo Urbano',
-  'Los del Puerto', 'Aurora Boreal', 'Kiko Salvaje', 'Zona Cero', 'Lucía Montes',
+  'Los Pulsos',
+  'Marea Alta',
+  'DJ Kilómetro',
+  'Sofía Ríos',
+  'Banda Orgánica',
+  'Nómada Sur',
+  'La Cinta Roja',
+  'Tomás Ventura',
+  'Eléctrica Norte',
+  'Valentina Cruz',
+  'Ritmo Urbano',
+  'Los del Puerto',
+  'Aurora Boreal',
+  'Kiko Salvaje',
+  'Zona Cero',
+  'Lucía Montes',
 ];
 const TITLE_STARTS = [
-  'Corazón', 'Noche', 'Fuego', 'Camino', 'Latido', 'Viento', 'Sudor', 'Cielo', 'Ritmo', 'Sueño',
-  'Energía', 'Horizonte', 'Tormenta', 'Carrera', 'Verano', 'Impulso',
+  'Corazón',
+  'Noche',
+  'Fuego',
+  'Camino',
+  'Latido',
+  'Viento',
+  'Sudor',
+  'Cielo',
+  'Ritmo',
+  'Sueño',
+  'Energía',
+  'Horizonte',
+  'Tormenta',
+  'Carrera',
+  'Verano',
+  'Impulso',
 ];
 const TITLE_ENDS = [
-  'de Acero', 'Eléctrica', 'sin Freno', 'en la Ciudad', 'de Verano', 'Imparable', 'al Amanecer',
-  'de Neón', 'Salvaje', 'en Movimiento', 'sin Fin', 'de Oro', 'Brillante', 'del Sur',
+  'de Acero',
+  'Eléctrica',
+  'sin Freno',
+  'en la Ciudad',
+  'de Verano',
+  'Imparable',
+  'al Amanecer',
+  'de Neón',
+  'Salvaje',
+  'en Movimiento',
+  'sin Fin',
+  'de Oro',
+  'Brillante',
+  'del Sur',
 ];
 
 const TITLE_COUNT = TITLE_STARTS.length * TITLE_ENDS.length;
@@ -80,7 +119,12 @@ function station(
 }
 
 export const MAIN_STATION = station(
-  'main', '0', 'Corvanta Music Oficial', 'La radio perfecta para tu entrenamiento', MAIN_STREAM_NAME, 1,
+  'main',
+  '0',
+  'Corvanta Music Oficial',
+  'La radio perfecta para tu entrenamiento',
+  MAIN_STREAM_NAME,
+  1,
 );
 
 export const PLAYLISTS: readonly Station[] = [

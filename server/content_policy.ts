@@ -25,7 +25,9 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'u
 /** Hash sources of each inline block, so the policy allows exactly the page's own. */
 export function inlineHashes(html: string): InlineHashes {
   const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => sha256(match[1]!));
-  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => sha256(match[1]!));
+  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) =>
+    sha256(match[1]!),
+  );
   return { styles, scripts };
 }
 

@@ -81,7 +81,10 @@ describe('catalogue replies', () => {
   it('answers slides as a bare array of texts and serves every picture it names', async () => {
     const slides = JSON.parse((await get('/slides/api/getAppSlides.php?cliente=1')).body);
     expect(slides.length).toBeGreaterThanOrEqual(3);
-    const pictures = [...slides.map((slide: { url: string }) => slide.url), `${demo.settings.backendBaseUrl}velmora/cover/estaciones/0.jpg`];
+    const pictures = [
+      ...slides.map((slide: { url: string }) => slide.url),
+      `${demo.settings.backendBaseUrl}velmora/cover/estaciones/0.jpg`,
+    ];
     for (const slide of slides) expect(Object.values(slide).every((v) => typeof v === 'string')).toBe(true);
     for (const address of pictures) {
       const reply = await fetch(address);
@@ -117,7 +120,8 @@ describe('account replies', () => {
       [await get(`/backend/velmora/api/existe.php?email=nadie%40x.es&api=${key}`), 'false'],
       [await get(`/backend/velmora/api/registro.php?email=${enc(email)}&pass=x&api=${key}`), 'false'],
     ] as const;
-    for (const [reply, word] of words) expect([reply.status, reply.type, reply.body]).toEqual([200, 'text/plain; charset=utf-8', word]);
+    for (const [reply, word] of words)
+      expect([reply.status, reply.type, reply.body]).toEqual([200, 'text/plain; charset=utf-8', word]);
   });
 
   it('registers a member whose password may hold any character and whose picture exists', async () => {
@@ -132,13 +136,17 @@ describe('account replies', () => {
   it('saves personal data, survey answers and account deletion', async () => {
     const [member] = JSON.parse((await usuarios(demo.demoLogin.email)).body);
     const edit = (mail: string) =>
-      get(`/backend/velmora/api/modificarUsuario.php?id=${member.id}&nom=Ana%20P%C3%A9rez&mail=${enc(mail)}&edita=datos`);
+      get(
+        `/backend/velmora/api/modificarUsuario.php?id=${member.id}&nom=Ana%20P%C3%A9rez&mail=${enc(mail)}&edita=datos`,
+      );
     expect((await edit('ana@x.es')).body).toBe('true');
     expect(JSON.parse((await usuarios('ana@x.es')).body)[0]).toMatchObject({ id: member.id, nombre: 'Ana Pérez' });
     await get(`/backend/velmora/api/registro.php?email=otra%40x.es&pass=1&api=${key}`);
     expect((await edit('otra@x.es')).body).toBe('false');
 
-    expect((await get('/backend/velmora/api/velmoraEncuesta.php?email=ana%40x.es&pregunta=P&respuesta=R')).body).toBe('true');
+    expect((await get('/backend/velmora/api/velmoraEncuesta.php?email=ana%40x.es&pregunta=P&respuesta=R')).body).toBe(
+      'true',
+    );
 
     await get('/backend/velmora/api/disableAccount.php?email=ana%40x.es');
     expect((await usuarios('ana@x.es')).body).toBe('false');
@@ -168,7 +176,9 @@ describe('account replies', () => {
       const pass = 'Contrasena-Muy-Secreta-42';
       const registro = `/backend/velmora/api/registro.php?email=h%40x.es&pass=${pass}&api=${stored.settings.apiKey}`;
       expect(await (await fetch(stored.url + registro)).text()).toBe('true');
-      const files = readdirSync(dir).map((name) => readFileSync(join(dir, name)).toString('latin1')).join('');
+      const files = readdirSync(dir)
+        .map((name) => readFileSync(join(dir, name)).toString('latin1'))
+        .join('');
       expect(files).toContain('scrypt$');
       expect(files).not.toContain(pass);
       expect(files).not.toContain(stored.demoLogin.password);
@@ -180,22 +190,37 @@ describe('account replies', () => {
 
   it('records requests by parameter names only', async () => {
     await login(demo.demoLogin.email, 'secreto-no-guardar');
-    expect(demo.requests.at(-1)).toMatchObject({ method: 'GET', path: '/backend/velmora/api/login.php', paramNames: ['email', 'pass', 'api'] });
+    expect(demo.requests.at(-1)).toMatchObject({
+      method: 'GET',
+      path: '/backend/velmora/api/login.php',
+      paramNames: ['email', 'pass', 'api'],
+    });
     expect(JSON.stringify(demo.requests)).not.toMatch(/secreto|socio|corvanta\.demo/);
   });
 });
 
 describe('password recovery', () => {
   const codePass = (email: string, codigo: string) =>
-    fetch(`${demo.settings.helperBaseUrl}helper/api/getcodepass.php?email=${enc(email)}&codigo=${codigo}`).then((r) => r.text());
+    fetch(`${demo.settings.helperBaseUrl}helper/api/getcodepass.php?email=${enc(email)}&codigo=${codigo}`).then((r) =>
+      r.text(),
+    );
   const changePass = (email: string, pass: string) =>
-    fetch(`${demo.settings.backendBaseUrl}helper/api/changepass.php?email=${enc(email)}&pass=${enc(pass)}`).then((r) => r.text());
+    fetch(`${demo.settings.backendBaseUrl}helper/api/changepass.php?email=${enc(email)}&pass=${enc(pass)}`).then((r) =>
+      r.text(),
+    );
 
   it('mails four-digit codes to members only', async () => {
     const { email } = demo.demoLogin;
     expect(await codePass(email, '4821')).toBe('true');
-    expect(demo.outbox).toEqual([{ to: email, code: '4821', text: expect.stringContaining('4821'), at: expect.any(Number) }]);
-    for (const [address, code] of [[email, '482'], [email, '48a1'], [email, '48211'], ['nadie@x.es', '4821']]) {
+    expect(demo.outbox).toEqual([
+      { to: email, code: '4821', text: expect.stringContaining('4821'), at: expect.any(Number) },
+    ]);
+    for (const [address, code] of [
+      [email, '482'],
+      [email, '48a1'],
+      [email, '48211'],
+      ['nadie@x.es', '4821'],
+    ]) {
       expect(await codePass(address!, code!)).toBe('false');
     }
     expect(demo.outbox).toHaveLength(1);
@@ -216,7 +241,9 @@ describe('brakes on guessing', () => {
   const wrongLogins = (email: string, count: number) =>
     Promise.all(Array.from({ length: count }, (_, i) => login(email, `mal-${i}`)));
   const codePass = (email: string) =>
-    fetch(`${demo.settings.helperBaseUrl}helper/api/getcodepass.php?email=${enc(email)}&codigo=1234`).then((r) => r.text());
+    fetch(`${demo.settings.helperBaseUrl}helper/api/getcodepass.php?email=${enc(email)}&codigo=1234`).then((r) =>
+      r.text(),
+    );
 
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() }));
   afterEach(() => vi.useRealTimers());
@@ -256,7 +283,9 @@ describe('brakes on guessing', () => {
     try {
       const { email, password } = loose.demoLogin;
       const send = (pass: string) =>
-        fetch(`${loose.url}/backend/velmora/api/login.php?email=${enc(email)}&pass=${pass}&api=${loose.settings.apiKey}`).then((r) => r.text());
+        fetch(
+          `${loose.url}/backend/velmora/api/login.php?email=${enc(email)}&pass=${pass}&api=${loose.settings.apiKey}`,
+        ).then((r) => r.text());
       for (let i = 0; i < 20; i++) await send('mal');
       expect(await send(password)).not.toBe('false');
     } finally {
@@ -278,7 +307,11 @@ describe('headers and limits', () => {
     expect(directives.get('base-uri')).toEqual(["'self'"]);
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
 
-    for (const reply of [page, await fetch(`${demo.url}/backend/velmora/api/sedes.php`), await fetch(`${demo.url}/nada`)]) {
+    for (const reply of [
+      page,
+      await fetch(`${demo.url}/backend/velmora/api/sedes.php`),
+      await fetch(`${demo.url}/nada`),
+    ]) {
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
     }
@@ -354,7 +387,9 @@ describe('the API key', () => {
       // An app opened before the restart still gets its account requests answered.
       const server = await startDemoServer({ port: 0, data: dir });
       try {
-        const reply = await fetch(`${server.url}/backend/getUsuarios.php?api=${keys[0]}&email=${enc(server.demoLogin.email)}`);
+        const reply = await fetch(
+          `${server.url}/backend/getUsuarios.php?api=${keys[0]}&email=${enc(server.demoLogin.email)}`,
+        );
         expect(reply.status).toBe(200);
       } finally {
         await server.close();
@@ -401,7 +436,10 @@ describe('picture upload and media', () => {
   });
 
   it('refuses a body that is not a form', async () => {
-    const reply = await fetch(`${demo.settings.backendBaseUrl}modificarUsuario.php`, { method: 'POST', body: 'id=1&img=AAAA' });
+    const reply = await fetch(`${demo.settings.backendBaseUrl}modificarUsuario.php`, {
+      method: 'POST',
+      body: 'id=1&img=AAAA',
+    });
     expect(reply.status).toBe(400);
   });
 
@@ -451,7 +489,10 @@ describe('test switches and robustness', () => {
       socket.on('close', () => resolve(answer));
     });
     expect(garbage).toMatch(/^HTTP\/1\.1 400/);
-    expect((await rawGet(`/backend/velmora/api/velmoraEncuesta.php?email=a&pregunta=b&respuesta=${'x'.repeat(40_000)}`)).status).toBe(431);
+    expect(
+      (await rawGet(`/backend/velmora/api/velmoraEncuesta.php?email=a&pregunta=b&respuesta=${'x'.repeat(40_000)}`))
+        .status,
+    ).toBe(431);
     expect((await get('/backend/velmora/api/velmoraEncuesta.php?email=a')).status).toBe(400);
     expect((await fetch(`${demo.url}/backend/velmora/api/sedes.php`, { method: 'POST' })).status).toBe(405);
     expect((await rawGet('/backend/velmora/api/login.php?email=%E0%A4%A&pass=%&api=' + key)).body).toBe('false');

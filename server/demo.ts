@@ -100,7 +100,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return undefined;
   }
 
-  async function serveBackend(req: IncomingMessage, res: ServerResponse, target: Target, origin: string): Promise<void> {
+  async function serveBackend(
+    req: IncomingMessage,
+    res: ServerResponse,
+    target: Target,
+    origin: string,
+  ): Promise<void> {
     const { path, params } = target;
     const route = queryRoutes[path];
     if (route) {
@@ -126,7 +131,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (station) return streams.serve(req, res, station);
     const picture = await pictureAt(path);
     if (picture) {
-      return sendReply(res, validated({ contentType: 'image/jpeg', bytes: picture, cacheControl: 'public, max-age=86400' }), req);
+      return sendReply(
+        res,
+        validated({ contentType: 'image/jpeg', bytes: picture, cacheControl: 'public, max-age=86400' }),
+        req,
+      );
     }
     sendText(res, 404, 'not found');
   }
@@ -151,7 +160,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         res.setHeader('Allow', 'GET, HEAD, OPTIONS');
         return sendText(res, 405, 'use GET');
       }
-      if (target.path === '/settings.json') return sendReply(res, settingsReply(settingsFor(origin, apiKey), legacy), req);
+      if (target.path === '/settings.json')
+        return sendReply(res, settingsReply(settingsFor(origin, apiKey), legacy), req);
       const acceptEncoding = req.headers['accept-encoding'];
       return sendReply(res, await staticFiles.reply(target.path, { acceptEncoding, legacy }), req);
     }

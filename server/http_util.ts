@@ -136,10 +136,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 
 }
 
 /** What a route answers; `sendReply` writes it. */
-export type Reply =
-  | { readonly status: number; readonly text: string }
-  | { readonly json: unknown }
-  | BytesReply;
+export type Reply = { readonly status: number; readonly text: string } | { readonly json: unknown } | BytesReply;
 
 export interface BytesReply {
   readonly contentType: string;

@@ -86,9 +86,8 @@ export class MemberStore {
   }
 
   findActiveById(id: number): MemberRow | undefined {
-    return this.db
-      .prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ? AND disabled = 0`)
-      .get(id) as MemberRow | undefined;
+    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ? AND disabled = 0`).get(id) as
+      MemberRow | undefined;
   }
 
   /** Adds a member; throws `EmailTaken` when an active member has the address. */
@@ -156,9 +155,8 @@ export class MemberStore {
   }
 
   picture(name: string): StoredPicture | undefined {
-    const row = this.db
-      .prepare('SELECT content_type AS contentType, bytes FROM pictures WHERE name = ?')
-      .get(name) as StoredPicture | undefined;
+    const row = this.db.prepare('SELECT content_type AS contentType, bytes FROM pictures WHERE name = ?').get(name) as
+      StoredPicture | undefined;
     return row;
   }
 }

@@ -32,7 +32,10 @@ function boundaryOf(contentType: string): string | null {
   for (const parameter of parameters) {
     const [key, ...rest] = parameter.split('=');
     if (key?.trim().toLowerCase() !== 'boundary') continue;
-    const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+    const value = rest
+      .join('=')
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
     return value.length > 0 && value.length <= 200 ? value : null;
   }
   return null;

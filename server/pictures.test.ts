@@ -15,21 +15,26 @@ describe('catalogue pictures', () => {
     ['station covers', ALL_STATIONS.map(coverPath), 400, 400],
     ['song covers of a playlist', [0, 1, 2, 3].map((index) => songCoverPath(PLAYLISTS[0]!, index)), 300, 300],
     ['slides', Array.from({ length: SLIDE_COUNT }, (_, i) => slidePath(i + 1)), 1120, 400],
-  ])('draws %s as JPEGs that all look different', async (_, paths, width, height) => {
-    const pixels = [];
-    for (const path of paths) {
-      const picture = jpeg.decode((await pictureAt(path))!, { useTArray: true });
-      expect([picture.width, picture.height]).toEqual([width, height]);
-      pixels.push(picture.data);
-    }
-    for (let i = 0; i < pixels.length; i++) {
-      for (let j = i + 1; j < pixels.length; j++) expect(difference(pixels[i]!, pixels[j]!)).toBeGreaterThan(8);
-    }
-    // Drawing every cover takes a few seconds, more while other suites share the machine.
-  }, 30_000);
-
-  it.each(['/backend/velmora/cover/estaciones/99.jpg', '/backend/velmora/cover/canciones/playlist1-99.jpg', '/slides/images/slide9.jpg'])(
-    'has no picture at %s',
-    async (path) => expect(await pictureAt(path)).toBeUndefined(),
+  ])(
+    'draws %s as JPEGs that all look different',
+    async (_, paths, width, height) => {
+      const pixels = [];
+      for (const path of paths) {
+        const picture = jpeg.decode((await pictureAt(path))!, { useTArray: true });
+        expect([picture.width, picture.height]).toEqual([width, height]);
+        pixels.push(picture.data);
+      }
+      for (let i = 0; i < pixels.length; i++) {
+        for (let j = i + 1; j < pixels.length; j++) expect(difference(pixels[i]!, pixels[j]!)).toBeGreaterThan(8);
+      }
+      // Drawing every cover takes a few seconds, more while other suites share the machine.
+    },
+    30_000,
   );
+
+  it.each([
+    '/backend/velmora/cover/estaciones/99.jpg',
+    '/backend/velmora/cover/canciones/playlist1-99.jpg',
+    '/slides/images/slide9.jpg',
+  ])('has no picture at %s', async (path) => expect(await pictureAt(path)).toBeUndefined());
 });

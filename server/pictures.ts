@@ -1,6 +1,20 @@
 import { toCompactJpeg } from '../scripts/art/compact_jpeg';
 import { random } from '../scripts/art/random';
-import { Canvas, circle, hsl, line, linear, polygon, radial, ring, roundRect, solid, type Paint, type Shape, type Stop } from '../scripts/art/raster';
+import {
+  Canvas,
+  circle,
+  hsl,
+  line,
+  linear,
+  polygon,
+  radial,
+  ring,
+  roundRect,
+  solid,
+  type Paint,
+  type Shape,
+  type Stop,
+} from '../scripts/art/raster';
 import { dotFontText, dotTextWidth, drawDotText } from '../scripts/art/dot_font';
 import { ALL_STATIONS, SLIDE_COUNT, type Station } from './catalogue';
 
@@ -106,7 +120,14 @@ function drawCover(station: Station): Canvas {
   const size = 400;
   const next = random(station.seed * 7919);
   if (station.kind === 'main') {
-    const picture = new Canvas(size, size, across(size, size, Math.PI / 4, [[0, ORANGE], [1, '#781400']]));
+    const picture = new Canvas(
+      size,
+      size,
+      across(size, size, Math.PI / 4, [
+        [0, ORANGE],
+        [1, '#781400'],
+      ]),
+    );
     const [cx, cy] = [size / 2, size * 0.72];
     // Radio waves spreading from a point.
     picture.fill(circle(cx, cy, 120), solid('#ffd08a'), { alpha: 0.45, feather: 220, blend: 'screen' });
@@ -115,7 +136,14 @@ function drawCover(station: Station): Canvas {
     return picture;
   }
   const hue = stationHue(station);
-  const picture = new Canvas(size, size, across(size, size, next() * Math.PI, [[0, hsl(hue, 0.75, 0.5)], [1, hsl(hue + 50, 0.7, 0.2)]]));
+  const picture = new Canvas(
+    size,
+    size,
+    across(size, size, next() * Math.PI, [
+      [0, hsl(hue, 0.75, 0.5)],
+      [1, hsl(hue + 50, 0.7, 0.2)],
+    ]),
+  );
   if (station.kind === 'site') {
     // A sun over a skyline of peaks, different per site.
     const sun = [size * (0.2 + next() * 0.6), size * 0.25] as const;
@@ -123,12 +151,23 @@ function drawCover(station: Station): Canvas {
     picture.fill(circle(sun[0], sun[1], 60), solid('#fff2d6'), { alpha: 0.5, feather: 160, blend: 'screen' });
     picture.fill(circle(sun[0], sun[1], 34), solid(WHITE), { alpha: 0.9 });
     peaks.forEach(([x, height], i) => {
-      picture.fill(polygon([[x - height, size], [x, size - height], [x + height, size]]), solid(NIGHT), { alpha: 0.25 + i * 0.12 });
+      picture.fill(
+        polygon([
+          [x - height, size],
+          [x, size - height],
+          [x + height, size],
+        ]),
+        solid(NIGHT),
+        { alpha: 0.25 + i * 0.12 },
+      );
     });
   } else {
     // Out-of-focus lights behind an equaliser along the bottom.
     for (let i = 0; i < 5; i++) {
-      picture.fill(circle(next() * size, next() * size, 30 + next() * 120), solid(hsl(hue + 180, 0.8, 0.6)), { alpha: 0.3, feather: 6 });
+      picture.fill(circle(next() * size, next() * size, 30 + next() * 120), solid(hsl(hue + 180, 0.8, 0.6)), {
+        alpha: 0.3,
+        feather: 6,
+      });
     }
     const bars = 9;
     for (let i = 0; i < bars; i++) {
@@ -174,13 +213,33 @@ function drawSongCover(station: Station, index: number): Canvas {
   const size = 300;
   const centre = size / 2;
   const hue = stationHue(station) + index * 29;
-  const picture = new Canvas(size, size, across(size, size, (index * Math.PI) / 5, [[0, hsl(hue, 0.65, 0.55)], [1, hsl(hue + 120, 0.6, 0.25)]]));
+  const picture = new Canvas(
+    size,
+    size,
+    across(size, size, (index * Math.PI) / 5, [
+      [0, hsl(hue, 0.65, 0.55)],
+      [1, hsl(hue + 120, 0.6, 0.25)],
+    ]),
+  );
   // A record with its grooves, a sheen and its label.
   picture.fill(circle(centre + 4, centre + 8, 112), solid('#000000'), { alpha: 0.35, feather: 24 });
   picture.fill(circle(centre, centre, 110), solid(NIGHT), { alpha: 0.95 });
   picture.fill(grooves(centre, centre, 50, 102, 6, 1.5), solid(WHITE), { alpha: 0.07 });
-  picture.fill(circle(centre, centre, 110), linear(60, 60, 240, 240, [[0, WHITE, 0], [0.45, WHITE, 0.12], [0.55, WHITE, 0]]));
-  picture.fill(circle(centre, centre, 40), radial(centre - 12, centre - 12, 60, [[0, hsl(hue + 200, 0.85, 0.68)], [1, hsl(hue + 200, 0.8, 0.5)]]));
+  picture.fill(
+    circle(centre, centre, 110),
+    linear(60, 60, 240, 240, [
+      [0, WHITE, 0],
+      [0.45, WHITE, 0.12],
+      [0.55, WHITE, 0],
+    ]),
+  );
+  picture.fill(
+    circle(centre, centre, 40),
+    radial(centre - 12, centre - 12, 60, [
+      [0, hsl(hue + 200, 0.85, 0.68)],
+      [1, hsl(hue + 200, 0.8, 0.5)],
+    ]),
+  );
   picture.fill(circle(centre, centre, 6), solid(NIGHT));
   return picture;
 }
@@ -202,12 +261,23 @@ function drawSlide(number: number): Canvas {
   const [width, height] = [1120, 400];
   const next = random(number * 104729);
   const hue = number * 83;
-  const picture = new Canvas(width, height, across(width, height, 0.2, [[0, hsl(hue, 0.7, 0.45)], [1, hsl(24, 0.85, 0.42 - number * 0.06)]]));
+  const picture = new Canvas(
+    width,
+    height,
+    across(width, height, 0.2, [
+      [0, hsl(hue, 0.7, 0.45)],
+      [1, hsl(24, 0.85, 0.42 - number * 0.06)],
+    ]),
+  );
   // Slanted light strips, their round ends well outside the picture.
   for (let i = 0; i < 4; i++) {
     const top = next() * 1400 - 200;
     const slant = 0.8 * height;
-    picture.fill(line(top + slant / 4, -height / 4, top - slant * 1.25, height * 1.25, 40 + next() * 90), solid(WHITE), { alpha: 0.12 });
+    picture.fill(
+      line(top + slant / 4, -height / 4, top - slant * 1.25, height * 1.25, 40 + next() * 90),
+      solid(WHITE),
+      { alpha: 0.12 },
+    );
   }
   for (let i = 0; i < 6; i++) {
     picture.fill(circle(80 + next() * 560, 60 + next() * 280, 12 + next() * 40), solid(WHITE), { alpha: 0.5 });
@@ -232,7 +302,14 @@ const PROMOTIONS: readonly (readonly [string, string])[] = [
 
 function drawAvatar(light: string, dark: string): Canvas {
   const size = 256;
-  const picture = new Canvas(size, size, across(size, size, Math.PI / 3, [[0, light], [1, dark]]));
+  const picture = new Canvas(
+    size,
+    size,
+    across(size, size, Math.PI / 3, [
+      [0, light],
+      [1, dark],
+    ]),
+  );
   picture.fill(circle(size / 2, size * 0.4, 52), solid(WHITE), { alpha: 0.92 });
   picture.fill(circle(size / 2, size * 1.02, 112), solid(WHITE), { alpha: 0.92 });
   return picture;

@@ -19,7 +19,12 @@ const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /** The origins the settings point at, for the app's policy. */
 function configuredHosts(settings: Settings): string[] {
-  return originsOf([settings.backendBaseUrl, settings.helperBaseUrl, settings.slidesBaseUrl, settings.mainStationStreamUrl]);
+  return originsOf([
+    settings.backendBaseUrl,
+    settings.helperBaseUrl,
+    settings.slidesBaseUrl,
+    settings.mainStationStreamUrl,
+  ]);
 }
 
 /** The inline blocks of the built index.html, read again only when the build changes. */

@@ -68,11 +68,15 @@ describe('the built app as the demo server sends it', () => {
     ['identity', undefined],
     ['', undefined],
   ])('picks the precompressed copy for Accept-Encoding "%s"', async (acceptEncoding, encoding) => {
-    const reply = await rawGet('/assets/index-AbCd12_-.js', acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {});
+    const reply = await rawGet(
+      '/assets/index-AbCd12_-.js',
+      acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {},
+    );
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(reply.headers.vary).toBe('Accept-Encoding');
-    const expected = encoding === 'br' ? brotliCompressSync(SCRIPT) : encoding === 'gzip' ? gzipSync(SCRIPT) : Buffer.from(SCRIPT);
+    const expected =
+      encoding === 'br' ? brotliCompressSync(SCRIPT) : encoding === 'gzip' ? gzipSync(SCRIPT) : Buffer.from(SCRIPT);
     expect(reply.body.equals(expected)).toBe(true);
   });
 
@@ -97,9 +101,16 @@ describe('the built app as the demo server sends it', () => {
   });
 
   it('tags each encoding of a file apart, so a cache never swaps one for another', async () => {
-    const tags = await Promise.all(['br', 'gzip', 'identity'].map(async (encoding) => (await rawGet('/assets/images/radio.flr', { 'Accept-Encoding': encoding })).headers.etag));
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (encoding) => (await rawGet('/assets/images/radio.flr', { 'Accept-Encoding': encoding })).headers.etag,
+      ),
+    );
     expect(new Set(tags).size).toBe(3);
-    const gzip = await rawGet('/assets/images/radio.flr', { 'Accept-Encoding': 'gzip', 'If-None-Match': tags[0] as string });
+    const gzip = await rawGet('/assets/images/radio.flr', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': tags[0] as string,
+    });
     expect(gzip.status).toBe(200);
   });
 
@@ -114,7 +125,8 @@ describe('the built app as the demo server sends it', () => {
   });
 
   it('gives the generated pictures a validator', async () => {
-    const cover = (await (await fetch(`${demo.settings.backendBaseUrl}velmora/api/sedes.php`)).json()).estacion[0].imagen as string;
+    const cover = (await (await fetch(`${demo.settings.backendBaseUrl}velmora/api/sedes.php`)).json()).estacion[0]
+      .imagen as string;
     const path = new URL(cover).pathname;
     const first = await rawGet(path);
     expect(first.headers['content-type']).toBe('image/jpeg');

@@ -41,7 +41,8 @@ const HASHED_NAME = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** What the server did before compression, validators and start-up hints: the benchmarks' baseline. */
 const LEGACY_HASHED_NAME = /^\/assets\/.*-[A-Za-z0-9_-]{8,}\.(js|css)$/;
 /** The settings preload and the first screen's preloads. */
-const isStartUpHint = (link: string) => / data-first-screen\b/.test(link) || (/ rel="preload"/.test(link) && / as="fetch"/.test(link));
+const isStartUpHint = (link: string) =>
+  / data-first-screen\b/.test(link) || (/ rel="preload"/.test(link) && / as="fetch"/.test(link));
 
 /** Whether the client takes an encoding: listed (or "*") without q=0. */
 export function accepts(acceptEncoding: string | undefined, encoding: string): boolean {
@@ -66,7 +67,12 @@ interface Representations {
   readonly encoded: readonly (BytesReply & { readonly encoding: string })[];
 }
 
-async function readRepresentations(file: string, relative: string, mtimeMs: number, size: number): Promise<Representations> {
+async function readRepresentations(
+  file: string,
+  relative: string,
+  mtimeMs: number,
+  size: number,
+): Promise<Representations> {
   const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const cacheControl = HASHED_NAME.test(relative) ? IMMUTABLE : 'no-cache';
   const plainBytes = await readFile(file);
@@ -76,7 +82,8 @@ async function readRepresentations(file: string, relative: string, mtimeMs: numb
     const copyInfo = await stat(file + suffix).catch(() => null);
     if (!copyInfo || copyInfo.mtimeMs < mtimeMs) continue;
     const bytes = await readFile(file + suffix).catch(() => null);
-    if (bytes && bytes.length < plainBytes.length) encoded.push({ contentType, cacheControl, bytes, encoding, etag: etagOf(bytes) });
+    if (bytes && bytes.length < plainBytes.length)
+      encoded.push({ contentType, cacheControl, bytes, encoding, etag: etagOf(bytes) });
   }
   const vary = encoded.length > 0 ? 'Accept-Encoding' : undefined;
   return {

@@ -65,7 +65,13 @@ async function listen(): Promise<Tap> {
 
 /** Whether `promise` settles within `ms`. */
 function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
-  return Promise.race([promise.then(() => true, () => true), pause(ms).then(() => false)]);
+  return Promise.race([
+    promise.then(
+      () => true,
+      () => true,
+    ),
+    pause(ms).then(() => false),
+  ]);
 }
 
 describe('live streams', () => {

@@ -58,7 +58,10 @@ export function logIn(email: string, password: string): Promise<Answer<User[]>> 
 
 /** Whether an account has the address: "true" says yes, any other word no. */
 export function emailTaken(email: string): Promise<Answer<boolean>> {
-  return ask(() => existeRequest(email), (body) => ok(body === 'true'));
+  return ask(
+    () => existeRequest(email),
+    (body) => ok(body === 'true'),
+  );
 }
 
 export function register(email: string, password: string): Promise<Answer> {
@@ -67,7 +70,10 @@ export function register(email: string, password: string): Promise<Answer> {
 
 /** The recovery's look-up: "false" says no account has the address; any other reply goes on. */
 export function findAccount(email: string): Promise<Answer> {
-  return ask(() => usuariosRequest(email), (body) => (body === 'false' ? REJECTED : ok(undefined)));
+  return ask(
+    () => usuariosRequest(email),
+    (body) => (body === 'false' ? REJECTED : ok(undefined)),
+  );
 }
 
 /** The helper host mails the code; "true" says it did. */

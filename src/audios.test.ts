@@ -17,13 +17,16 @@ import {
 import { consoleLines, spyOnConsole } from '../tests/console';
 
 const playlist = (id: number, nombre: string) => ({
-  id, nombre, descripcion: `desc ${id}`, imagen: `https://x.test/${id}.jpg`, url: `https://x.test/${id}`,
+  id,
+  nombre,
+  descripcion: `desc ${id}`,
+  imagen: `https://x.test/${id}.jpg`,
+  url: `https://x.test/${id}`,
 });
 const site = (id: number) => ({ ...playlist(id, `Sede ${id}`), descripcion: 'Sede' });
 const json = (value: unknown): FakeAnswer => ({ body: JSON.stringify(value) });
 const member = { id: '7', nombre: 'Ana', email: 'ana@x.test', imagen: 'ana.jpg' };
 const song = { id: 1, musicName: 'Uno', subtitulo: 'Artista', imagen: 'https://x.test/u.jpg', duracion: '3:10' };
-
 
 beforeEach(() => {
   resetAudios();

@@ -27,9 +27,7 @@ function encodeQueryValue(value: string): string {
   let encoded = '';
   for (const byte of utf8.encode(value)) {
     const char = String.fromCharCode(byte);
-    encoded += byte < 0x80 && UNRESERVED.test(char)
-      ? char
-      : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    encoded += byte < 0x80 && UNRESERVED.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return encoded;
 }
@@ -50,7 +48,10 @@ function charsetOf(contentType: string | null): string | null {
   for (const param of contentType.split(';').slice(1)) {
     const [name, ...rest] = param.split('=');
     if (name.trim().toLowerCase() === 'charset') {
-      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
       return value || null;
     }
   }
@@ -151,33 +152,72 @@ export function appSlidesRequest(): Promise<Reply> {
 // --- Members and account ---------------------------------------------------
 
 export function usuariosRequest(email: string): Promise<Reply> {
-  return get(backend('getUsuarios.php', [['api', settings().apiKey], ['email', email]]));
+  return get(
+    backend('getUsuarios.php', [
+      ['api', settings().apiKey],
+      ['email', email],
+    ]),
+  );
 }
 
 export function loginRequest(email: string, pass: string): Promise<Reply> {
-  return get(backend('velmora/api/login.php', [['email', email], ['pass', pass], ['api', settings().apiKey]]));
+  return get(
+    backend('velmora/api/login.php', [
+      ['email', email],
+      ['pass', pass],
+      ['api', settings().apiKey],
+    ]),
+  );
 }
 
 export function existeRequest(email: string): Promise<Reply> {
-  return get(backend('velmora/api/existe.php', [['email', email], ['api', settings().apiKey]]));
+  return get(
+    backend('velmora/api/existe.php', [
+      ['email', email],
+      ['api', settings().apiKey],
+    ]),
+  );
 }
 
 export function registroRequest(email: string, pass: string): Promise<Reply> {
-  return get(backend('velmora/api/registro.php', [['email', email], ['pass', pass], ['api', settings().apiKey]]));
+  return get(
+    backend('velmora/api/registro.php', [
+      ['email', email],
+      ['pass', pass],
+      ['api', settings().apiKey],
+    ]),
+  );
 }
 
 /** Hands the recovery code to the helper host, which e-mails it. */
 export function codePassRequest(email: string, codigo: string): Promise<Reply> {
-  return get(address(settings().helperBaseUrl, 'helper/api/getcodepass.php', [['email', email], ['codigo', codigo]]));
+  return get(
+    address(settings().helperBaseUrl, 'helper/api/getcodepass.php', [
+      ['email', email],
+      ['codigo', codigo],
+    ]),
+  );
 }
 
 /** Lives on the main backend even though its path begins like the helper's. */
 export function changePassRequest(email: string, pass: string): Promise<Reply> {
-  return get(backend('helper/api/changepass.php', [['email', email], ['pass', pass]]));
+  return get(
+    backend('helper/api/changepass.php', [
+      ['email', email],
+      ['pass', pass],
+    ]),
+  );
 }
 
 export function modificarUsuarioRequest(id: string, nom: string, mail: string): Promise<Reply> {
-  return get(backend('velmora/api/modificarUsuario.php', [['id', id], ['nom', nom], ['mail', mail], ['edita', 'datos']]));
+  return get(
+    backend('velmora/api/modificarUsuario.php', [
+      ['id', id],
+      ['nom', nom],
+      ['mail', mail],
+      ['edita', 'datos'],
+    ]),
+  );
 }
 
 export function disableAccountRequest(email: string): Promise<Reply> {
@@ -185,7 +225,13 @@ export function disableAccountRequest(email: string): Promise<Reply> {
 }
 
 export function encuestaRequest(email: string, pregunta: string, respuesta: string): Promise<Reply> {
-  return get(backend('velmora/api/velmoraEncuesta.php', [['email', email], ['pregunta', pregunta], ['respuesta', respuesta]]));
+  return get(
+    backend('velmora/api/velmoraEncuesta.php', [
+      ['email', email],
+      ['pregunta', pregunta],
+      ['respuesta', respuesta],
+    ]),
+  );
 }
 
 export interface UploadReply extends Reply {

@@ -42,20 +42,93 @@ const told = (command: PlayerCommand | null | void) =>
 
 describe('the listening actions', () => {
   it.each<[string, Action[], Partial<ReturnType<typeof marks>>, string]>([
-    ['the main station opens, marked', [main], { banner: true, debanner: true, sedeClick: false, titulo: 'Corvanta Music Oficial' }, 'open Corvanta Music Oficial'],
+    [
+      'the main station opens, marked',
+      [main],
+      { banner: true, debanner: true, sedeClick: false, titulo: 'Corvanta Music Oficial' },
+      'open Corvanta Music Oficial',
+    ],
     ['the main station twice pauses it, unmarked', [main, main], { banner: false, debanner: true }, 'toggle'],
     ['a third time opens it again', [main, main, main], { banner: true }, 'open Corvanta Music Oficial'],
-    ['a site after the main station moves the one mark', [main, sede(1)], { banner: false, debanner: false, sedeClick: true, actual: 1, emisoraEstadoSede: [false, true], titulo: 'Sede Norte' }, 'open Sede Norte'],
-    ['a marked site opens again, never pauses', [sede(1), sede(1)], { emisoraEstadoSede: [false, true] }, 'open Sede Norte'],
-    ['a playlist after a site clears the site', [sede(0), radio(1)], { sedeClick: false, actual: 1, emisoraEstado: [false, true], emisoraEstadoSede: [false, false], titulo: 'Ruta 5' }, 'open Ruta 5'],
-    ['a marked playlist pauses, unmarked', [radio(1), radio(1)], { emisoraEstado: [false, false], banner: false, debanner: false }, 'toggle'],
-    ['a site past the list does nothing', [sede(0), sede(7)], { actual: 0, emisoraEstadoSede: [true, false] }, 'nothing'],
-    ['a playlist past the list does nothing', [radio(0), radio(-1)], { actual: 0, emisoraEstado: [true, false] }, 'nothing'],
-    ['the bar pausing clears every mark', [sede(1), bar(true)], { emisoraEstadoSede: [false, false], sedeClick: true, actual: 1 }, 'toggle'],
-    ['the bar resuming a site marks it alone', [sede(1), bar(true), bar(false)], { emisoraEstadoSede: [false, true], banner: false }, 'toggle'],
-    ['the bar resuming the main station leaves the sites alone', [sede(1), main, bar(false)], { banner: true, emisoraEstadoSede: [false, false] }, 'toggle'],
-    ['the bar resuming a playlist marks it', [radio(0), bar(true), bar(false)], { emisoraEstado: [true, false] }, 'toggle'],
-    ['clearing keeps the source', [sede(1), clear], { sedeClick: true, actual: 1, emisoraEstadoSede: [false, false], banner: false }, 'nothing'],
+    [
+      'a site after the main station moves the one mark',
+      [main, sede(1)],
+      {
+        banner: false,
+        debanner: false,
+        sedeClick: true,
+        actual: 1,
+        emisoraEstadoSede: [false, true],
+        titulo: 'Sede Norte',
+      },
+      'open Sede Norte',
+    ],
+    [
+      'a marked site opens again, never pauses',
+      [sede(1), sede(1)],
+      { emisoraEstadoSede: [false, true] },
+      'open Sede Norte',
+    ],
+    [
+      'a playlist after a site clears the site',
+      [sede(0), radio(1)],
+      {
+        sedeClick: false,
+        actual: 1,
+        emisoraEstado: [false, true],
+        emisoraEstadoSede: [false, false],
+        titulo: 'Ruta 5',
+      },
+      'open Ruta 5',
+    ],
+    [
+      'a marked playlist pauses, unmarked',
+      [radio(1), radio(1)],
+      { emisoraEstado: [false, false], banner: false, debanner: false },
+      'toggle',
+    ],
+    [
+      'a site past the list does nothing',
+      [sede(0), sede(7)],
+      { actual: 0, emisoraEstadoSede: [true, false] },
+      'nothing',
+    ],
+    [
+      'a playlist past the list does nothing',
+      [radio(0), radio(-1)],
+      { actual: 0, emisoraEstado: [true, false] },
+      'nothing',
+    ],
+    [
+      'the bar pausing clears every mark',
+      [sede(1), bar(true)],
+      { emisoraEstadoSede: [false, false], sedeClick: true, actual: 1 },
+      'toggle',
+    ],
+    [
+      'the bar resuming a site marks it alone',
+      [sede(1), bar(true), bar(false)],
+      { emisoraEstadoSede: [false, true], banner: false },
+      'toggle',
+    ],
+    [
+      'the bar resuming the main station leaves the sites alone',
+      [sede(1), main, bar(false)],
+      { banner: true, emisoraEstadoSede: [false, false] },
+      'toggle',
+    ],
+    [
+      'the bar resuming a playlist marks it',
+      [radio(0), bar(true), bar(false)],
+      { emisoraEstado: [true, false] },
+      'toggle',
+    ],
+    [
+      'clearing keeps the source',
+      [sede(1), clear],
+      { sedeClick: true, actual: 1, emisoraEstadoSede: [false, false], banner: false },
+      'nothing',
+    ],
   ])('%s', (_, actions, expected, lastCommand) => {
     let command: PlayerCommand | null | void = undefined;
     for (const [, run] of actions) command = run();

@@ -30,11 +30,27 @@ const anyValue = fc.oneof(
   fc.array(fc.string(), { maxLength: 2 }),
   fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }),
 );
-const FIELDS = ['id', 'nombre', 'descripcion', 'imagen', 'url', 'cancion', 'musicName', 'subtitulo', 'duracion', 'email', 'orden', 'cliente'];
+const FIELDS = [
+  'id',
+  'nombre',
+  'descripcion',
+  'imagen',
+  'url',
+  'cancion',
+  'musicName',
+  'subtitulo',
+  'duracion',
+  'email',
+  'orden',
+  'cliente',
+];
 /** A record that every decoder takes: all fields present, all texts. */
 const whole = fc.record(Object.fromEntries(FIELDS.map((name) => [name, fc.string()])));
 /** Records with fields missing or of the wrong type, or no record at all. */
-const broken = fc.oneof(fc.record(Object.fromEntries(FIELDS.map((name) => [name, anyValue])), { requiredKeys: [] }), anyValue);
+const broken = fc.oneof(
+  fc.record(Object.fromEntries(FIELDS.map((name) => [name, anyValue])), { requiredKeys: [] }),
+  anyValue,
+);
 const wholeList = fc.array(whole, { maxLength: 4 });
 const mixedList = fc.array(fc.oneof(whole, broken), { maxLength: 4 });
 // Half of them well formed, so that successes are tried as often as failures.
@@ -46,7 +62,10 @@ const shape = fc.oneof(
   { weight: 1, arbitrary: fc.record({ estacion: anyValue }) },
   { weight: 1, arbitrary: fc.jsonValue() },
 );
-const headerText = fc.string({ unit: fc.constantFrom(...'abcdefghijklmnopqrstuvwxyz0123456789-/;="_ '.split('')), maxLength: 40 });
+const headerText = fc.string({
+  unit: fc.constantFrom(...'abcdefghijklmnopqrstuvwxyz0123456789-/;="_ '.split('')),
+  maxLength: 40,
+});
 const contentType = fc.option(
   fc.oneof(
     fc.constantFrom(
@@ -69,12 +88,13 @@ const body = fc.oneof(
   { weight: 1, arbitrary: fc.uint8Array({ maxLength: 64 }).map((bytes) => new Uint8Array(bytes)) },
 );
 /** Statuses a reply can carry a body with (the fetch API refuses one on 204, 205 and 304). */
-const status = fc.oneof({ weight: 3, arbitrary: fc.constant(200) }, { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) }).filter(
-  (code) => ![204, 205, 304].includes(code),
-);
-const reply = fc.record({ status, body, contentType }).map(
-  ({ contentType: type, ...rest }): FakeAnswer => ({ ...rest, headers: type === undefined ? {} : { 'content-type': type } }),
-);
+const status = fc
+  .oneof({ weight: 3, arbitrary: fc.constant(200) }, { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) })
+  .filter((code) => ![204, 205, 304].includes(code));
+const reply = fc.record({ status, body, contentType }).map(({ contentType: type, ...rest }): FakeAnswer => ({
+  ...rest,
+  headers: type === undefined ? {} : { 'content-type': type },
+}));
 const answer: fc.Arbitrary<FakeAnswer | 'drop'> = fc.oneof(
   { weight: 12, arbitrary: reply },
   { weight: 1, arbitrary: fc.constant('drop' as const) },
@@ -110,7 +130,10 @@ const EARLIER: Partial<AudiosState> = {
 
 const allTexts = (records: unknown): boolean =>
   Array.isArray(records) &&
-  records.every((record) => typeof record === 'object' && record !== null && Object.values(record).every((v) => typeof v === 'string'));
+  records.every(
+    (record) =>
+      typeof record === 'object' && record !== null && Object.values(record).every((v) => typeof v === 'string'),
+  );
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,12 +3,40 @@
  * `fromJson` (one per record) is the only way in, and the reply decoders
  * below take a reply whole or not at all: one bad object fails the list.
  */
-export interface User { id: string; nombre: string; email: string; imagen: string }
-export interface Sedes { id: string; nombre: string; descripcion: string; imagen: string; url: string }
-export interface Radios { id: string; nombre: string; descripcion: string; imagen: string; url: string }
-export interface Track { cancion: string }
-export interface Post { id: string; musicName: string; subtitulo: string; imagen: string; duracion: string }
-export interface Sliders { id: string; url: string }
+export interface User {
+  id: string;
+  nombre: string;
+  email: string;
+  imagen: string;
+}
+export interface Sedes {
+  id: string;
+  nombre: string;
+  descripcion: string;
+  imagen: string;
+  url: string;
+}
+export interface Radios {
+  id: string;
+  nombre: string;
+  descripcion: string;
+  imagen: string;
+  url: string;
+}
+export interface Track {
+  cancion: string;
+}
+export interface Post {
+  id: string;
+  musicName: string;
+  subtitulo: string;
+  imagen: string;
+  duracion: string;
+}
+export interface Sliders {
+  id: string;
+  url: string;
+}
 
 /** One decoded JSON object. */
 export type JsonObject = Record<string, unknown>;

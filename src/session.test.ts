@@ -145,7 +145,13 @@ describe('the profile and edit screens', () => {
     setAudios({ id: '42' });
     await saveEditedData('Ana María', 'anam@example.test');
     await vi.waitFor(() =>
-      expect(persisted()).toEqual({ check1: 'true', id: '42', nombre: 'Ana María', email: 'anam@example.test', avatar: '/9j/4AA=' }),
+      expect(persisted()).toEqual({
+        check1: 'true',
+        id: '42',
+        nombre: 'Ana María',
+        email: 'anam@example.test',
+        avatar: '/9j/4AA=',
+      }),
     );
   });
 });

@@ -51,16 +51,36 @@ describe('loadCatalogue', () => {
   });
 
   it.each<[string, Record<string, FakeAnswer | 'drop'>, string, object]>([
-    ['playlists unreachable', { 'estaciones.php': 'drop' }, 'TypeError: Failed to fetch',
-      { listRadios: null, audios: [], listtrack: null, listSedes: null, imgList: [] }],
-    ['playlists refused', { 'estaciones.php': { status: 500 } }, 'Error: Failed to load post',
-      { listRadios: null, listtrack: null, listSedes: null, imgList: [] }],
-    ['song on air unreachable', { 'track.php': 'drop' }, 'TypeError: Failed to fetch',
-      { emisoraId: ['5'], listtrack: null, listSedes: null, imgList: [] }],
-    ['sites refused', { 'sedes.php': { status: 500 } }, 'Error: Failed to load post',
-      { emisoraId: ['5'], listtrack: [{ cancion: 'Artista - Tema' }], listSedes: null, sedes: [], imgList: [] }],
-    ['slides malformed', { 'getAppSlides.php': { body: '[{' } }, 'SyntaxError',
-      { emisoraId: ['5'], emisoraIdSede: ['12'], sliders: null, imgList: [] }],
+    [
+      'playlists unreachable',
+      { 'estaciones.php': 'drop' },
+      'TypeError: Failed to fetch',
+      { listRadios: null, audios: [], listtrack: null, listSedes: null, imgList: [] },
+    ],
+    [
+      'playlists refused',
+      { 'estaciones.php': { status: 500 } },
+      'Error: Failed to load post',
+      { listRadios: null, listtrack: null, listSedes: null, imgList: [] },
+    ],
+    [
+      'song on air unreachable',
+      { 'track.php': 'drop' },
+      'TypeError: Failed to fetch',
+      { emisoraId: ['5'], listtrack: null, listSedes: null, imgList: [] },
+    ],
+    [
+      'sites refused',
+      { 'sedes.php': { status: 500 } },
+      'Error: Failed to load post',
+      { emisoraId: ['5'], listtrack: [{ cancion: 'Artista - Tema' }], listSedes: null, sedes: [], imgList: [] },
+    ],
+    [
+      'slides malformed',
+      { 'getAppSlides.php': { body: '[{' } },
+      'SyntaxError',
+      { emisoraId: ['5'], emisoraIdSede: ['12'], sliders: null, imgList: [] },
+    ],
   ])('stops at the failing step (%s) with one console line', async (_, faults, printed, state) => {
     fakeFetch(byFile({ ...catalogue, ...faults }));
     await loadCatalogue();
@@ -100,7 +120,10 @@ describe('preCache', () => {
       .mockImplementationOnce(() => new Promise<void>((_, reject) => (failFirst = reject)))
       .mockRejectedValueOnce(new Error('second'));
     const caching = preCache();
-    expect(vi.mocked(preloadAnimation).mock.calls).toEqual([['assets/images/radio.flr'], ['assets/images/sinConexion1.flr']]);
+    expect(vi.mocked(preloadAnimation).mock.calls).toEqual([
+      ['assets/images/radio.flr'],
+      ['assets/images/sinConexion1.flr'],
+    ]);
     failFirst(new Error('first'));
     await expect(caching).rejects.toThrow('first');
   });
@@ -121,7 +144,9 @@ describe('startUp', () => {
     vi.mocked(preloadAnimation).mockImplementation(() => animations);
     let answerSettings!: (answer: FakeAnswer) => void;
     const fetch = fakeFetch((url) =>
-      url.pathname.endsWith('settings.json') ? new Promise((resolve) => (answerSettings = resolve)) : byFile(catalogue)(url),
+      url.pathname.endsWith('settings.json')
+        ? new Promise((resolve) => (answerSettings = resolve))
+        : byFile(catalogue)(url),
     );
     const starting = startUp();
     expect(vi.mocked(preloadAnimation)).toHaveBeenCalledTimes(2);
@@ -137,7 +162,9 @@ describe('startUp', () => {
 
   it('builds the main station from the settings file, not the build-time values', async () => {
     const stream = 'https://other.test/proxy/corvanta001?mp=/stream';
-    fakeFetch((url) => (url.pathname.endsWith('settings.json') ? { body: JSON.stringify({ mainStationStreamUrl: stream }) } : 'drop'));
+    fakeFetch((url) =>
+      url.pathname.endsWith('settings.json') ? { body: JSON.stringify({ mainStationStreamUrl: stream }) } : 'drop',
+    );
     await startUp();
     expect(getAudios().radioPpal.url).toBe(stream);
   });

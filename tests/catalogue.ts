@@ -4,7 +4,13 @@ import { setAudios } from '../src/audios';
 import { playableItem, type PlayableItem } from '../src/playable_item';
 
 export function item(title: string): PlayableItem {
-  return playableItem({ url: `https://radio.example.test/${title}`, title, artist: 'd', album: 'Tu radio', artUri: `${title}.jpg` });
+  return playableItem({
+    url: `https://radio.example.test/${title}`,
+    title,
+    artist: 'd',
+    album: 'Tu radio',
+    artUri: `${title}.jpg`,
+  });
 }
 
 /** Playlists "Cardio" (id 1) and "Ruta 5" (id 3); sites "Sede Centro" (id 11) and "Sede Norte" (id 12). */

@@ -34,7 +34,10 @@ function endlessBody(signal: AbortSignal | null | undefined): ReadableStream<Uin
 
 export function fakeFetch(answer: Answerer) {
   const fetch = vi.fn(async (input: string | URL | Request, init?: RequestInit) => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test/');
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+      'http://app.test/',
+    );
     const reply = await answer(url, init);
     if (reply === 'drop') throw new TypeError('Failed to fetch');
     if (reply === 'hang') return untilAborted(init?.signal);

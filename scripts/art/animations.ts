@@ -21,7 +21,14 @@ export function radioDocument(): VectorDocument {
   const pitch = 15;
   const left = 50 - (pitch * 4 + width) / 2;
   const shapes: Shape[] = heights.map((h, i) => ({
-    id: `bar${i + 1}`, type: 'rect', x: round(left + i * pitch), y: 50 - h / 2, width, height: h, rx: width / 2, fill: 'tint',
+    id: `bar${i + 1}`,
+    type: 'rect',
+    x: round(left + i * pitch),
+    y: 50 - h / 2,
+    width,
+    height: h,
+    rx: width / 2,
+    fill: 'tint',
   }));
   const tracks: Track[] = rhythms.map((values, i) => ({
     shape: `bar${i + 1}`,
@@ -29,7 +36,12 @@ export function radioDocument(): VectorDocument {
     origin: [50, 50],
     keyframes: values.map((v, k) => [k / (values.length - 1), v]),
   }));
-  return { format: VECTOR_FORMAT, viewBox: [0, 0, 100, 100], shapes, animations: { searching: { durationMs: 1100, loop: true, tracks } } };
+  return {
+    format: VECTOR_FORMAT,
+    viewBox: [0, 0, 100, 100],
+    shapes,
+    animations: { searching: { durationMs: 1100, loop: true, tracks } },
+  };
 }
 
 /** The no-connection screen: a wifi sign whose arcs light up from the dot outwards, over and over. */
@@ -43,19 +55,45 @@ export function noConnectionDocument(): VectorDocument {
   const shapes: Shape[] = [
     { id: 'dot', type: 'circle', cx, cy, r: 8, fill: 'tint' },
     ...radii.map((r, i): Shape => ({
-      id: `wave${i + 1}`, type: 'path', d: `M ${point(r, -135)} A ${r} ${r} 0 0 1 ${point(r, -45)}`,
-      fill: 'none', stroke: 'tint', strokeWidth: 10, strokeLinecap: 'round',
+      id: `wave${i + 1}`,
+      type: 'path',
+      d: `M ${point(r, -135)} A ${r} ${r} 0 0 1 ${point(r, -45)}`,
+      fill: 'none',
+      stroke: 'tint',
+      strokeWidth: 10,
+      strokeLinecap: 'round',
     })),
   ];
   const durationMs = 1600;
   const tracks: Track[] = [
-    { shape: 'dot', property: 'scale', origin: [cx, cy], keyframes: [[0, 1], [0.15, 1.25], [0.3, 1], [1, 1]] },
+    {
+      shape: 'dot',
+      property: 'scale',
+      origin: [cx, cy],
+      keyframes: [
+        [0, 1],
+        [0.15, 1.25],
+        [0.3, 1],
+        [1, 1],
+      ],
+    },
     ...radii.map((_, i): Track => ({
       shape: `wave${i + 1}`,
       property: 'opacity',
-      keyframes: [[0, 0.15], [0.15 + i * 0.15, 0.15], [0.3 + i * 0.15, 1], [0.85, 1], [1, 0.15]],
+      keyframes: [
+        [0, 0.15],
+        [0.15 + i * 0.15, 0.15],
+        [0.3 + i * 0.15, 1],
+        [0.85, 1],
+        [1, 0.15],
+      ],
       easing: 'linear',
     })),
   ];
-  return { format: VECTOR_FORMAT, viewBox: [0, 0, 100, 100], shapes, animations: { loading: { durationMs, loop: true, tracks } } };
+  return {
+    format: VECTOR_FORMAT,
+    viewBox: [0, 0, 100, 100],
+    shapes,
+    animations: { loading: { durationMs, loop: true, tracks } },
+  };
 }

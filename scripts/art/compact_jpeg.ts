@@ -23,6 +23,11 @@ function loadEncoder(): Promise<void> {
 export async function toCompactJpeg(canvas: Canvas, quality: number, grain: number, seed: number): Promise<Buffer> {
   await loadEncoder();
   const rgba = canvas.grainedRgba(grain, seed);
-  const pixels = { data: new Uint8ClampedArray(rgba.buffer), width: canvas.width, height: canvas.height, colorSpace: 'srgb' } as ImageData;
+  const pixels = {
+    data: new Uint8ClampedArray(rgba.buffer),
+    width: canvas.width,
+    height: canvas.height,
+    colorSpace: 'srgb',
+  } as ImageData;
   return Buffer.from(await encode(pixels, { quality, chroma_subsample: 2, auto_subsample: false }));
 }

@@ -64,7 +64,15 @@ export function dotTextWidth(text: string, cell: number): number {
  * Draws `text` with its top-left corner at (x, y), one dot per cell of `cell`
  * pixels. Unlit dots are drawn faintly when `unlit` is given, as on a real panel.
  */
-export function drawDotText(canvas: Canvas, text: string, x: number, y: number, cell: number, lit: Paint, unlit?: Paint): void {
+export function drawDotText(
+  canvas: Canvas,
+  text: string,
+  x: number,
+  y: number,
+  cell: number,
+  lit: Paint,
+  unlit?: Paint,
+): void {
   [...text].forEach((letter, index) => {
     const rows = GLYPHS[letter];
     if (letter !== ' ' && !rows) throw new Error(`The dot font has no "${letter}"`);

@@ -8,7 +8,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseVectorDocument, type VectorDocument } from '../../src/platform/vector_document';
 import { noConnectionDocument, radioDocument } from './animations';
-import { appIcon, backMenu, banner, ICON_EDGE, loginBackground, placeholder, registerBackground, splash } from './pictures';
+import {
+  appIcon,
+  backMenu,
+  banner,
+  ICON_EDGE,
+  loginBackground,
+  placeholder,
+  registerBackground,
+  splash,
+} from './pictures';
 import type { Canvas } from './raster';
 import { toCompactJpeg } from './compact_jpeg';
 
@@ -55,7 +64,13 @@ write(join(PUBLIC, 'apple-touch-icon.png'), appIcon(180).toPng());
 // Android: legacy square and round icons per density, and the adaptive
 // icon's 108 dp foreground, of which launchers show the middle 72 dp or less.
 const ANDROID_RES = join(ROOT, 'android/app/src/main/res');
-const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const;
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const;
 for (const [density, scale] of DENSITIES) {
   const folder = join(ANDROID_RES, `mipmap-${density}`);
   write(join(folder, 'ic_launcher.png'), appIcon(48 * scale).toPng());

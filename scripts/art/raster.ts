@@ -22,8 +22,10 @@ export function hsl(hue: number, saturation: number, lightness: number): string 
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const channel = (n: number) => {
     const k = (n + (((hue % 360) + 360) % 360) / 30) % 12;
-    const value = lightness - chroma / 2 * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(value * 255).toString(16).padStart(2, '0');
+    const value = lightness - (chroma / 2) * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0');
   };
   return `#${channel(0)}${channel(8)}${channel(4)}`;
 }
@@ -42,7 +44,12 @@ function gradient(stops: readonly Stop[]): (t: number) => Rgba {
       if (t <= o1) {
         const [o0, c0] = parsed[i - 1]!;
         const k = smooth((t - o0) / (o1 - o0 || 1));
-        return [c0[0] + (c1[0] - c0[0]) * k, c0[1] + (c1[1] - c0[1]) * k, c0[2] + (c1[2] - c0[2]) * k, c0[3] + (c1[3] - c0[3]) * k];
+        return [
+          c0[0] + (c1[0] - c0[0]) * k,
+          c0[1] + (c1[1] - c0[1]) * k,
+          c0[2] + (c1[2] - c0[2]) * k,
+          c0[3] + (c1[3] - c0[3]) * k,
+        ];
       }
     }
     return parsed[parsed.length - 1]![1];
@@ -81,7 +88,10 @@ export function circle(cx: number, cy: number, r: number): Shape {
 
 export function ring(cx: number, cy: number, r: number, width: number): Shape {
   const outer = r + width / 2;
-  return { bounds: [cx - outer, cy - outer, cx + outer, cy + outer], distance: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2 };
+  return {
+    bounds: [cx - outer, cy - outer, cx + outer, cy + outer],
+    distance: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2,
+  };
 }
 
 export function roundRect(x: number, y: number, w: number, h: number, radius = 0): Shape {
@@ -125,7 +135,10 @@ export function arc(cx: number, cy: number, r: number, from: number, to: number,
     bounds: [cx - outer, cy - outer, cx + outer, cy + outer],
     distance: (x, y) => {
       const along = (((Math.atan2(y - cy, x - cx) - a0) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
-      const toCurve = along <= sweep ? Math.abs(Math.hypot(x - cx, y - cy) - r) : Math.min(...ends.map(([ex, ey]) => Math.hypot(x - ex, y - ey)));
+      const toCurve =
+        along <= sweep
+          ? Math.abs(Math.hypot(x - cx, y - cy) - r)
+          : Math.min(...ends.map(([ex, ey]) => Math.hypot(x - ex, y - ey)));
       return toCurve - width / 2;
     },
   };
@@ -235,7 +248,8 @@ export class Canvas {
     const stride = this.width * 3 + 1;
     const scanlines = Buffer.alloc(stride * this.height);
     for (let y = 0; y < this.height; y++) {
-      for (let i = 0; i < this.width * 3; i++) scanlines[y * stride + 1 + i] = byte(this.pixels[y * this.width * 3 + i]!);
+      for (let i = 0; i < this.width * 3; i++)
+        scanlines[y * stride + 1 + i] = byte(this.pixels[y * this.width * 3 + i]!);
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);

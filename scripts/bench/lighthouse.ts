@@ -24,7 +24,10 @@ async function main(): Promise<void> {
     console.log(`Lighthouse ${lhr.lighthouseVersion} on ${lhr.environment.hostUserAgent}`);
     printTable([
       ['category', 'score'],
-      ...Object.values(lhr.categories).map((category) => [category.title, String(Math.round((category.score ?? 0) * 100))]),
+      ...Object.values(lhr.categories).map((category) => [
+        category.title,
+        String(Math.round((category.score ?? 0) * 100)),
+      ]),
     ]);
     const missing = PWA_AUDITS.filter((id) => !(id in lhr.audits));
     console.log(
@@ -32,7 +35,9 @@ async function main(): Promise<void> {
         ? 'No installability or PWA audits in this version; the end-to-end tests ask Chromium directly (e2e/installable.spec.ts).'
         : `PWA audits: ${PWA_AUDITS.map((id) => `${id} ${lhr.audits[id]?.score ?? 'absent'}`).join(', ')}`,
     );
-    const failing = Object.values(lhr.audits).filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode === 'binary');
+    const failing = Object.values(lhr.audits).filter(
+      (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode === 'binary',
+    );
     if (failing.length > 0) console.log(`Failing checks: ${failing.map((audit) => audit.id).join(', ')}`);
   } finally {
     await browser.close();

@@ -18,14 +18,22 @@ interface BenchWindow {
 /** Page script: notes the last tap and the first "playing" of any media element after it. */
 function watchTapToSound(): void {
   const page = window as unknown as BenchWindow;
-  document.addEventListener('click', () => {
-    page.tappedAt = performance.now();
-    page.playingAt = undefined;
-  }, true);
+  document.addEventListener(
+    'click',
+    () => {
+      page.tappedAt = performance.now();
+      page.playingAt = undefined;
+    },
+    true,
+  );
   // "playing" does not bubble; capturing at the document sees it anyway.
-  document.addEventListener('playing', () => {
-    page.playingAt ??= performance.now();
-  }, true);
+  document.addEventListener(
+    'playing',
+    () => {
+      page.playingAt ??= performance.now();
+    },
+    true,
+  );
 }
 
 async function logIn(page: Page, demo: DemoServer): Promise<void> {
@@ -124,7 +132,12 @@ async function main(): Promise<void> {
     }
     await context.close();
 
-    const row = (name: string, values: number[]) => [name, ms(median(values)), ms(Math.min(...values)), ms(Math.max(...values))];
+    const row = (name: string, values: number[]) => [
+      name,
+      ms(median(values)),
+      ms(Math.min(...values)),
+      ms(Math.max(...values)),
+    ];
     const block = `first ${FIRST_BLOCK_BYTES / 1024} KB`;
     const larger = floors.map((f) => Math.max(f.track, f.firstBytes));
     const sum = floors.map((f) => f.track + f.firstBytes);
@@ -132,15 +145,32 @@ async function main(): Promise<void> {
     printTable([
       ['measure', 'median', 'min', 'max'],
       row('app: tap to first "playing"', app),
-      row('song-on-air round trip', floors.map((f) => f.track)),
-      row('stream to its first bytes', floors.map((f) => f.firstBytes)),
-      row(`stream to its ${block}`, floors.map((f) => f.firstBlock)),
+      row(
+        'song-on-air round trip',
+        floors.map((f) => f.track),
+      ),
+      row(
+        'stream to its first bytes',
+        floors.map((f) => f.firstBytes),
+      ),
+      row(
+        `stream to its ${block}`,
+        floors.map((f) => f.firstBlock),
+      ),
       row('floor: the larger of the two (to first bytes)', larger),
-      row(`floor: the larger of the two (to the ${block})`, floors.map((f) => Math.max(f.track, f.firstBlock))),
+      row(
+        `floor: the larger of the two (to the ${block})`,
+        floors.map((f) => Math.max(f.track, f.firstBlock)),
+      ),
       row('stream after the song on air: the sum (to first bytes)', sum),
-      row(`stream after the song on air: the sum (to the ${block})`, floors.map((f) => f.track + f.firstBlock)),
+      row(
+        `stream after the song on air: the sum (to the ${block})`,
+        floors.map((f) => f.track + f.firstBlock),
+      ),
     ]);
-    console.log(`app over the larger round trip: +${ms(median(app) - median(larger))}; over the sum: +${ms(median(app) - median(sum))}`);
+    console.log(
+      `app over the larger round trip: +${ms(median(app) - median(larger))}; over the sum: +${ms(median(app) - median(sum))}`,
+    );
   } finally {
     await browser.close();
     await demo.close();

@@ -77,7 +77,11 @@ async function main(): Promise<void> {
     ['4000', 'record of the latest 4000 (tests)'],
     ['all', 'every request kept (before)'],
   ];
-  const header = ['variant', ...Array.from({ length: STEPS + 1 }, (_, i) => `${((i * TOTAL) / STEPS / 1000).toFixed(0)}k`), 'req/s'];
+  const header = [
+    'variant',
+    ...Array.from({ length: STEPS + 1 }, (_, i) => `${((i * TOTAL) / STEPS / 1000).toFixed(0)}k`),
+    'req/s',
+  ];
   const rows: string[][] = [header];
   for (const [keep, name] of variants) {
     const { samples, rate } = await runVariant(keep);

@@ -21,12 +21,15 @@ const OFFLINE_TEXT = 'Sin conexión a Internet';
 function slowProxy(target: string, ms: number): Promise<Server> {
   const { hostname, port } = new URL(target);
   const server = createServer((req, res) => {
-    const upstream = httpRequest({ hostname, port, path: req.url, method: req.method, headers: req.headers }, (reply) => {
-      setTimeout(() => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
-      }, ms);
-    });
+    const upstream = httpRequest(
+      { hostname, port, path: req.url, method: req.method, headers: req.headers },
+      (reply) => {
+        setTimeout(() => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        }, ms);
+      },
+    );
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
@@ -52,7 +55,9 @@ function watchFor(texts: string[]): void {
 
 async function timeToText(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as BenchWindow).shownAt !== undefined, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as BenchWindow).shownAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
   return page.evaluate(() => (window as unknown as BenchWindow).shownAt ?? 0);
 }
 
@@ -90,7 +95,8 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await context.setOffline(true);
     const page = await context.newPage();
     const offline = await timeToText(page, url);
-    if (!(await page.getByText(OFFLINE_TEXT).isVisible())) throw new Error('the offline start did not show the no-connection screen');
+    if (!(await page.getByText(OFFLINE_TEXT).isVisible()))
+      throw new Error('the offline start did not show the no-connection screen');
     return { cold, installedOnline, offline };
   } finally {
     await context.close();
@@ -143,7 +149,12 @@ async function main(): Promise<void> {
     console.log('');
     printTable([
       ['precached shell', 'files', 'raw', 'gzipped'],
-      ...kinds.map(([name, pattern]) => sizeRow(name, files.filter((file) => pattern.test(file)))),
+      ...kinds.map(([name, pattern]) =>
+        sizeRow(
+          name,
+          files.filter((file) => pattern.test(file)),
+        ),
+      ),
       sizeRow('all', files),
     ]);
   } finally {

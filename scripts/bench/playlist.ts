@@ -27,13 +27,18 @@ interface BenchWindow {
 /** Page script: notes the tap, the song list's reply and the first frame with a row in it. */
 function watchOpening(): void {
   const page = window as unknown as BenchWindow;
-  document.addEventListener('click', () => {
-    page.tappedAt = performance.now();
-    page.replyAt = undefined;
-    page.firstRowAt = undefined;
-  }, true);
+  document.addEventListener(
+    'click',
+    () => {
+      page.tappedAt = performance.now();
+      page.replyAt = undefined;
+      page.firstRowAt = undefined;
+    },
+    true,
+  );
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name.includes('/playlist.php')) page.replyAt = (entry as PerformanceResourceTiming).responseEnd;
+    for (const entry of list.getEntries())
+      if (entry.name.includes('/playlist.php')) page.replyAt = (entry as PerformanceResourceTiming).responseEnd;
   }).observe({ type: 'resource' });
   new MutationObserver(() => {
     if (page.tappedAt === undefined || page.firstRowAt !== undefined || !document.querySelector('.podcast-row')) return;
@@ -94,7 +99,9 @@ async function openAndFling(page: Page, title: string): Promise<Run> {
   // Let the grid's entry run end, so the tap meets a still screen.
   await page.waitForTimeout(1500);
   await tile.tap();
-  await page.waitForFunction(() => ((window as unknown as BenchWindow).firstRowAt ?? -1) > 0, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => ((window as unknown as BenchWindow).firstRowAt ?? -1) > 0, undefined, {
+    timeout: 30_000,
+  });
   const { tappedAt, replyAt, firstRowAt } = await page.evaluate(() => {
     const { tappedAt, replyAt, firstRowAt } = window as unknown as BenchWindow;
     return { tappedAt, replyAt, firstRowAt };
@@ -142,13 +149,21 @@ async function main(): Promise<void> {
       for (const { title, songs } of PLAYLISTS) {
         const values = results.get(title)!.map(pick);
         medians.set(`${measure}|${songs}`, median(values));
-        rows.push([measure, `${songs} songs`, show(median(values)), show(Math.min(...values)), show(Math.max(...values))]);
+        rows.push([
+          measure,
+          `${songs} songs`,
+          show(median(values)),
+          show(Math.min(...values)),
+          show(Math.max(...values)),
+        ]);
       }
     }
     console.log(`Song list, CPU ${CPU_SLOWDOWN}× slower, ${LATENCY_MS} ms per backend reply, median of ${RUNS} runs`);
     printTable(rows);
     const ratio = (measure: string) => (medians.get(`${measure}|2000`)! / medians.get(`${measure}|20`)!).toFixed(2);
-    console.log(`2,000 songs over 20: tap to first row ${ratio('tap to first row')}, fling frame rate ${ratio('3-s fling')}`);
+    console.log(
+      `2,000 songs over 20: tap to first row ${ratio('tap to first row')}, fling frame rate ${ratio('3-s fling')}`,
+    );
   } finally {
     await browser.close();
     await demo.close();

@@ -26,7 +26,12 @@ const HOME: Screen = { selector: 'button.home-main-button' };
  * The requests start-up made one after another before this change: the
  * settings, then each animation, then the catalogue's four together.
  */
-const START_UP_STAGES = [/\/settings\.json$/, /\/radio\.flr$/, /\/sinConexion1\.flr$/, /\/(estaciones|track|sedes|getAppSlides)\.php(\?|$)/];
+const START_UP_STAGES = [
+  /\/settings\.json$/,
+  /\/radio\.flr$/,
+  /\/sinConexion1\.flr$/,
+  /\/(estaciones|track|sedes|getAppSlides)\.php(\?|$)/,
+];
 
 interface Seen {
   firstPaint: number;
@@ -56,7 +61,9 @@ function watchScreen(screen: Screen): void {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   const find = () =>
-    [...document.querySelectorAll<HTMLElement>(screen.selector)].find((each) => !screen.text || each.textContent?.includes(screen.text));
+    [...document.querySelectorAll<HTMLElement>(screen.selector)].find(
+      (each) => !screen.text || each.textContent?.includes(screen.text),
+    );
   const settled = (control: HTMLElement) => {
     const box = control.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -64,7 +71,12 @@ function watchScreen(screen: Screen): void {
     return !document.getAnimations().some((animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       const endless = animation.effect?.getTiming().iterations === Infinity;
-      return !endless && animation.playState === 'running' && target instanceof Node && (target.contains(control) || control.contains(target));
+      return (
+        !endless &&
+        animation.playState === 'running' &&
+        target instanceof Node &&
+        (target.contains(control) || control.contains(target))
+      );
     });
   };
   const look = () => {
@@ -93,7 +105,11 @@ async function timeStart(browser: Browser, variant: Variant, screen: Screen, col
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(watchScreen, screen);
-    if (variant.chained) await context.addInitScript(chainStartUp, START_UP_STAGES.map((pattern) => pattern.source));
+    if (variant.chained)
+      await context.addInitScript(
+        chainStartUp,
+        START_UP_STAGES.map((pattern) => pattern.source),
+      );
     const page = await context.newPage();
     if (screen === HOME) await logIn(page, variant.demo);
     // A warm start follows a first visit (at full speed) that filled the cache.
@@ -141,7 +157,8 @@ function report(label: string, asBuilt: Run[], before: Run[]): void {
     ['largest paint', (r) => r.largestPaint, ms],
     ['bytes on the wire', (r) => total(r.bytes), kb],
     ...KINDS.filter((kind) => [...asBuilt, ...before].some((run) => run.bytes[kind] > 0)).map(
-      (kind) => [`  ${kind}`, (r: Run) => r.bytes[kind], kb] as [string, (run: Run) => number, (value: number) => string],
+      (kind) =>
+        [`  ${kind}`, (r: Run) => r.bytes[kind], kb] as [string, (run: Run) => number, (value: number) => string],
     ),
   ];
   console.log('');

@@ -14,8 +14,10 @@ export function chainStartUp(stages: string[]): void {
     const stage = patterns.findIndex((pattern) => pattern.test(url));
     if (stage < 0) return send(input, init);
     const reply = (stage === 0 ? Promise.resolve() : done[stage - 1]).then(() => send(input, init));
-    reply.then((response) => response.clone().arrayBuffer()).finally(() => finish[stage]!()).catch(() => {});
+    reply
+      .then((response) => response.clone().arrayBuffer())
+      .finally(() => finish[stage]!())
+      .catch(() => {});
     return reply;
   };
 }
-

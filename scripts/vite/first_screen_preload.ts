@@ -24,7 +24,9 @@ export function firstScreenPreload(modules: readonly string[]): Plugin {
         const bundle = context.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const entry = new Set(
+          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+        );
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const add = (chunk: OutputChunk) => {

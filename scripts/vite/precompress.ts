@@ -27,7 +27,10 @@ export function precompressFiles(dir: string): void {
     if (bytes.length < MIN_BYTES) continue;
     const copies = {
       '.br': brotliCompressSync(bytes, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
       }),
       '.gz': gzipSync(bytes, { level: 9 }),
     };

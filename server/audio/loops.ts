@@ -19,7 +19,14 @@ export interface StationLoop {
 const KBPS = 96;
 /** Bump when the music or the encoder changes, so old cached loops are not reused (the key holds the rate already). */
 const LOOP_VERSION = 1;
-const CACHE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', '.cache', 'corvanta-streams');
+const CACHE_DIR = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'node_modules',
+  '.cache',
+  'corvanta-streams',
+);
 /** Samples encoded between yields to the event loop, so encoding never holds up other requests. */
 const SLICE = FRAME_SAMPLES * 8;
 
@@ -66,7 +73,8 @@ async function encodeTwice(samples: Int16Array): Promise<Buffer> {
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
   const parts: Buffer[] = [];
   // The encoder hands out signed byte views of its own buffer: copy each one.
-  const keep = (chunk: ArrayBufferView) => parts.push(Buffer.from(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)));
+  const keep = (chunk: ArrayBufferView) =>
+    parts.push(Buffer.from(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)));
   for (let pass = 0; pass < 2; pass++) {
     for (let at = 0; at < samples.length; at += SLICE) {
       keep(encoder.encodeBuffer(samples.subarray(at, at + SLICE)));

@@ -34,9 +34,7 @@ function frameAt(bytes: Uint8Array, offset: number): Mp3Frame | null {
   const padding = (b2 >> 1) & 1;
   const length = Math.floor(((mpeg1 ? 144000 : 72000) * bitrate) / sampleRate) + padding;
   const sideInfo = offset + 4 + ((b1 & 1) === 0 ? 2 : 0);
-  const mainDataBegin = mpeg1
-    ? (bytes[sideInfo]! << 1) | (bytes[sideInfo + 1]! >> 7)
-    : bytes[sideInfo]!;
+  const mainDataBegin = mpeg1 ? (bytes[sideInfo]! << 1) | (bytes[sideInfo + 1]! >> 7) : bytes[sideInfo]!;
   return { offset, length, samples: mpeg1 ? 1152 : 576, sampleRate, mainDataBegin };
 }
 

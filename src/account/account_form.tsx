@@ -6,7 +6,15 @@
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import './account_form.css';
 
-export function AccountScreen({ height, className, children }: { height: number; className: string; children: ReactNode }) {
+export function AccountScreen({
+  height,
+  className,
+  children,
+}: {
+  height: number;
+  className: string;
+  children: ReactNode;
+}) {
   return (
     <div className={`account-form-screen ${className}`} style={{ height }}>
       {children}
@@ -15,7 +23,15 @@ export function AccountScreen({ height, className, children }: { height: number;
 }
 
 /** Submitting does nothing: the buttons run the screen's steps, and Enter moves between fields. */
-export function AccountForm({ className, style, children }: { className?: string; style?: CSSProperties; children: ReactNode }) {
+export function AccountForm({
+  className,
+  style,
+  children,
+}: {
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <form
       className={`account-form${className ? ` ${className}` : ''}`}
@@ -45,7 +61,15 @@ export function AccountButton({ label, onClick }: { label: string; onClick: () =
 }
 
 /** Centred white lines of text. */
-export function AccountLines({ lines, className, style }: { lines: readonly string[]; className?: string; style?: CSSProperties }) {
+export function AccountLines({
+  lines,
+  className,
+  style,
+}: {
+  lines: readonly string[];
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
     <div className={`account-form-lines${className ? ` ${className}` : ''}`} style={style}>
       {lines.map((line) => (

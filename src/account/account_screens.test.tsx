@@ -148,11 +148,51 @@ describe.each([
 
 describe('Registro: the three requests', () => {
   it.each([
-    { when: 'the e-mail exists', existe: 'true', registro: null, login: null, dialogText: 'El usuario ya existe', home: false, saved: false },
-    { when: 'the registration is refused', existe: 'false', registro: 'false', login: null, dialogText: null, home: false, saved: false },
-    { when: 'the log-in answers "false"', existe: 'false', registro: 'true', login: reply('false'), dialogText: null, home: false, saved: false },
-    { when: 'the log-in fails', existe: 'false', registro: 'true', login: reply(MEMBERS, 500), dialogText: null, home: true, saved: false },
-    { when: 'all goes well', existe: 'false', registro: 'true', login: reply(MEMBERS), dialogText: null, home: true, saved: true },
+    {
+      when: 'the e-mail exists',
+      existe: 'true',
+      registro: null,
+      login: null,
+      dialogText: 'El usuario ya existe',
+      home: false,
+      saved: false,
+    },
+    {
+      when: 'the registration is refused',
+      existe: 'false',
+      registro: 'false',
+      login: null,
+      dialogText: null,
+      home: false,
+      saved: false,
+    },
+    {
+      when: 'the log-in answers "false"',
+      existe: 'false',
+      registro: 'true',
+      login: reply('false'),
+      dialogText: null,
+      home: false,
+      saved: false,
+    },
+    {
+      when: 'the log-in fails',
+      existe: 'false',
+      registro: 'true',
+      login: reply(MEMBERS, 500),
+      dialogText: null,
+      home: true,
+      saved: false,
+    },
+    {
+      when: 'all goes well',
+      existe: 'false',
+      registro: 'true',
+      login: reply(MEMBERS),
+      dialogText: null,
+      home: true,
+      saved: true,
+    },
   ])('$when: home $home, session saved $saved', async ({ existe, registro, login, dialogText, home, saved }) => {
     vi.mocked(backend.existeRequest).mockResolvedValue(reply(existe));
     if (registro) vi.mocked(backend.registroRequest).mockResolvedValue(reply(registro));

@@ -49,7 +49,11 @@ export function CambiarPass() {
   }
 
   return (
-    <RecoveryScreen className="cambiar-pass" step={3} lines={['Escriba su nueva contraseña', 'y luego vuelva a repetirla.']}>
+    <RecoveryScreen
+      className="cambiar-pass"
+      step={3}
+      lines={['Escriba su nueva contraseña', 'y luego vuelva a repetirla.']}
+    >
       <AccountForm>
         <div className="cambiar-pass-fields" style={{ paddingTop: height * 0.43 }}>
           <PasswordField

@@ -61,7 +61,11 @@ export function NuevoPass() {
   }
 
   return (
-    <RecoveryScreen className="nuevo-pass" step={1} lines={['Por favor, ingresa el correo', 'con el que creaste tu cuenta.']}>
+    <RecoveryScreen
+      className="nuevo-pass"
+      step={1}
+      lines={['Por favor, ingresa el correo', 'con el que creaste tu cuenta.']}
+    >
       <AccountForm>
         <div className="nuevo-pass-fields" style={{ paddingTop: height * 0.5 }}>
           <TextField

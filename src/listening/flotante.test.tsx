@@ -110,7 +110,10 @@ describe('the song line', () => {
     settle({ listtrack: [{ cancion: 'Sede - Dos' }] });
     expect(getAudios().sedes[0].artist).toBe('Sede - Dos');
     expect(getAudios().radioPpal.artist).toBe('Oficial - Uno');
-    expect(player.setArtist).not.toHaveBeenCalledWith(expect.objectContaining({ title: 'Corvanta Music Oficial' }), 'Sede - Dos');
+    expect(player.setArtist).not.toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Corvanta Music Oficial' }),
+      'Sede - Dos',
+    );
     expect(player.setArtist).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Sede Centro' }), 'Sede - Dos');
   });
 });

@@ -18,7 +18,9 @@ afterEach(() => vi.useRealTimers());
 function follow(onAir: string) {
   setAudios({ cancionAct: onAir });
   const scroll = vi.fn();
-  const hook = renderHook(({ posts }) => useFollowSong(posts, scroll), { initialProps: { posts: null as Post[] | null } });
+  const hook = renderHook(({ posts }) => useFollowSong(posts, scroll), {
+    initialProps: { posts: null as Post[] | null },
+  });
   return { scroll, hook };
 }
 

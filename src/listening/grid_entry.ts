@@ -10,7 +10,11 @@ import { useState } from 'react';
 export const ENTRY_RUN_MS = 1300;
 
 /** The CSS animation of tile `index` of `count`, drawn `elapsedMs` into the run; null once it would be over. */
-export function tileEntry(index: number, count: number, elapsedMs: number): { delayMs: number; durationMs: number } | null {
+export function tileEntry(
+  index: number,
+  count: number,
+  elapsedMs: number,
+): { delayMs: number; durationMs: number } | null {
   const startMs = (index / count) * ENTRY_RUN_MS;
   if (elapsedMs >= ENTRY_RUN_MS) return null;
   // A negative delay starts the animation part-way, in step with the run.

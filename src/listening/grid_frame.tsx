@@ -58,10 +58,22 @@ export function GridFrame({ title, onShare, tiles, className }: GridFrameProps) 
   );
 }
 
-function EntryTile({ index, count, clock, children }: { index: number; count: number; clock: EntryClock; children: ReactNode }) {
+function EntryTile({
+  index,
+  count,
+  clock,
+  children,
+}: {
+  index: number;
+  count: number;
+  clock: EntryClock;
+  children: ReactNode;
+}) {
   // Fixed when the tile is first drawn, so later redraws never restart it.
   const [entry] = useState(() => tileEntry(index, count, clock.elapsed()));
-  const style = entry ? { animationDelay: `${entry.delayMs}ms`, animationDuration: `${entry.durationMs}ms` } : undefined;
+  const style = entry
+    ? { animationDelay: `${entry.delayMs}ms`, animationDuration: `${entry.durationMs}ms` }
+    : undefined;
   return (
     <div className={`grid-frame-tile${entry ? ' grid-frame-tile-entering' : ''}`} style={style}>
       {children}

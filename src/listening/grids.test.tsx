@@ -58,7 +58,12 @@ describe('the radio online grid', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Sede Norte' }));
     expect(player.open).toHaveBeenCalledTimes(1);
     expect(player.open.mock.calls[0][0].title).toBe('Sede Norte');
-    expect(getAudios()).toMatchObject({ actual: 1, sedeClick: true, debanner: false, emisoraEstadoSede: [false, true] });
+    expect(getAudios()).toMatchObject({
+      actual: 1,
+      sedeClick: true,
+      debanner: false,
+      emisoraEstadoSede: [false, true],
+    });
 
     await userEvent.click(screen.getByRole('button', { name: 'Sede Nueva' }));
     expect(player.open).toHaveBeenCalledTimes(1);

@@ -37,7 +37,12 @@ describe('home screen', () => {
     setAudios({ emisoraEstadoSede: [false, true] });
     const { unmount } = renderHome();
     expect(player.open).toHaveBeenCalledWith(getAudios().radioPpal, { autoplay: false });
-    expect(marks()).toMatchObject({ banner: false, debanner: true, emisoraEstadoSede: [false, false], titulo: 'Corvanta Music Oficial' });
+    expect(marks()).toMatchObject({
+      banner: false,
+      debanner: true,
+      emisoraEstadoSede: [false, false],
+      titulo: 'Corvanta Music Oficial',
+    });
     unmount();
     expect(player.release).not.toHaveBeenCalled();
     expect(player.stop).not.toHaveBeenCalled();
@@ -48,7 +53,13 @@ describe('home screen', () => {
     player.report({ playing: true, current: getAudios().sedes[1] });
     renderHome();
     expect(player.open).not.toHaveBeenCalled();
-    expect(marks()).toMatchObject({ debanner: false, sedeClick: true, actual: 1, emisoraEstadoSede: [false, true], titulo: 'Sede Norte' });
+    expect(marks()).toMatchObject({
+      debanner: false,
+      sedeClick: true,
+      actual: 1,
+      emisoraEstadoSede: [false, true],
+      titulo: 'Sede Norte',
+    });
   });
 
   it('moves the one mark from tap to tap, opening or toggling as the marks say', async () => {
@@ -56,9 +67,23 @@ describe('home screen', () => {
     const steps: [string, Partial<ReturnType<typeof marks>>, 'open' | 'toggle'][] = [
       ['Corvanta Music Oficial', { banner: true, debanner: true, emisoraEstado: [false, false] }, 'open'],
       ['Corvanta Music Oficial', { banner: false, debanner: true }, 'toggle'],
-      ['Sede Centro', { banner: false, debanner: false, sedeClick: true, actual: 0, emisoraEstadoSede: [true, false] }, 'open'],
+      [
+        'Sede Centro',
+        { banner: false, debanner: false, sedeClick: true, actual: 0, emisoraEstadoSede: [true, false] },
+        'open',
+      ],
       ['Sede Centro', { sedeClick: true, emisoraEstadoSede: [true, false] }, 'open'],
-      ['Ruta 5', { sedeClick: false, actual: 1, emisoraEstado: [false, true], emisoraEstadoSede: [false, false], titulo: 'Ruta 5' }, 'open'],
+      [
+        'Ruta 5',
+        {
+          sedeClick: false,
+          actual: 1,
+          emisoraEstado: [false, true],
+          emisoraEstadoSede: [false, false],
+          titulo: 'Ruta 5',
+        },
+        'open',
+      ],
       ['Ruta 5', { emisoraEstado: [false, false], banner: false, debanner: false }, 'toggle'],
       ['Ruta 5', { emisoraEstado: [false, true] }, 'open'],
     ];
@@ -76,11 +101,18 @@ describe('home screen', () => {
   it('a tap opens its stream without waiting for the song, and a failing song request stops nothing', async () => {
     renderHome();
     vi.mocked(player.open).mockClear();
-    vi.mocked(fetchTrack).mockReturnValueOnce(new Promise(() => {})).mockRejectedValue(new TypeError('Failed to fetch'));
+    vi.mocked(fetchTrack)
+      .mockReturnValueOnce(new Promise(() => {}))
+      .mockRejectedValue(new TypeError('Failed to fetch'));
     await tap('Ruta 5');
     expect(player.open).toHaveBeenLastCalledWith(getAudios().audios[1], { autoplay: true });
     await tap('Sede Norte');
-    expect(marks()).toMatchObject({ emisoraEstado: [false, false], emisoraEstadoSede: [false, true], sedeClick: true, actual: 1 });
+    expect(marks()).toMatchObject({
+      emisoraEstado: [false, false],
+      emisoraEstadoSede: [false, true],
+      sedeClick: true,
+      actual: 1,
+    });
     expect(player.open).toHaveBeenLastCalledWith(getAudios().sedes[1], { autoplay: true });
   });
 

@@ -128,7 +128,12 @@ export function MyHomePage() {
         leading="menu"
         onLeading={() => setMenuOpen(true)}
         actions={
-          <button type="button" className="top-bar-button home-share" aria-label="Compartir" onClick={() => void onShare()}>
+          <button
+            type="button"
+            className="top-bar-button home-share"
+            aria-label="Compartir"
+            onClick={() => void onShare()}
+          >
             <ShareIcon size={22} />
           </button>
         }
@@ -189,7 +194,13 @@ export function MyHomePage() {
             <Entrance kind="slideUp" durationMs={1000} delayMs={1000} className="home-banners">
               <Banners />
             </Entrance>
-            <Entrance kind="elasticZoom" durationMs={1000} delayMs={600} className="home-main" style={{ top: headerButtonTop }}>
+            <Entrance
+              kind="elasticZoom"
+              durationMs={1000}
+              delayMs={600}
+              className="home-main"
+              style={{ top: headerButtonTop }}
+            >
               <button
                 type="button"
                 className="home-main-button"

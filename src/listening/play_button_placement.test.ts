@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { playButtonPlacement, type PlacementInput } from './play_button_placement';
 
-const phone: PlacementInput = { width: 412, height: 915, compact: false, expandedHeight: 333, statusBar: 24, offset: 0 };
+const phone: PlacementInput = {
+  width: 412,
+  height: 915,
+  compact: false,
+  expandedHeight: 333,
+  statusBar: 24,
+  offset: 0,
+};
 
 describe('playButtonPlacement', () => {
   it.each<[string, Partial<PlacementInput>, { top: number; scale: number }]>([
@@ -16,7 +23,11 @@ describe('playButtonPlacement', () => {
     ['the last riding step reaches K − 91', { offset: 242 }, { top: 350 - 242 + 18, scale: 0.76 }],
     ['beyond K − 91 it docks', { offset: 243 }, { top: 105 + 18, scale: 0.75 }],
     ['docked however far the page goes', { offset: 50_000 }, { top: 123, scale: 0.75 }],
-    ['docked on a compact screen', { offset: 400, compact: true, expandedHeight: 380, height: 800 }, { top: 92 - 24, scale: 0.75 }],
+    [
+      'docked on a compact screen',
+      { offset: 400, compact: true, expandedHeight: 380, height: 800 },
+      { top: 92 - 24, scale: 0.75 },
+    ],
     ['below 896 high the button sits 24 higher', { offset: 0, height: 895 }, { top: 326, scale: 1 }],
   ])('%s', (_, change, expected) => {
     const placed = playButtonPlacement({ ...phone, ...change });

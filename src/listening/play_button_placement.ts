@@ -34,7 +34,10 @@ const STEPS: readonly (readonly [upTo: number, scale: number])[] = [
   [175, 0.79],
 ];
 
-function scaleAndTop({ compact, expandedHeight: k, statusBar: t, offset }: PlacementInput): { scale: number; top: number } {
+function scaleAndTop({ compact, expandedHeight: k, statusBar: t, offset }: PlacementInput): {
+  scale: number;
+  top: number;
+} {
   const base = compact ? 380 : 350;
   if (offset === null) return { scale: 1, top: base };
   const riding = base - Math.max(offset, 0);

@@ -96,7 +96,8 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
     follow.showSongOnAir(posts);
   };
   const onShareSong = useCallback(
-    (post: Post) => void share(songShareText(post.musicName, post.subtitulo, getAudios().audios[getAudios().posicion]?.title)),
+    (post: Post) =>
+      void share(songShareText(post.musicName, post.subtitulo, getAudios().audios[getAudios().posicion]?.title)),
     [share],
   );
 
@@ -123,7 +124,16 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
   const rows = () => {
     if (!posts) return loadingBlock('gradient');
     if (posts.length === 0) return loadingBlock('flat');
-    return <SongRows posts={posts} offset={offset} rowsTop={expandedHeight} width={width} height={height} onShare={onShareSong} />;
+    return (
+      <SongRows
+        posts={posts}
+        offset={offset}
+        rowsTop={expandedHeight}
+        width={width}
+        height={height}
+        onShare={onShareSong}
+      />
+    );
   };
 
   return (

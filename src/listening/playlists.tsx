@@ -36,7 +36,12 @@ function tapPlaylist(idEmisora: string, picture: HTMLElement | null): void {
 function PlaylistTile({ record }: { record: Radios }) {
   const picture = useRef<HTMLSpanElement>(null);
   return (
-    <button type="button" className="grid-tile" aria-label={record.nombre} onClick={() => tapPlaylist(record.id, picture.current)}>
+    <button
+      type="button"
+      className="grid-tile"
+      aria-label={record.nombre}
+      onClick={() => tapPlaylist(record.id, picture.current)}
+    >
       <span ref={picture} className="grid-tile-hero">
         <NetworkImage src={record.imagen} className="grid-tile-picture" />
       </span>

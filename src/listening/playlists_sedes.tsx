@@ -43,7 +43,13 @@ function SedeTile({ record, indice }: { record: Sedes; indice: number }) {
       <NetworkImage src={record.imagen} className="grid-tile-picture" />
       {playing && marked && (
         <span className="grid-tile-emblem">
-          <VectorAnimation src="assets/images/radio.flr" animation="searching" color={ACCENT} size={34} label="Sonando" />
+          <VectorAnimation
+            src="assets/images/radio.flr"
+            animation="searching"
+            color={ACCENT}
+            size={34}
+            label="Sonando"
+          />
         </span>
       )}
     </button>

@@ -28,7 +28,13 @@ export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onS
     <div className="podcast-row">
       <div className="podcast-row-cover">
         {onAir ? (
-          <VectorAnimation src="assets/images/radio.flr" animation="searching" color={ACCENT} size={65} label="En el aire" />
+          <VectorAnimation
+            src="assets/images/radio.flr"
+            animation="searching"
+            color={ACCENT}
+            size={65}
+            label="En el aire"
+          />
         ) : (
           <CoverPicture src={post.imagen} />
         )}
@@ -76,7 +82,14 @@ function PopMenu({ label, onShare }: { label: string; onShare: () => void }) {
   const [open, setOpen] = useState(false);
   return (
     <span className="pop-menu">
-      <button type="button" className="pop-menu-button" aria-label={label} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="pop-menu-button"
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(true)}
+      >
         <MoreVertIcon size={22} />
       </button>
       {open && (

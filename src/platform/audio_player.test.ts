@@ -198,7 +198,10 @@ describe('audio player', () => {
     ['a pause', (p: ReturnType<typeof createAudioPlayer>) => p.togglePlayPause()],
     ['a stop', (p: ReturnType<typeof createAudioPlayer>) => p.stop()],
     ['a release', (p: ReturnType<typeof createAudioPlayer>) => p.release()],
-    ['opening another source', (p: ReturnType<typeof createAudioPlayer>) => void p.open({ ...station, id: 'b' }, { autoplay: false })],
+    [
+      'opening another source',
+      (p: ReturnType<typeof createAudioPlayer>) => void p.open({ ...station, id: 'b' }, { autoplay: false }),
+    ],
   ])('%s ends the retries', async (_, action) => {
     const { engine, player } = await playingPlayer();
     engine.delivering = false;

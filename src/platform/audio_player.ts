@@ -192,7 +192,8 @@ class StreamPlayer implements AudioPlayer {
    * retries now, unless its current attempt has only just begun.
    */
   private reconnectNow(): void {
-    const stuck = this.retryTimer !== null || (this.state.buffering && Date.now() - this.lastProgressAt >= WATCH_EVERY_MS);
+    const stuck =
+      this.retryTimer !== null || (this.state.buffering && Date.now() - this.lastProgressAt >= WATCH_EVERY_MS);
     if (!this.state.playing || !stuck) return;
     this.cancelRetry();
     this.update({ buffering: true });
@@ -211,7 +212,10 @@ class StreamPlayer implements AudioPlayer {
       this.cancelRetry();
       this.nextRetryMs = FIRST_RETRY_MS;
       if (this.state.buffering) this.update({ buffering: false });
-    } else if (this.retryTimer === null && now - this.lastProgressAt >= (this.sounded ? STALL_LIMIT_MS : FIRST_SOUND_LIMIT_MS)) {
+    } else if (
+      this.retryTimer === null &&
+      now - this.lastProgressAt >= (this.sounded ? STALL_LIMIT_MS : FIRST_SOUND_LIMIT_MS)
+    ) {
       this.update({ buffering: true });
       this.reconnect();
     }

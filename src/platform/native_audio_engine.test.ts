@@ -29,7 +29,7 @@ function fakePlugin() {
     },
   };
   const call =
-    <R,>(name: string, effect?: (params: Record<string, unknown>) => R) =>
+    <R>(name: string, effect?: (params: Record<string, unknown>) => R) =>
     async (params: object): Promise<R> => {
       calls.push([name, params as Record<string, unknown>]);
       if (fake.refuse.has(name)) throw new Error(`${name} refused`);
@@ -139,7 +139,13 @@ test('a start after a stop opens the stream afresh, not from the old buffer', as
 });
 
 describe('status changes: only the ones the engine did not ask for are news', () => {
-  const cases: { name: string; before: 'play' | 'pause' | 'stop'; report: Status | 'end'; events: EngineEvent[]; remote?: 'play' }[] = [
+  const cases: {
+    name: string;
+    before: 'play' | 'pause' | 'stop';
+    report: Status | 'end';
+    events: EngineEvent[];
+    remote?: 'play';
+  }[] = [
     { name: 'sound starts after a start', before: 'play', report: 'playing', events: ['playing'] },
     { name: 'the notification or the system pauses', before: 'play', report: 'paused', events: ['paused'] },
     { name: 'the stream stops by itself', before: 'play', report: 'stopped', events: ['failed'] },
@@ -194,7 +200,10 @@ test("the player's song line reaches the notification", async () => {
 
   player.setArtist(station, 'Artista - Canción');
   await settle();
-  expect(fake.calls.at(-1)).toEqual(['changeMetadata', expect.objectContaining({ artistName: 'Artista - Canción', friendlyTitle: 'Sede Centro' })]);
+  expect(fake.calls.at(-1)).toEqual([
+    'changeMetadata',
+    expect.objectContaining({ artistName: 'Artista - Canción', friendlyTitle: 'Sede Centro' }),
+  ]);
 });
 
 test("the player's watchdog reads the native playing time and reopens a stream that stopped moving", async () => {

@@ -6,7 +6,8 @@ export function statusBarHeight(): number {
   if (measured === null) {
     if (!probe) {
       probe = document.createElement('div');
-      probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px)';
+      probe.style.cssText =
+        'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px)';
       document.body.appendChild(probe);
       // Turning the device or showing the status bar can change it.
       window.addEventListener('resize', () => (measured = null));

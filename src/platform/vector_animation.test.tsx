@@ -26,11 +26,41 @@ describe('parseVectorDocument', () => {
     ['an empty view box', { ...radio, viewBox: [0, 0, 0, 100] }],
     ['an unknown shape type', { ...radio, shapes: [{ id: 'a', type: 'star' }] }],
     ['a paint that is not a colour', { ...radio, shapes: [{ ...radio.shapes[0], fill: 'red;}body{' }] }],
-    ['a track on a missing shape', { ...radio, animations: { searching: { ...radio.animations.searching, tracks: [{ ...track, shape: 'nope' }] } } }],
-    ['an unknown easing', { ...radio, animations: { searching: { ...radio.animations.searching, tracks: [{ ...track, easing: 'steps(2)' }] } } }],
-    ['keyframes out of order', { ...radio, animations: { searching: { ...radio.animations.searching, tracks: [{ ...track, keyframes: [[0.5, 1], [0.2, 0]] }] } } }],
+    [
+      'a track on a missing shape',
+      { ...radio, animations: { searching: { ...radio.animations.searching, tracks: [{ ...track, shape: 'nope' }] } } },
+    ],
+    [
+      'an unknown easing',
+      {
+        ...radio,
+        animations: { searching: { ...radio.animations.searching, tracks: [{ ...track, easing: 'steps(2)' }] } },
+      },
+    ],
+    [
+      'keyframes out of order',
+      {
+        ...radio,
+        animations: {
+          searching: {
+            ...radio.animations.searching,
+            tracks: [
+              {
+                ...track,
+                keyframes: [
+                  [0.5, 1],
+                  [0.2, 0],
+                ],
+              },
+            ],
+          },
+        },
+      },
+    ],
   ])('rejects %s', (_, document) => {
-    expect(() => parseVectorDocument(typeof document === 'string' ? document : JSON.stringify(document))).toThrow(/Invalid vector document/);
+    expect(() => parseVectorDocument(typeof document === 'string' ? document : JSON.stringify(document))).toThrow(
+      /Invalid vector document/,
+    );
   });
 });
 
@@ -38,7 +68,9 @@ describe('animationCss', () => {
   it('plays each track from its keyframes around its origin and stays still under reduced motion', () => {
     const css = animationCss(radioDocument(), radioDocument().animations.searching!, 'p');
     expect(css).toContain('@keyframes p-k0{0%{transform:scaleY(0.45)}25%{transform:scaleY(1.3)}');
-    expect(css).toContain('.p-t0{transform-box:view-box;transform-origin:50px 50px;animation:p-k0 1100ms ease-in-out 0ms infinite}');
+    expect(css).toContain(
+      '.p-t0{transform-box:view-box;transform-origin:50px 50px;animation:p-k0 1100ms ease-in-out 0ms infinite}',
+    );
     expect(css).toMatch(/@media \(prefers-reduced-motion:reduce\)\{\.p-t0,.*\.p-t4\{animation:none\}\}/);
   });
 });
@@ -50,7 +82,9 @@ describe('VectorAnimation', () => {
     serve({ 'preloaded.flr': JSON.stringify(doc) });
     await preloadAnimation('preloaded.flr');
 
-    const { container } = render(<VectorAnimation src="preloaded.flr" animation="searching" color="#ff7100" size={45} label="Reproduciendo" />);
+    const { container } = render(
+      <VectorAnimation src="preloaded.flr" animation="searching" color="#ff7100" size={45} label="Reproduciendo" />,
+    );
 
     const svg = screen.getByRole('img', { name: 'Reproduciendo' });
     expect(svg).toHaveStyle({ width: '45px', height: '45px' });
@@ -83,7 +117,9 @@ describe('VectorAnimation', () => {
     const { container } = render(<VectorAnimation src={src} animation={animation} color="#ff7100" />);
     await waitFor(() => expect(container.querySelector('.vector-animation-fallback')).not.toBeNull());
     expect(container.querySelector('.vector-animation-fallback')).toHaveStyle({ color: '#ff7100' });
-    container.querySelectorAll('.vector-animation-fallback rect').forEach((bar) => expect(bar).toHaveAttribute('fill', 'currentColor'));
+    container
+      .querySelectorAll('.vector-animation-fallback rect')
+      .forEach((bar) => expect(bar).toHaveAttribute('fill', 'currentColor'));
   });
 
   it('rejects a preload that fails, and a later preload tries again', async () => {

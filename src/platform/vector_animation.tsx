@@ -5,7 +5,14 @@
  * on its first frame without waiting for a file.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { animationCss, parseVectorDocument, trackClass, type Paint, type Shape, type VectorDocument } from './vector_document';
+import {
+  animationCss,
+  parseVectorDocument,
+  trackClass,
+  type Paint,
+  type Shape,
+  type VectorDocument,
+} from './vector_document';
 import './vector_animation.css';
 
 const loaded = new Map<string, VectorDocument>();
@@ -49,7 +56,14 @@ export interface VectorAnimationProps {
 
 type Status = { document: VectorDocument } | 'loading' | 'failed';
 
-export function VectorAnimation({ src, animation, color = 'currentColor', size = '100%', className, label }: VectorAnimationProps) {
+export function VectorAnimation({
+  src,
+  animation,
+  color = 'currentColor',
+  size = '100%',
+  className,
+  label,
+}: VectorAnimationProps) {
   const [status, setStatus] = useState<{ src: string; value: Status }>(() => statusFor(src));
   const current = status.src === src ? status.value : statusFor(src).value;
 
@@ -85,16 +99,26 @@ export function VectorAnimation({ src, animation, color = 'currentColor', size =
   const { document } = current;
   const prefix = `va-${hash(`${src}#${animation}`)}`;
   const tracksByShape = new Map<string, number[]>();
-  played.tracks.forEach((track, index) => tracksByShape.set(track.shape, [...(tracksByShape.get(track.shape) ?? []), index]));
+  played.tracks.forEach((track, index) =>
+    tracksByShape.set(track.shape, [...(tracksByShape.get(track.shape) ?? []), index]),
+  );
 
   return (
-    <svg className={classes('playing')} style={style} viewBox={document.viewBox.join(' ')} preserveAspectRatio="xMidYMid meet" {...a11y}>
+    <svg
+      className={classes('playing')}
+      style={style}
+      viewBox={document.viewBox.join(' ')}
+      preserveAspectRatio="xMidYMid meet"
+      {...a11y}
+    >
       <style>{animationCss(document, played, prefix)}</style>
       {document.shapes.map((shape) => (
         <g key={shape.id}>
           {/* One wrapper per track, so several properties of a shape animate independently. */}
           {(tracksByShape.get(shape.id) ?? []).reduceRight<ReactNode>(
-            (inner, index) => <g className={trackClass(prefix, index)}>{inner}</g>,
+            (inner, index) => (
+              <g className={trackClass(prefix, index)}>{inner}</g>
+            ),
             // The tint comes in as the box's text colour, so a CSS variable works too.
             drawShape(shape, 'currentColor'),
           )}
@@ -113,7 +137,8 @@ function statusFor(src: string): { src: string; value: Status } {
   return { src, value: document ? { document } : 'loading' };
 }
 
-const paint = (value: Paint | undefined, tint: string, fallback: string) => (value === 'tint' ? tint : (value ?? fallback));
+const paint = (value: Paint | undefined, tint: string, fallback: string) =>
+  value === 'tint' ? tint : (value ?? fallback);
 
 function drawShape(shape: Shape, tint: string): ReactNode {
   const common = {

@@ -92,7 +92,8 @@ function requireNumber(o: Json, key: string, where: string, optional = false): v
 
 function requireOneOf(o: Json, key: string, allowed: readonly string[], where: string): void {
   if (o[key] === undefined) return;
-  if (!allowed.includes(o[key] as string)) throw new InvalidDocument(where, `has an unknown ${key} "${String(o[key])}"`);
+  if (!allowed.includes(o[key] as string))
+    throw new InvalidDocument(where, `has an unknown ${key} "${String(o[key])}"`);
 }
 
 // Paints end up in attributes; a strict shape keeps them to colours.
@@ -137,7 +138,10 @@ function checkTrack(raw: unknown, where: string, ids: Set<string>): void {
   }
   requireOneOf(raw, 'easing', EASINGS, where);
   requireNumber(raw, 'delayMs', where, true);
-  if (raw.origin !== undefined && !(Array.isArray(raw.origin) && raw.origin.length === 2 && raw.origin.every(isFiniteNumber))) {
+  if (
+    raw.origin !== undefined &&
+    !(Array.isArray(raw.origin) && raw.origin.length === 2 && raw.origin.every(isFiniteNumber))
+  ) {
     throw new InvalidDocument(where, 'has an invalid origin');
   }
   const frames = raw.keyframes;
@@ -148,7 +152,8 @@ function checkTrack(raw: unknown, where: string, ids: Set<string>): void {
       throw new InvalidDocument(where, 'has a keyframe that is not [time, value]');
     }
     const [t] = frame as [number, number];
-    if (t < 0 || t > 1 || t < previous) throw new InvalidDocument(where, 'has keyframe times outside 0..1 or out of order');
+    if (t < 0 || t > 1 || t < previous)
+      throw new InvalidDocument(where, 'has keyframe times outside 0..1 or out of order');
     previous = t;
   }
 }
@@ -162,7 +167,8 @@ export function parseVectorDocument(text: string): VectorDocument {
     throw new InvalidDocument('text', 'is not JSON');
   }
   if (!isObject(raw)) throw new InvalidDocument('document', 'is not an object');
-  if (raw.format !== VECTOR_FORMAT) throw new InvalidDocument('document', `has an unknown format "${String(raw.format)}"`);
+  if (raw.format !== VECTOR_FORMAT)
+    throw new InvalidDocument('document', `has an unknown format "${String(raw.format)}"`);
   const box = raw.viewBox;
   if (!Array.isArray(box) || box.length !== 4 || !box.every(isFiniteNumber) || box[2] <= 0 || box[3] <= 0) {
     throw new InvalidDocument('document', 'needs a viewBox [x, y, width, height]');
@@ -174,7 +180,8 @@ export function parseVectorDocument(text: string): VectorDocument {
   for (const [name, animation] of Object.entries(raw.animations)) {
     const where = `animation "${name}"`;
     if (!isObject(animation)) throw new InvalidDocument(where, 'is not an object');
-    if (!isFiniteNumber(animation.durationMs) || animation.durationMs <= 0) throw new InvalidDocument(where, 'needs a positive durationMs');
+    if (!isFiniteNumber(animation.durationMs) || animation.durationMs <= 0)
+      throw new InvalidDocument(where, 'needs a positive durationMs');
     if (typeof animation.loop !== 'boolean') throw new InvalidDocument(where, 'needs a loop flag');
     if (!Array.isArray(animation.tracks)) throw new InvalidDocument(where, 'needs a tracks list');
     animation.tracks.forEach((track, i) => checkTrack(track, `${where} track ${i}`, ids));
@@ -211,7 +218,9 @@ export function animationCss(document: VectorDocument, animation: Animation, pre
   const still: string[] = [];
   animation.tracks.forEach((track, index) => {
     const name = `${prefix}-k${index}`;
-    const frames = track.keyframes.map(([t, v]) => `${+(t * 100).toFixed(3)}%{${cssValue(track.property, v)}}`).join('');
+    const frames = track.keyframes
+      .map(([t, v]) => `${+(t * 100).toFixed(3)}%{${cssValue(track.property, v)}}`)
+      .join('');
     rules.push(`@keyframes ${name}{${frames}}`);
     const [ox, oy] = track.origin ?? [x + width / 2, y + height / 2];
     const repeat = animation.loop ? 'infinite' : '1 forwards';

@@ -92,7 +92,13 @@ function QuestionPanel({ header, expanded, onHeader, onSend }: QuestionPanelProp
   return (
     <section className={`opinion-panel${expanded ? ' opinion-panel-open' : ''}`}>
       <h3 className="opinion-panel-heading">
-        <button type="button" className="opinion-panel-header" aria-expanded={expanded} aria-controls={`${id}-body`} onClick={onHeader}>
+        <button
+          type="button"
+          className="opinion-panel-header"
+          aria-expanded={expanded}
+          aria-controls={`${id}-body`}
+          onClick={onHeader}
+        >
           <span>{header}</span>
           <svg className="opinion-panel-icon" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />

@@ -87,7 +87,10 @@ export function Perfil() {
   return (
     <ProfileFrame title="PERFIL" className="perfil">
       <Entrance kind="elasticZoom" durationMs={1000} className="perfil-picture">
-        <ProfilePicture bytes={avatarBytes} onCamera={() => void askUser({ dialogs, show: setAvatarBytes, isOpen: () => mounted.current })} />
+        <ProfilePicture
+          bytes={avatarBytes}
+          onCamera={() => void askUser({ dialogs, show: setAvatarBytes, isOpen: () => mounted.current })}
+        />
       </Entrance>
       <Entrance kind="slideUp" durationMs={1100} className="perfil-card">
         <p className="perfil-line">

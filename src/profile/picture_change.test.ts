@@ -64,7 +64,12 @@ describe('picking', () => {
 
 describe('metodoPost', () => {
   it('shrinks to 300 wide, shows it, uploads id and Base64, saves it and logs no Base64 in full', async () => {
-    vi.mocked(uploadPictureRequest).mockResolvedValue({ status: 200, body: 'true', contentLength: 4, formLength: 1234 });
+    vi.mocked(uploadPictureRequest).mockResolvedValue({
+      status: 200,
+      body: 'true',
+      contentLength: 4,
+      formLength: 1234,
+    });
     const h = host();
     await metodoPost(PICKED, h);
 

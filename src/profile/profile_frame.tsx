@@ -9,7 +9,15 @@ import { BufferingBar } from '../widgets/buffering_bar';
 import { TopBar } from '../widgets/top_bar';
 import './profile_frame.css';
 
-export function ProfileFrame({ title, className, children }: { title: string; className: string; children: ReactNode }) {
+export function ProfileFrame({
+  title,
+  className,
+  children,
+}: {
+  title: string;
+  className: string;
+  children: ReactNode;
+}) {
   return (
     <div className="profile-frame">
       <TopBar title={title} leading="back" />

@@ -16,7 +16,12 @@ export function ProfilePicture({ bytes, onCamera }: { bytes: Uint8Array | null; 
         {url ? (
           <img className="profile-picture-image" src={url} alt="Foto de perfil" />
         ) : (
-          <svg className="profile-picture-progress" viewBox="0 0 120 120" role="progressbar" aria-label="Cargando foto de perfil">
+          <svg
+            className="profile-picture-progress"
+            viewBox="0 0 120 120"
+            role="progressbar"
+            aria-label="Cargando foto de perfil"
+          >
             <circle cx="60" cy="60" r="58" />
           </svg>
         )}

@@ -64,7 +64,10 @@ describe('Perfil', () => {
     expect(screen.getByText('Sin nombre')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
-    expect(await screen.findByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', `data:image/jpeg;base64,${AVATAR}`);
+    expect(await screen.findByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
+      'src',
+      `data:image/jpeg;base64,${AVATAR}`,
+    );
     expect(screen.getByText('Ana Pérez')).toBeInTheDocument();
     expect(usuariosRequest).toHaveBeenCalledWith(ANA.email);
   });
@@ -80,20 +83,30 @@ describe('Perfil', () => {
   it.each([
     ['ELIMINAR CUENTA', '¿Realmente desea eliminar su cuenta?', true],
     ['CERRAR SESIÓN', '¿Realmente desea cerrar sesión?', false],
-  ])('"%s" then "OK" stops playback and leaves the login screen alone with "check1" false', async (button, question, disables) => {
-    vi.mocked(usuariosRequest).mockReturnValue(new Promise(() => {}));
-    // The deletion is never waited for: a request that never answers holds nothing up.
-    vi.mocked(disableAccountRequest).mockReturnValue(new Promise(() => {}));
-    open(<Perfil />);
-    await tap(button);
-    await userEvent.click(within(screen.getByRole('alertdialog', { name: question })).getByRole('button', { name: 'OK' }));
+  ])(
+    '"%s" then "OK" stops playback and leaves the login screen alone with "check1" false',
+    async (button, question, disables) => {
+      vi.mocked(usuariosRequest).mockReturnValue(new Promise(() => {}));
+      // The deletion is never waited for: a request that never answers holds nothing up.
+      vi.mocked(disableAccountRequest).mockReturnValue(new Promise(() => {}));
+      open(<Perfil />);
+      await tap(button);
+      await userEvent.click(
+        within(screen.getByRole('alertdialog', { name: question })).getByRole('button', { name: 'OK' }),
+      );
 
-    await vi.waitFor(() => expect(navEntries().map((e) => e.name)).toEqual(['Login']));
-    expect(player.stop).toHaveBeenCalled();
-    expect(vi.mocked(disableAccountRequest).mock.calls).toEqual(disables ? [[ANA.email]] : []);
-    const store = await getStore();
-    expect(['check1', 'id', 'email', 'avatar'].map((key) => store.getBool(key) ?? store.getString(key))).toEqual([false, null, null, null]);
-  });
+      await vi.waitFor(() => expect(navEntries().map((e) => e.name)).toEqual(['Login']));
+      expect(player.stop).toHaveBeenCalled();
+      expect(vi.mocked(disableAccountRequest).mock.calls).toEqual(disables ? [[ANA.email]] : []);
+      const store = await getStore();
+      expect(['check1', 'id', 'email', 'avatar'].map((key) => store.getBool(key) ?? store.getString(key))).toEqual([
+        false,
+        null,
+        null,
+        null,
+      ]);
+    },
+  );
 });
 
 describe('Opinion', () => {

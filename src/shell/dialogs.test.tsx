@@ -22,7 +22,12 @@ describe('dialogs', () => {
     const [owner] = twoScreens();
     render(<DialogLayer />);
     let answered: boolean | undefined;
-    act(() => void dialogsFor(owner).confirm('¿Seguro?').then((ok) => (answered = ok)));
+    act(
+      () =>
+        void dialogsFor(owner)
+          .confirm('¿Seguro?')
+          .then((ok) => (answered = ok)),
+    );
     const dialog = screen.getByRole('alertdialog', { name: '¿Seguro?' });
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['CANCELAR', 'OK']);
 
@@ -59,7 +64,12 @@ describe('dialogs', () => {
     const [owner] = twoScreens();
     const { container } = render(<DialogLayer />);
     let closed = false;
-    act(() => void dialogsFor(owner).notice('No ha cambiado').then(() => (closed = true)));
+    act(
+      () =>
+        void dialogsFor(owner)
+          .notice('No ha cambiado')
+          .then(() => (closed = true)),
+    );
     expect(screen.queryByRole('button')).toBeNull();
     await userEvent.click(screen.getByText('No ha cambiado'));
     expect(closed).toBe(false);
@@ -101,8 +111,12 @@ describe('dialogs', () => {
     let rootAnswer: boolean | undefined;
     let pushedAnswer: boolean | undefined;
     act(() => {
-      void dialogsFor(root).confirm('Del inicio').then((ok) => (rootAnswer = ok));
-      void dialogsFor(pushed).confirm('De la pantalla').then((ok) => (pushedAnswer = ok));
+      void dialogsFor(root)
+        .confirm('Del inicio')
+        .then((ok) => (rootAnswer = ok));
+      void dialogsFor(pushed)
+        .confirm('De la pantalla')
+        .then((ok) => (pushedAnswer = ok));
     });
 
     act(() => navigation.remove(pushed));

@@ -168,7 +168,14 @@ function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean })
   if (dialog.kind === 'choice') {
     return (
       <div className="dialogs-barrier" inert={!active} onClick={closeOnTapOutside}>
-        <div ref={card} role="dialog" aria-modal="true" aria-labelledby={messageId} tabIndex={-1} className="dialogs-card dialogs-card-choice">
+        <div
+          ref={card}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={messageId}
+          tabIndex={-1}
+          className="dialogs-card dialogs-card-choice"
+        >
           <h2 id={messageId} className="dialogs-title">
             {dialog.message}
           </h2>

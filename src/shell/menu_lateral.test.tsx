@@ -62,7 +62,7 @@ describe('the side menu', () => {
   });
 });
 
-it("the system back closes the menu, after answering the log-out question first", async () => {
+it('the system back closes the menu, after answering the log-out question first', async () => {
   openMenu();
   await tap('CERRAR SESIÓN');
   act(() => backButton.press());

@@ -15,7 +15,6 @@ vi.mock('../audios', async (importOriginal) => ({
   datosUser: vi.fn(async () => null),
 }));
 
-
 beforeEach(async () => {
   resetAudios();
   spyOnConsole();

@@ -32,7 +32,8 @@ const names = () => navEntries().map((e) => (e.element.props as { name: string }
 /** Lets the entrance of every screen finish. */
 function finishEntrances(container: HTMLElement) {
   // Without AnimationEvent (as in jsdom) React listens for the prefixed name.
-  for (const el of container.querySelectorAll('.nav-screen')) fireEvent(el, new Event('webkitAnimationEnd', { bubbles: true }));
+  for (const el of container.querySelectorAll('.nav-screen'))
+    fireEvent(el, new Event('webkitAnimationEnd', { bubbles: true }));
 }
 
 describe('the navigation stack', () => {

@@ -117,7 +117,9 @@ export const stack = {
 };
 
 /** A screen's name, then its arguments when it takes any. */
-export type ScreenCall<N extends ScreenName> = ScreenArgs[N] extends undefined ? [name: N] : [name: N, args: ScreenArgs[N]];
+export type ScreenCall<N extends ScreenName> = ScreenArgs[N] extends undefined
+  ? [name: N]
+  : [name: N, args: ScreenArgs[N]];
 
 /** As `ScreenCall`, with a transition other than the screen's own. */
 type PushCall<N extends ScreenName> = ScreenArgs[N] extends undefined
@@ -273,7 +275,14 @@ export function NavigationStack() {
   }, []);
 
   const onEntered = (key: string) =>
-    setEntered((done) => new Set(navEntries().map((e) => e.key).filter((k) => done.has(k) || k === key)));
+    setEntered(
+      (done) =>
+        new Set(
+          navEntries()
+            .map((e) => e.key)
+            .filter((k) => done.has(k) || k === key),
+        ),
+    );
 
   const last = entries.length - 1;
   const topEntering = last >= 0 && entries[last].animated && !entered.has(entries[last].key);

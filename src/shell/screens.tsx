@@ -45,7 +45,10 @@ const routes: { readonly [N in ScreenName]: Route<N> } = {
   SinInternet: { load: async () => SinInternet, transition: 'page', bundled: SinInternet },
   PlayingNow: { load: () => import('../listening/playing_now').then((m) => m.PlayingNow), transition: 'page' },
   Playlists: { load: () => import('../listening/playlists').then((m) => m.Playlists), transition: 'page' },
-  PlaylistsSedes: { load: () => import('../listening/playlists_sedes').then((m) => m.PlaylistsSedes), transition: 'page' },
+  PlaylistsSedes: {
+    load: () => import('../listening/playlists_sedes').then((m) => m.PlaylistsSedes),
+    transition: 'page',
+  },
   Perfil: { load: () => import('../profile/perfil').then((m) => m.Perfil), transition: 'page' },
   EditarDatos: { load: () => import('../profile/editar_datos').then((m) => m.EditarDatos), transition: 'page' },
   Opinion: { load: () => import('../profile/opinion').then((m) => m.Opinion), transition: 'page' },

@@ -9,7 +9,12 @@ export function SinInternet() {
       <TopBar />
       <main className="sin-internet-body">
         <div className="sin-internet-animation">
-          <VectorAnimation src="assets/images/sinConexion1.flr" animation="loading" color="var(--app-accent)" size={90} />
+          <VectorAnimation
+            src="assets/images/sinConexion1.flr"
+            animation="loading"
+            color="var(--app-accent)"
+            size={90}
+          />
         </div>
         <p className="sin-internet-text">Sin conexión a Internet</p>
       </main>

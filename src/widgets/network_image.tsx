@@ -21,13 +21,22 @@ export interface NetworkImageProps {
   fetchPriority?: 'high' | 'low' | 'auto';
 }
 
-export function NetworkImage({ src, className, widthFromPicture = false, loading = 'lazy', fetchPriority }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  className,
+  widthFromPicture = false,
+  loading = 'lazy',
+  fetchPriority,
+}: NetworkImageProps) {
   // Keyed by address so that a new picture starts hidden again.
   const [loaded, setLoaded] = useState<{ src: string; ratio: number } | null>(null);
   const shown = loaded !== null && loaded.src === src;
   const style: CSSProperties | undefined = widthFromPicture ? { aspectRatio: shown ? loaded.ratio : 1 } : undefined;
   return (
-    <span className={`network-image${shown ? ' network-image-loaded' : ''}${className ? ` ${className}` : ''}`} style={style}>
+    <span
+      className={`network-image${shown ? ' network-image-loaded' : ''}${className ? ` ${className}` : ''}`}
+      style={style}
+    >
       <img className="network-image-placeholder" src={PLACEHOLDER_PICTURE} alt="" aria-hidden="true" />
       {src ? (
         <img

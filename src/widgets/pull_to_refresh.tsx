@@ -81,7 +81,10 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
       {shown ? (
         <div
           className={`pull-to-refresh-indicator${refreshing ? ' pull-to-refresh-spinning' : ''}`}
-          style={{ transform: `translate(-50%, ${pull - 40}px) rotate(${pull * 4}deg)`, opacity: Math.min(1, pull / TRIGGER_PX) }}
+          style={{
+            transform: `translate(-50%, ${pull - 40}px) rotate(${pull * 4}deg)`,
+            opacity: Math.min(1, pull / TRIGGER_PX),
+          }}
           role="progressbar"
           aria-label="Actualizando"
         />

@@ -31,7 +31,9 @@ export interface Layout {
 
 export function layoutFor(viewportWidth: number, viewportHeight: number): Layout {
   const column =
-    viewportWidth > viewportHeight ? Math.min(viewportWidth, Math.round(viewportHeight * COLUMN_ASPECT)) : viewportWidth;
+    viewportWidth > viewportHeight
+      ? Math.min(viewportWidth, Math.round(viewportHeight * COLUMN_ASPECT))
+      : viewportWidth;
   if (column >= TABLET_FROM) {
     const zoom = column / TABLET_FROM;
     return { width: TABLET_FROM, height: viewportHeight / zoom, zoom, breakpoint: 'TABLET' };
@@ -50,7 +52,8 @@ function readViewport(): typeof viewport {
   const width = window.innerWidth;
   // The on-screen keyboard shrinks the window while a field has the focus:
   // the screens keep measuring from the full height, so their forms stay put.
-  const height = width === viewport.width && typing() ? Math.max(window.innerHeight, viewport.height) : window.innerHeight;
+  const height =
+    width === viewport.width && typing() ? Math.max(window.innerHeight, viewport.height) : window.innerHeight;
   if (viewport.width !== width || viewport.height !== height) viewport = { width, height };
   return viewport;
 }
@@ -97,7 +100,10 @@ export function ScreenWrapper({ enabled, children }: { enabled: boolean; childre
   const layout = useLayout();
   const style = enabled ? { width: layout.width, height: layout.height, zoom: layout.zoom } : undefined;
   return (
-    <div className={`screen-wrapper${enabled ? ' screen-wrapper-on' : ''}`} data-breakpoint={enabled ? (layout.breakpoint ?? undefined) : undefined}>
+    <div
+      className={`screen-wrapper${enabled ? ' screen-wrapper-on' : ''}`}
+      data-breakpoint={enabled ? (layout.breakpoint ?? undefined) : undefined}
+    >
       <div className="screen-wrapper-layout" style={style}>
         {children}
       </div>

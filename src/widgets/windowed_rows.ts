@@ -22,7 +22,14 @@ export interface RowWindow {
   readonly end: number;
 }
 
-export function visibleRows({ scrollTop, viewportHeight, rowsTop, rowExtent, count, overscan }: WindowInput): RowWindow {
+export function visibleRows({
+  scrollTop,
+  viewportHeight,
+  rowsTop,
+  rowExtent,
+  count,
+  overscan,
+}: WindowInput): RowWindow {
   const top = scrollTop - rowsTop;
   const first = Math.max(0, Math.floor(top / rowExtent) - overscan);
   const end = Math.min(count, Math.ceil((top + viewportHeight) / rowExtent) + overscan);
