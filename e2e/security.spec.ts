@@ -21,13 +21,17 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 
 const playingTime = (page: Page) => page.evaluate(() => document.querySelector('audio')?.currentTime ?? -1);
 
-test('log-in, listening and the side menu run with no policy violation', async ({ page, demo }) => {
+test('log-in, listening with its animations and the side menu run with no policy violation', async ({ page, demo }) => {
   const violations = await watchViolations(page);
   const lines = consoleLines(page);
   await logIn(page, demo);
 
   await page.getByRole('button', { name: 'Sede Centro', exact: true }).tap();
   await expect.poll(() => playingTime(page)).toBeGreaterThan(0.5);
+  // The main station's button then plays its animation.
+  const mainStation = page.getByRole('button', { name: 'Corvanta Music Oficial', exact: true });
+  await mainStation.tap();
+  await expect(mainStation.locator('.vector-animation-playing')).toBeVisible();
   await page.getByRole('button', { name: 'Menú' }).tap();
   await page.getByRole('button', { name: 'PERFIL' }).tap();
   await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();

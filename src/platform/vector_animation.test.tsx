@@ -105,6 +105,16 @@ describe('VectorAnimation', () => {
     );
     await waitFor(() => expect(container.querySelectorAll('.vector-animation-playing')).toHaveLength(2));
     expect(fetch).toHaveBeenCalledTimes(1);
+    // The keyframes reach the page once, outside the drawings (no inline style element there).
+    expect(container.querySelector('style')).toBeNull();
+    const prefix = container
+      .querySelector('[data-shape="bar1"]')!
+      .parentElement!.getAttribute('class')!
+      .replace(/-t\d+$/, '');
+    const sheets = [...document.head.querySelectorAll('style')].filter((el) =>
+      el.textContent?.includes(`${prefix}-k0`),
+    );
+    expect(sheets).toHaveLength(1);
   });
 
   it.each([

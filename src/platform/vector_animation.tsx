@@ -16,6 +16,29 @@ import {
 import './vector_animation.css';
 
 const loaded = new Map<string, VectorDocument>();
+
+/** The keyframes of each animation, added to the page once and shared by every box that plays it. */
+const sheetsAdded = new Set<string>();
+
+/**
+ * The keyframes go in through the style-sheet API, not a `<style>` element:
+ * the app's policy refuses inline style elements, and one sheet per animation
+ * spares the page a restyle each time another box starts playing.
+ */
+function addAnimationSheet(prefix: string, css: string): void {
+  if (sheetsAdded.has(prefix)) return;
+  sheetsAdded.add(prefix);
+  if (Array.isArray(document.adoptedStyleSheets) && 'replaceSync' in CSSStyleSheet.prototype) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  } else {
+    // Engines without constructed sheets (older WebKit) get a plain style element.
+    const element = document.createElement('style');
+    element.textContent = css;
+    document.head.append(element);
+  }
+}
 const loading = new Map<string, Promise<VectorDocument>>();
 
 function load(path: string): Promise<VectorDocument> {
@@ -98,6 +121,7 @@ export function VectorAnimation({
 
   const { document } = current;
   const prefix = `va-${hash(`${src}#${animation}`)}`;
+  addAnimationSheet(prefix, animationCss(document, played, prefix));
   const tracksByShape = new Map<string, number[]>();
   played.tracks.forEach((track, index) =>
     tracksByShape.set(track.shape, [...(tracksByShape.get(track.shape) ?? []), index]),
@@ -111,7 +135,6 @@ export function VectorAnimation({
       preserveAspectRatio="xMidYMid meet"
       {...a11y}
     >
-      <style>{animationCss(document, played, prefix)}</style>
       {document.shapes.map((shape) => (
         <g key={shape.id}>
           {/* One wrapper per track, so several properties of a shape animate independently. */}
