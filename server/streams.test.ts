@@ -85,14 +85,16 @@ describe('live streams', () => {
 
     await pause(300);
     expect(stream.bytes).toBeGreaterThan(FIRST_READ_BYTES);
-    const burst = stream.bytes / BYTES_PER_SECOND;
+    // What came beyond the clock's pace since the first byte, however late this test runs.
+    const burst = stream.bytes / BYTES_PER_SECOND - (Date.now() - stream.firstAt) / 1000;
     expect(burst).toBeGreaterThan(2.5);
     expect(burst).toBeLessThan(3.6);
 
     const started = Date.now();
+    const before = stream.bytes;
     await pause(1500);
     const elapsed = (Date.now() - started) / 1000;
-    const paced = stream.bytes / BYTES_PER_SECOND - burst;
+    const paced = (stream.bytes - before) / BYTES_PER_SECOND;
     expect(paced).toBeGreaterThan(elapsed - 0.5);
     expect(paced).toBeLessThan(elapsed + 0.5);
 
