@@ -54,15 +54,28 @@ const routes: { readonly [N in ScreenName]: Route<N> } = {
   Opinion: { load: () => import('../profile/opinion').then((m) => m.Opinion), transition: 'page' },
 };
 
-const components = new Map<ScreenName, ComponentType<never>>();
+/** Screens whose code has arrived: drawn at once. */
+const loaded = new Map<ScreenName, ComponentType<never>>();
+/** Screens drawn before their code arrived: they suspend until it does. */
+const pending = new Map<ScreenName, ComponentType<never>>();
 
+function loadScreen<N extends ScreenName>(name: N): Promise<ComponentType<Props<N>>> {
+  return (routes[name] as Route<N>).load().then((component) => {
+    loaded.set(name, component as ComponentType<never>);
+    return component;
+  });
+}
+
+/**
+ * A screen whose code is already here is drawn directly, not through a lazy
+ * wrapper: a suspended screen is revealed only after React's throttle for
+ * suspense fallbacks, a few hundred milliseconds on a slow phone.
+ */
 function componentOf<N extends ScreenName>(name: N): ComponentType<Props<N>> {
-  let component = components.get(name) as ComponentType<Props<N>> | undefined;
-  if (!component) {
-    const route = routes[name] as Route<N>;
-    component = route.bundled ?? lazy(() => route.load().then((c) => ({ default: c })));
-    components.set(name, component as ComponentType<never>);
-  }
+  const ready = (routes[name] as Route<N>).bundled ?? loaded.get(name) ?? pending.get(name);
+  if (ready) return ready as ComponentType<Props<N>>;
+  const component = lazy(() => loadScreen(name).then((c) => ({ default: c })));
+  pending.set(name, component as ComponentType<never>);
   return component;
 }
 
@@ -78,5 +91,5 @@ export function screenTransition(name: ScreenName): Transition {
 
 /** Fetches the screens' code ahead of their first use, so opening them costs no round trip. */
 export function prefetchScreens(names: readonly ScreenName[]): void {
-  for (const name of names) routes[name].load().catch(() => {});
+  for (const name of names) loadScreen(name).catch(() => {});
 }
