@@ -117,7 +117,7 @@ async function openAndFling(page: Page, title: string): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const demo = await startBenchServer({ latencyMs: LATENCY_MS });
+  const demo = await startBenchServer({});
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
@@ -126,6 +126,15 @@ async function main(): Promise<void> {
     await context.addInitScript(watchOpening);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // The browser delays every request, the app's own files included; the
+    // bandwidth is left open, so the two lists differ in what the page does.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await logIn(page, demo);
 
@@ -158,7 +167,9 @@ async function main(): Promise<void> {
         ]);
       }
     }
-    console.log(`Song list, CPU ${CPU_SLOWDOWN}× slower, ${LATENCY_MS} ms per backend reply, median of ${RUNS} runs`);
+    console.log(
+      `Song list, CPU ${CPU_SLOWDOWN}× slower, ${LATENCY_MS} ms added to every request, median of ${RUNS} runs`,
+    );
     printTable(rows);
     const ratio = (measure: string) => (medians.get(`${measure}|2000`)! / medians.get(`${measure}|20`)!).toFixed(2);
     console.log(

@@ -11,6 +11,7 @@ import { TopBar } from '../widgets/top_bar';
 import { Flotante } from './flotante';
 import { tileEntry, useEntryClock, type EntryClock } from './grid_entry';
 import './grid_frame.css';
+import { Spinner } from '../widgets/spinner';
 
 export interface GridFrameProps {
   title: string;
@@ -38,7 +39,7 @@ export function GridFrame({ title, onShare, tiles, className }: GridFrameProps) 
       <div className="grid-frame-body">
         {tiles === null ? (
           <div className="grid-frame-waiting">
-            <span className="grid-frame-spinner" role="progressbar" aria-label="Cargando" />
+            <Spinner />
           </div>
         ) : (
           <div className="grid-frame-scroll">

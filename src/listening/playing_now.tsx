@@ -27,6 +27,7 @@ import { ROW_EXTENT } from './podcast_row';
 import { playlistShareText, songShareText } from './share_texts';
 import { SongRows } from './song_rows';
 import './playing_now.css';
+import { Spinner } from '../widgets/spinner';
 
 export interface PlayingNowProps {
   /** Id of the playlist or site whose songs are listed. */
@@ -106,7 +107,7 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
       className={`playing-now-loading playing-now-loading-${colour}`}
       style={{ height: height - expandedHeight - topGap, marginTop: topGap }}
     >
-      <span className="playing-now-spinner" role="progressbar" aria-label="Cargando" />
+      <Spinner />
     </div>
   );
 
