@@ -149,11 +149,11 @@ describe('the listening actions', () => {
     expect(currentSource()).toMatchObject({ kind: 'radio', id: undefined, item: undefined });
   });
 
-  it('a new source drops the song held for the one before; the same source keeps it', () => {
+  it('a new source drops the song held for the one before, and its song line starts empty; the same source keeps it', () => {
     selectMainStation();
     expect(getAudios().listtrack).toEqual([{ cancion: 'Antes - Uno' }]);
     selectSede(0);
-    expect(getAudios().listtrack).toBeNull();
+    expect(getAudios()).toMatchObject({ listtrack: null, cancionAnt: '' });
     setAudios({ listtrack: [{ cancion: 'Sede - Dos' }] });
     selectSede(0);
     expect(getAudios().listtrack).toEqual([{ cancion: 'Sede - Dos' }]);

@@ -53,10 +53,11 @@ function shown(item: PlayableItem): Pick<AudiosState, 'img' | 'titulo'> {
 /**
  * The song held belongs to the source before; a new source starts without
  * one until its own reply lands, so no other source's song reaches its
- * notification.
+ * notification, and its song line stays empty meanwhile rather than showing
+ * the song of the source before.
  */
 function songFor(switching: boolean): Partial<AudiosState> {
-  return switching ? { listtrack: null } : {};
+  return switching ? { listtrack: null, cancionAnt: '' } : {};
 }
 
 /** The main station current and unmarked, as the home screen starts when nothing is playing. */

@@ -102,7 +102,12 @@ export function Flotante({ origen }: FlotanteProps) {
   return (
     <div className="flotante">
       <NetworkImage src={img} className="flotante-image" loading="eager" />
-      <button type="button" className="flotante-source" onClick={openPlayingNow}>
+      <button
+        type="button"
+        className="flotante-source"
+        aria-label={`En reproducción: ${[titulo, shown].filter(Boolean).join(', ')}`}
+        onClick={openPlayingNow}
+      >
         <span className="flotante-title">{titulo ?? ''}</span>
         <Marquee text={shown} className="flotante-song" />
       </button>
