@@ -9,12 +9,12 @@ import { validateEmail, validateRequired } from './form_rules';
 import { Fondo } from '../shell/fondo';
 import { startMemberSession } from './member_session';
 import { PasswordField } from './password_field';
+import { EmailField } from './email_field';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
 import { Entrance } from '../widgets/entrance';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize, type LayoutSize } from '../widgets/screen_wrapper';
-import { TextField } from '../widgets/text_field';
 import { useMountedRef } from '../widgets/use_mounted';
 import './login.css';
 
@@ -63,10 +63,7 @@ export function Login() {
       <AccountForm>
         <div className="login-fields" style={{ paddingTop: top, paddingLeft: margin, paddingRight: margin }}>
           <Entrance kind="slideDown" durationMs={1000} delayMs={800}>
-            <TextField
-              label="Email"
-              email
-              autoComplete="email"
+            <EmailField
               enterKeyHint="next"
               onNext={() => passwordRef.current?.focus()}
               value={email}

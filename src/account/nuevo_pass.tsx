@@ -7,12 +7,12 @@ import { getAudios, setAudios } from '../audios';
 import { findAccount, mailRecoveryCode } from '../account_requests';
 import { validateEmail } from './form_rules';
 import { makeCode } from './verification_code';
+import { EmailField } from './email_field';
 import { AccountButton, AccountForm } from './account_form';
 import { RecoveryScreen } from './recovery_screen';
 import { useDialogs } from '../shell/dialogs';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
-import { TextField } from '../widgets/text_field';
 import { useMountedRef } from '../widgets/use_mounted';
 import './nuevo_pass.css';
 
@@ -68,10 +68,7 @@ export function NuevoPass() {
     >
       <AccountForm>
         <div className="nuevo-pass-fields" style={{ paddingTop: height * 0.5 }}>
-          <TextField
-            label="Email"
-            email
-            autoComplete="email"
+          <EmailField
             enterKeyHint="next"
             value={email}
             onChange={setEmail}

@@ -9,12 +9,12 @@ import { PASSWORDS_DIFFER, validateEmail, validateRequired } from './form_rules'
 import { Fondo } from '../shell/fondo';
 import { startMemberSession } from './member_session';
 import { PasswordField } from './password_field';
+import { EmailField } from './email_field';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
 import { Entrance } from '../widgets/entrance';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
-import { TextField } from '../widgets/text_field';
 import { useMountedRef } from '../widgets/use_mounted';
 import './register.css';
 
@@ -83,10 +83,7 @@ export function Registro() {
       <AccountForm>
         <div className="register-fields" style={{ paddingTop: fieldsTop, paddingLeft: margin, paddingRight: margin }}>
           <Entrance kind="slideDown" durationMs={1000} delayMs={800}>
-            <TextField
-              label="Email"
-              email
-              autoComplete="email"
+            <EmailField
               enterKeyHint="next"
               onNext={() => passwordRef.current?.focus()}
               value={email}

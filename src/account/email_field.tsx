@@ -1,0 +1,8 @@
+/** The account forms' e-mail field: the e-mail keyboard and the browser's address suggestions. */
+import { TextField, type TextFieldProps } from '../widgets/text_field';
+
+export type EmailFieldProps = Omit<TextFieldProps, 'label' | 'email' | 'secret' | 'autoComplete'>;
+
+export function EmailField(props: EmailFieldProps) {
+  return <TextField label="Email" email autoComplete="email" {...props} />;
+}
