@@ -9,7 +9,7 @@ import { validateEmail, validateRequired } from './form_rules';
 import { Fondo } from '../shell/fondo';
 import { startMemberSession } from './member_session';
 import { PasswordField } from './password_field';
-import { EmailField } from './email_field';
+import { EmailField } from '../widgets/email_field';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
 import { Entrance } from '../widgets/entrance';

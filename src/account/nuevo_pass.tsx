@@ -7,7 +7,7 @@ import { getAudios, setAudios } from '../audios';
 import { findAccount, mailRecoveryCode } from '../account_requests';
 import { validateEmail } from './form_rules';
 import { makeCode } from './verification_code';
-import { EmailField } from './email_field';
+import { EmailField } from '../widgets/email_field';
 import { AccountButton, AccountForm } from './account_form';
 import { RecoveryScreen } from './recovery_screen';
 import { useDialogs } from '../shell/dialogs';

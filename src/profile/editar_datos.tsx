@@ -13,6 +13,7 @@ import { navigation, useScreen } from '../shell/navigation';
 import { TextField } from '../widgets/text_field';
 import { PillButton, ProfileFrame } from './profile_frame';
 import './editar_datos.css';
+import { EmailField } from '../widgets/email_field';
 
 /** This screen writes the message without the accent. */
 const EMAIL_MESSAGE = 'Ingrese un email valido';
@@ -76,10 +77,7 @@ export function EditarDatos() {
           onChange={setNombre}
           message={validating ? nombreMessage : null}
         />
-        <TextField
-          label="Email"
-          email
-          autoComplete="email"
+        <EmailField
           inputRef={emailRef}
           enterKeyHint="next"
           value={email}

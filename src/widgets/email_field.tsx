@@ -1,5 +1,5 @@
-/** The account forms' e-mail field: the e-mail keyboard and the browser's address suggestions. */
-import { TextField, type TextFieldProps } from '../widgets/text_field';
+/** The e-mail field of the account and profile forms: the e-mail keyboard and the browser's address suggestions. */
+import { TextField, type TextFieldProps } from './text_field';
 
 export type EmailFieldProps = Omit<TextFieldProps, 'label' | 'email' | 'secret' | 'autoComplete'>;
 
