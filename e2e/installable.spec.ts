@@ -2,7 +2,7 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { test, expect, openApp, consoleLines } from './fixtures';
 import { PHONE } from './phone';
 import { SETTINGS_CACHE } from '../src/platform/offline_cache';
@@ -20,6 +20,21 @@ async function offlineShellReady(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(async () => !!(await caches.match('settings.json'))), { timeout: 15_000 })
     .toBe(true);
+}
+
+/**
+ * Reloads the page with the network off. Some Chromium builds (150 among
+ * them) keep the emulated offline state for requests but let a new document
+ * read `navigator.onLine` as true, as no phone without a network does; turning
+ * the emulation off and on once the new document exists tells it the truth.
+ */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await page.reload({ waitUntil: 'commit' });
+  if (await page.evaluate(() => navigator.onLine)) {
+    await context.setOffline(false);
+    await context.setOffline(true);
+  }
 }
 
 /** Width and height from a PNG's header, or null for anything that is not a PNG. */
@@ -40,9 +55,8 @@ test('with no network the installed app starts on the no-connection screen and g
   await expect(loginButton(page)).toBeVisible();
   await offlineShellReady(page);
 
-  await context.setOffline(true);
   const lines = consoleLines(page);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(offlineText(page)).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // The catalogue is never answered from a cache: start-up's chain fails at its first reply, once.
