@@ -28,14 +28,15 @@ const SCREENS = {
 };
 const importsAllowed = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
-// What is playing changes only through the named actions of src/listening_actions.ts.
-const MARKS = 'banner|debanner|sedeClick|actual|emisoraEstado|emisoraEstadoSede|img|titulo';
+// What plays (the current source, what the mini-player shows of it, the
+// playing marks: the playback slice) changes only through the named actions
+// of src/listening_actions.ts.
 const marksOnlyThroughActions = {
   'no-restricted-syntax': [
     'error',
     {
-      selector: `CallExpression[callee.name='setAudios'] Property[key.name=/^(${MARKS})$/]`,
-      message: 'Change what is playing through the actions of src/listening_actions.ts.',
+      selector: "CallExpression[callee.name='setAudios'] Property[key.name='playback']",
+      message: 'Change what plays through the actions of src/listening_actions.ts.',
     },
   ],
 };
@@ -57,14 +58,20 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       ...importsAllowed(STORE, DEVICE, SCREENS),
       ...marksOnlyThroughActions,
+      // Every console line is one of src/diagnostics.ts, which keeps personal data out of the phone's log.
+      'no-console': 'error',
     },
   },
+  { files: ['src/diagnostics.ts'], rules: { 'no-console': 'off' } },
   { files: ['src/platform/**'], rules: importsAllowed(STORE) },
   { files: ['src/audios.ts'], rules: importsAllowed(DEVICE, SCREENS) },
   { files: ['src/shell/screens.tsx'], rules: importsAllowed(STORE, DEVICE) },
   { files: ['src/audios.ts', 'src/listening_actions.ts'], rules: { 'no-restricted-syntax': 'off' } },
   // Tests draw screens and set up any state they need.
-  { files: ['src/**/*.test.{ts,tsx}'], rules: { ...importsAllowed(STORE, DEVICE), 'no-restricted-syntax': 'off' } },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { ...importsAllowed(STORE, DEVICE), 'no-restricted-syntax': 'off', 'no-console': 'off' },
+  },
   // Playwright fixtures that need no other fixture take an empty pattern.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {

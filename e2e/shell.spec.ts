@@ -33,7 +33,9 @@ test('a saved log-in opens on home at the next start, looking the member up once
 
   await page.reload();
   await expect(homeHeading(page)).toBeVisible();
-  expect(lines).toEqual(expect.arrayContaining(['checkValue: true', `email: ${demo.demoLogin.email}`]));
+  // The address itself stays out of the console, which the phone copies into its system log.
+  expect(lines).toEqual(expect.arrayContaining(['checkValue: true', 'email: [oculto]']));
+  expect(lines.join('\n')).not.toContain(demo.demoLogin.email);
   await expect.poll(() => memberLookups(demo)).toBe(before + 1);
 });
 

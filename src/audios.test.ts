@@ -12,9 +12,10 @@ import {
   getSliders,
   resetAudios,
   setAudios,
-  type AudiosState,
+  type AudiosPatch,
 } from './audios';
 import { consoleLines, spyOnConsole } from '../tests/console';
+import { allVariables } from '../tests/state';
 
 const playlist = (id: number, nombre: string) => ({
   id,
@@ -36,17 +37,19 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('failing loaders store nothing', () => {
   const previous = {
-    listRadios: [{ id: 'old', nombre: '', descripcion: '', imagen: '', url: '' }],
-    listSedes: [{ id: 'old', nombre: '', descripcion: '', imagen: '', url: '' }],
-    listPodcast: [],
-    sliders: [{ id: 'old', url: '' }],
-    dataUser: [member],
-  } satisfies Partial<AudiosState>;
+    catalogue: {
+      listRadios: [{ id: 'old', nombre: '', descripcion: '', imagen: '', url: '' }],
+      listSedes: [{ id: 'old', nombre: '', descripcion: '', imagen: '', url: '' }],
+      sliders: [{ id: 'old', url: '' }],
+    },
+    member: { dataUser: [member] },
+  } satisfies AudiosPatch;
+  const previousValue = { ...previous.catalogue, ...previous.member };
 
-  it.each<[string, () => Promise<unknown>, string, keyof typeof previous]>([
+  it.each<[string, () => Promise<unknown>, string, keyof typeof previousValue | null]>([
     ['fetchRadios', fetchRadios, 'estaciones.php', 'listRadios'],
     ['fetchSedes', fetchSedes, 'sedes.php', 'listSedes'],
-    ['fetchPost', () => fetchPost('5'), 'playlist.php', 'listPodcast'],
+    ['fetchPost', () => fetchPost('5'), 'playlist.php', null],
     ['fetchSliders', fetchSliders, 'getAppSlides.php', 'sliders'],
     ['datosUser', () => datosUser('ana@x.test'), 'getUsuarios.php', 'dataUser'],
   ])('%s', async (_, load, file, variable) => {
@@ -60,7 +63,7 @@ describe('failing loaders store nothing', () => {
     fakeFetch(byFile({ [file]: 'drop' }));
     await expect(load()).rejects.toThrow();
 
-    expect(getAudios()[variable]).toBe(previous[variable]);
+    if (variable) expect(allVariables()[variable]).toBe(previousValue[variable]);
   });
 
   it('names the failure the way start-up prints it', async () => {
@@ -73,11 +76,11 @@ describe('playlists', () => {
   it('stores them, prints the first description and builds aligned items with marks off', async () => {
     fakeFetch(byFile({ 'estaciones.php': json({ estacion: [playlist(5, 'Ruta 5'), playlist(6, 'Ruta 6')] }) }));
     const list = await fetchRadios();
-    expect(getAudios().listRadios).toBe(list);
+    expect(getAudios().catalogue.listRadios).toBe(list);
     expect(consoleLines()).toEqual(['desc 5']);
 
-    await getRadios();
-    const { audios, emisoraId, emisoraEstado } = getAudios();
+    getRadios();
+    const { audios, emisoraId, emisoraEstado } = allVariables();
     expect(audios.map(({ id: _, ...fields }) => fields)).toEqual([
       { url: 'https://x.test/5', title: 'Ruta 5', artist: 'desc 5', album: 'Tu radio', artUri: 'https://x.test/5.jpg' },
       { url: 'https://x.test/6', title: 'Ruta 6', artist: 'desc 6', album: 'Tu radio', artUri: 'https://x.test/6.jpg' },
@@ -89,21 +92,21 @@ describe('playlists', () => {
   });
 
   it('takes an empty list quietly and empties the items', async () => {
-    setAudios({ emisoraId: ['9'], emisoraEstado: [true] });
+    setAudios({ catalogue: { emisoraId: ['9'] }, playback: { emisoraEstado: [true] } });
     fakeFetch(byFile({ 'estaciones.php': json({ estacion: [] }) }));
     await expect(fetchRadios()).resolves.toEqual([]);
-    await getRadios();
-    expect(getAudios()).toMatchObject({ audios: [], emisoraId: [], emisoraEstado: [] });
+    getRadios();
+    expect(allVariables()).toMatchObject({ audios: [], emisoraId: [], emisoraEstado: [] });
     expect(consoleLines()).toEqual([]);
   });
 });
 
 describe('sites', () => {
   it('renew the main station before asking, even when the request fails', async () => {
-    const before = getAudios().radioPpal;
+    const before = getAudios().catalogue.radioPpal;
     fakeFetch(byFile({ 'sedes.php': { status: 500 } }));
     await expect(fetchSedes()).rejects.toThrow();
-    const after = getAudios().radioPpal;
+    const after = getAudios().catalogue.radioPpal;
     expect(after).not.toBe(before);
     expect({ ...after, id: '' }).toEqual({ ...before, id: '' });
   });
@@ -111,20 +114,23 @@ describe('sites', () => {
   it('build aligned items and print one line per site', async () => {
     fakeFetch(byFile({ 'sedes.php': json({ estacion: [site(12)] }) }));
     await fetchSedes();
-    await getSedes();
-    expect(getAudios()).toMatchObject({ emisoraIdSede: ['12'], emisoraEstadoSede: [false] });
-    expect(getAudios().sedes[0]).toMatchObject({ title: 'Sede 12', artist: 'Sede', album: 'Tu radio' });
+    getSedes();
+    expect(allVariables()).toMatchObject({ emisoraIdSede: ['12'], emisoraEstadoSede: [false] });
+    expect(getAudios().catalogue.sedes[0]).toMatchObject({ title: 'Sede 12', artist: 'Sede', album: 'Tu radio' });
     expect(consoleLines()).toEqual(['index: 0emisora #: 12 estado: false']);
   });
 });
 
-it.each<[string, () => Promise<void>, Partial<AudiosState>]>([
+it.each<[string, () => void, Partial<ReturnType<typeof allVariables>>]>([
   ['getRadios', getRadios, { audios: [], emisoraId: [], emisoraEstado: [] }],
   ['getSedes', getSedes, { sedes: [], emisoraIdSede: [], emisoraEstadoSede: [] }],
-])('%s with nothing loaded empties its lists and fails', async (_, build, emptied) => {
-  setAudios({ emisoraId: ['1'], emisoraEstado: [true], emisoraIdSede: ['2'], emisoraEstadoSede: [true] });
-  await expect(build()).rejects.toThrow();
-  expect(getAudios()).toMatchObject(emptied);
+])('%s with nothing loaded empties its lists and fails', (_, build, emptied) => {
+  setAudios({
+    catalogue: { emisoraId: ['1'], emisoraIdSede: ['2'] },
+    playback: { emisoraEstado: [true], emisoraEstadoSede: [true] },
+  });
+  expect(build).toThrow();
+  expect(allVariables()).toMatchObject(emptied);
 });
 
 describe('fetchTrack', () => {
@@ -133,7 +139,7 @@ describe('fetchTrack', () => {
   it('stores the song on air, asking by the id as text', async () => {
     const fetch = fakeFetch(byFile({ 'track.php': json({ estacion: [{ cancion: 'Artista - Tema' }] }) }));
     await expect(fetchTrack(12)).resolves.toEqual([{ cancion: 'Artista - Tema' }]);
-    expect(getAudios().listtrack).toEqual([{ cancion: 'Artista - Tema' }]);
+    expect(getAudios().onAir.listtrack).toEqual([{ cancion: 'Artista - Tema' }]);
     expect(new URL(requestedUrls(fetch)[0]).search).toBe('?id=12');
   });
 
@@ -142,10 +148,10 @@ describe('fetchTrack', () => {
     ['a malformed reply', { body: '<html>' }],
     ['a wrong shape', json({ estacion: [{ cancion: 3 }] })],
   ])('returns null and keeps the last song on %s, saying nothing', async (_, answer) => {
-    setAudios({ listtrack: held });
+    setAudios({ onAir: { listtrack: held } });
     fakeFetch(byFile({ 'track.php': answer }));
     await expect(fetchTrack('5')).resolves.toBeNull();
-    expect(getAudios().listtrack).toBe(held);
+    expect(getAudios().onAir.listtrack).toBe(held);
     expect(consoleLines()).toEqual([]);
   });
 
@@ -162,23 +168,22 @@ it.each<[string, Record<string, string>]>([
   const body = JSON.stringify([song]).padEnd(97);
   fakeFetch(byFile({ 'playlist.php': { body, headers } }));
   await expect(fetchPost('5')).resolves.toEqual([{ ...song, id: '1' }]);
-  expect(getAudios().listPodcast).toEqual([{ ...song, id: '1' }]);
   expect(consoleLines()).toEqual([headers['content-length'] ?? 'null']);
 });
 
 describe('slides', () => {
   it('append their pictures on every call', async () => {
-    setAudios({ imgList: ['kept'] });
+    setAudios({ catalogue: { imgList: ['kept'] } });
     fakeFetch(byFile({ 'getAppSlides.php': json([{ id: '1', url: 'a.jpg' }, { id: '2' }]) }));
     await fetchSliders();
-    await getSliders();
-    await getSliders();
-    expect(getAudios().imgList).toEqual(['kept', 'a.jpg', '', 'a.jpg', '']);
+    getSliders();
+    getSliders();
+    expect(getAudios().catalogue.imgList).toEqual(['kept', 'a.jpg', '', 'a.jpg', '']);
   });
 
-  it('cannot be listed before they are loaded', async () => {
-    await expect(getSliders()).rejects.toThrow();
-    expect(getAudios().imgList).toEqual([]);
+  it('cannot be listed before they are loaded', () => {
+    expect(getSliders).toThrow();
+    expect(getAudios().catalogue.imgList).toEqual([]);
   });
 });
 
@@ -186,21 +191,21 @@ describe('datosUser', () => {
   it('stores the member list', async () => {
     fakeFetch(byFile({ 'getUsuarios.php': json([member]) }));
     await expect(datosUser('ana@x.test')).resolves.toEqual([member]);
-    expect(getAudios().dataUser).toEqual([member]);
+    expect(getAudios().member.dataUser).toEqual([member]);
   });
 
   it('takes exactly "false" as not found and keeps the last member', async () => {
-    setAudios({ dataUser: [member] });
+    setAudios({ member: { dataUser: [member] } });
     fakeFetch(byFile({ 'getUsuarios.php': { body: 'false' } }));
     await expect(datosUser('nadie@x.test')).resolves.toBeNull();
-    expect(getAudios().dataUser).toEqual([member]);
+    expect(getAudios().member.dataUser).toEqual([member]);
     expect(consoleLines()).toEqual(['no encontro']);
   });
 
   it.each(['False', ' false'])('does not take %j for the word "false"', async (body) => {
     fakeFetch(byFile({ 'getUsuarios.php': { body } }));
     await expect(datosUser('ana@x.test')).rejects.toThrow();
-    expect(getAudios().dataUser).toBeNull();
+    expect(getAudios().member.dataUser).toBeNull();
     expect(consoleLines()).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 /**
- * The app's one shared listening state: the catalogue as last received, the
- * playable items built from it, which source is current and the member's
- * identity. Screens read it through `useAudios`; what is playing changes
- * through the named actions of `listening_actions`, the rest through
- * `setAudios`. This module is the only one that touches the store library.
+ * The app's one shared listening state, kept in four slices by concern: the
+ * catalogue as last received with the playable items built from it, what
+ * plays (the current source and the playing marks), the song on air, and
+ * the member. Screens read a slice through its hook (`useCatalogue`,
+ * `usePlayback`, `useOnAir`, `useMember`); what plays changes only through
+ * the named actions of `listening_actions`, the rest through `setAudios`.
+ * This module is the only one that touches the store library.
  */
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
@@ -18,6 +20,7 @@ import {
   type Radios,
   type Sedes,
   type Sliders,
+  type StationRecord,
   type Track,
   type User,
 } from './records';
@@ -30,6 +33,7 @@ import {
   usuariosRequest,
   type Reply,
 } from './backend';
+import { diagnostics } from './diagnostics';
 import { playableItem, type PlayableItem } from './playable_item';
 import { settings } from './settings';
 
@@ -47,95 +51,127 @@ function buildMainStation(): PlayableItem {
   });
 }
 
-/** `null` stands for "absent": the variable has no value yet. */
-export interface AudiosState {
-  // Catalogue as received.
-  listRadios: Radios[] | null;
-  listSedes: Sedes[] | null;
-  listtrack: Track[] | null;
-  listPodcast: Post[] | null;
-  sliders: Sliders[] | null;
-  dataUser: User[] | null;
-  // Playable items built from the catalogue.
-  audios: PlayableItem[];
-  emisoraId: string[];
-  emisoraEstado: boolean[];
-  sedes: PlayableItem[];
-  emisoraIdSede: string[];
-  emisoraEstadoSede: boolean[];
-  radioPpal: PlayableItem;
-  imgList: string[];
-  // What is playing.
-  debanner: boolean | null;
-  sedeClick: boolean | null;
-  actual: number;
-  banner: boolean | null;
-  posicion: number;
-  titulo: string | null;
-  img: string | null;
-  cancionAct: string;
-  cancionAnt: string;
-  // Member and account.
-  id: string | null;
-  email: string | null;
-  nombre: string | null;
-  aleatorio: number | null;
-  // Values for particular screens.
-  /** Address of the side menu's background picture, decoded ahead by the root. */
-  myImage: string | null;
-  kExpandedHeight: number | null;
+// `null` stands for "absent": the variable has no value yet.
+
+/** The catalogue as received, and the playable items built from it (index i of each list is source i). */
+export interface CatalogueState {
+  readonly listRadios: Radios[] | null;
+  readonly listSedes: Sedes[] | null;
+  readonly sliders: Sliders[] | null;
+  /** The playlists' items and ids. */
+  readonly audios: PlayableItem[];
+  readonly emisoraId: string[];
+  /** The sites' items and ids. */
+  readonly sedes: PlayableItem[];
+  readonly emisoraIdSede: string[];
+  readonly radioPpal: PlayableItem;
+  /** The banner slides' pictures. */
+  readonly imgList: string[];
 }
+
+/** What plays: the current source, what the mini-player shows of it, and the playing marks. */
+export interface PlaybackState {
+  /** The main station is current. */
+  readonly debanner: boolean | null;
+  /** A site is current (else a playlist), at `actual`. */
+  readonly sedeClick: boolean | null;
+  readonly actual: number;
+  /** The marks: the main station's, the playlists' and the sites'. */
+  readonly banner: boolean | null;
+  readonly emisoraEstado: boolean[];
+  readonly emisoraEstadoSede: boolean[];
+  readonly titulo: string | null;
+  readonly img: string | null;
+}
+
+/** The song on air of the current source. */
+export interface OnAirState {
+  /** The last song-on-air reply; its first record is the song. */
+  readonly listtrack: Track[] | null;
+  /** The title the song list follows. */
+  readonly cancionAct: string;
+  /** The song line shown last, shown again while there is no song. */
+  readonly cancionAnt: string;
+}
+
+/** The logged-in member, and the code of a password recovery under way. */
+export interface MemberState {
+  readonly dataUser: User[] | null;
+  readonly id: string | null;
+  readonly email: string | null;
+  readonly nombre: string | null;
+  readonly aleatorio: number | null;
+}
+
+export interface AudiosState {
+  readonly catalogue: CatalogueState;
+  readonly playback: PlaybackState;
+  readonly onAir: OnAirState;
+  readonly member: MemberState;
+}
+
+/** Some variables of some slices, written together. */
+export type AudiosPatch = { readonly [S in keyof AudiosState]?: Partial<AudiosState[S]> };
 
 function initialState(): AudiosState {
   return {
-    listRadios: null,
-    listSedes: null,
-    listtrack: null,
-    listPodcast: null,
-    sliders: null,
-    dataUser: null,
-    audios: [],
-    emisoraId: [],
-    emisoraEstado: [],
-    sedes: [],
-    emisoraIdSede: [],
-    emisoraEstadoSede: [],
-    radioPpal: buildMainStation(),
-    imgList: [],
-    debanner: null,
-    sedeClick: null,
-    actual: 0,
-    banner: null,
-    posicion: 0,
-    titulo: null,
-    img: null,
-    cancionAct: '',
-    cancionAnt: MAIN_STATION_ARTIST,
-    id: null,
-    email: null,
-    nombre: null,
-    aleatorio: null,
-    myImage: null,
-    kExpandedHeight: null,
+    catalogue: {
+      listRadios: null,
+      listSedes: null,
+      sliders: null,
+      audios: [],
+      emisoraId: [],
+      sedes: [],
+      emisoraIdSede: [],
+      radioPpal: buildMainStation(),
+      imgList: [],
+    },
+    playback: {
+      debanner: null,
+      sedeClick: null,
+      actual: 0,
+      banner: null,
+      emisoraEstado: [],
+      emisoraEstadoSede: [],
+      titulo: null,
+      img: null,
+    },
+    onAir: { listtrack: null, cancionAct: '', cancionAnt: MAIN_STATION_ARTIST },
+    member: { dataUser: null, id: null, email: null, nombre: null, aleatorio: null },
   };
 }
 
 const store = createStore<AudiosState>()(initialState);
 
-/** The current values, for event handlers and loaders. */
+/** The current values, for event handlers, services and loaders. */
 export function getAudios(): AudiosState {
   return store.getState();
 }
 
-/** Writes some variables; subscribed screens redraw. */
-export function setAudios(patch: Partial<AudiosState>): void {
-  store.setState(patch);
+/** Writes some variables, of one slice or several at once; subscribed screens redraw. */
+export function setAudios(patch: AudiosPatch): void {
+  store.setState((state) => {
+    const next = { ...state };
+    for (const slice of Object.keys(patch) as (keyof AudiosState)[]) {
+      next[slice] = { ...state[slice], ...patch[slice] } as never;
+    }
+    return next;
+  }, true);
 }
 
-/** Subscribes a screen to the part of the state it draws. */
+/** Calls `listener` after every write, outside React (the song-on-air service). */
+export function subscribeAudios(listener: (state: AudiosState) => void): () => void {
+  return store.subscribe(listener);
+}
+
+/** A screen subscribes to what it draws from one slice, or from several (`useAudios`). */
 export function useAudios<T>(select: (state: AudiosState) => T): T {
   return useStore(store, select);
 }
+export const useCatalogue = <T>(select: (catalogue: CatalogueState) => T): T => useAudios((s) => select(s.catalogue));
+export const usePlayback = <T>(select: (playback: PlaybackState) => T): T => useAudios((s) => select(s.playback));
+export const useOnAir = <T>(select: (onAir: OnAirState) => T): T => useAudios((s) => select(s.onAir));
+export const useMember = <T>(select: (member: MemberState) => T): T => useAudios((s) => select(s.member));
 
 /** Back to the values of a fresh start (tests only). */
 export function resetAudios(): void {
@@ -158,7 +194,7 @@ function answered(reply: Reply): string {
   return reply.body;
 }
 
-function itemOf(record: Radios | Sedes): PlayableItem {
+function itemOf(record: StationRecord): PlayableItem {
   return playableItem({
     url: record.url,
     title: record.nombre,
@@ -170,8 +206,9 @@ function itemOf(record: Radios | Sedes): PlayableItem {
 
 export function applyRadios(reply: Reply): Radios[] {
   const listRadios = radiosFromReply(answered(reply));
-  setAudios({ listRadios });
-  if (listRadios.length > 0) console.log(listRadios[0].descripcion);
+  setAudios({ catalogue: { listRadios } });
+  const [first] = listRadios;
+  if (first) diagnostics.firstPlaylistDescription(first.descripcion);
   return listRadios;
 }
 
@@ -180,31 +217,31 @@ export async function fetchRadios(): Promise<Radios[]> {
   return applyRadios(await estacionesRequest());
 }
 
-function stateLines(label: string, ids: readonly string[], flags: readonly boolean[]): void {
-  flags.forEach((flag, j) => console.log(`index: ${j}${label} #: ${ids[j]} estado: ${flag}`));
+function markLines(label: 'radio' | 'emisora', ids: readonly string[], flags: readonly boolean[]): void {
+  flags.forEach((flag, j) => diagnostics.markLine(j, label, ids[j], flag));
 }
 
 /** Rebuilds the playlists' playable items, ids and (all false) playing marks. */
-export async function getRadios(): Promise<void> {
-  const { listRadios } = getAudios();
+export function getRadios(): void {
+  const { listRadios } = getAudios().catalogue;
   if (listRadios === null) {
-    setAudios({ audios: [], emisoraId: [], emisoraEstado: [] });
+    setAudios({ catalogue: { audios: [], emisoraId: [] }, playback: { emisoraEstado: [] } });
     throw new Error('No playlists loaded');
   }
   const emisoraId = listRadios.map((r) => r.id);
   const emisoraEstado = listRadios.map(() => false);
-  setAudios({ audios: listRadios.map(itemOf), emisoraId, emisoraEstado });
-  stateLines('radio', emisoraId, emisoraEstado);
+  setAudios({ catalogue: { audios: listRadios.map(itemOf), emisoraId }, playback: { emisoraEstado } });
+  markLines('radio', emisoraId, emisoraEstado);
 }
 
 /** `fetchSedes` renews the main station's item before each request. */
 export function renewMainStation(): void {
-  setAudios({ radioPpal: buildMainStation() });
+  setAudios({ catalogue: { radioPpal: buildMainStation() } });
 }
 
 export function applySedes(reply: Reply): Sedes[] {
   const listSedes = sedesFromReply(answered(reply));
-  setAudios({ listSedes });
+  setAudios({ catalogue: { listSedes } });
   return listSedes;
 }
 
@@ -215,16 +252,16 @@ export async function fetchSedes(): Promise<Sedes[]> {
 }
 
 /** Rebuilds the sites' playable items, ids and (all false) playing marks. */
-export async function getSedes(): Promise<void> {
-  const { listSedes } = getAudios();
+export function getSedes(): void {
+  const { listSedes } = getAudios().catalogue;
   if (listSedes === null) {
-    setAudios({ sedes: [], emisoraIdSede: [], emisoraEstadoSede: [] });
+    setAudios({ catalogue: { sedes: [], emisoraIdSede: [] }, playback: { emisoraEstadoSede: [] } });
     throw new Error('No sites loaded');
   }
   const emisoraIdSede = listSedes.map((s) => s.id);
   const emisoraEstadoSede = listSedes.map(() => false);
-  setAudios({ sedes: listSedes.map(itemOf), emisoraIdSede, emisoraEstadoSede });
-  stateLines('emisora', emisoraIdSede, emisoraEstadoSede);
+  setAudios({ catalogue: { sedes: listSedes.map(itemOf), emisoraIdSede }, playback: { emisoraEstadoSede } });
+  markLines('emisora', emisoraIdSede, emisoraEstadoSede);
 }
 
 /** A refused or unreadable song-on-air reply is no news: the last song stays. */
@@ -236,7 +273,7 @@ export function applyTrack(reply: Reply): Track[] | null {
   } catch {
     return null;
   }
-  setAudios({ listtrack });
+  setAudios({ onAir: { listtrack } });
   return listtrack;
 }
 
@@ -245,18 +282,16 @@ export async function fetchTrack(id: string | number): Promise<Track[] | null> {
   return applyTrack(await trackRequest(String(id)));
 }
 
-/** The songs of a playlist. */
+/** The songs of a playlist; the screen that asked keeps them. */
 export async function fetchPost(id: string): Promise<Post[]> {
   const reply = await playlistRequest(id);
-  console.log(String(reply.contentLength));
-  const listPodcast = postsFromReply(answered(reply));
-  setAudios({ listPodcast });
-  return listPodcast;
+  diagnostics.contentLength(reply.contentLength);
+  return postsFromReply(answered(reply));
 }
 
 export function applySliders(reply: Reply): Sliders[] {
   const sliders = slidersFromReply(answered(reply));
-  setAudios({ sliders });
+  setAudios({ catalogue: { sliders } });
   return sliders;
 }
 
@@ -266,20 +301,20 @@ export async function fetchSliders(): Promise<Sliders[]> {
 }
 
 /** Appends each slide's picture to `imgList`; called again, it appends them again. */
-export async function getSliders(): Promise<void> {
-  const { sliders, imgList } = getAudios();
+export function getSliders(): void {
+  const { sliders, imgList } = getAudios().catalogue;
   if (sliders === null) throw new Error('No slides loaded');
-  setAudios({ imgList: [...imgList, ...sliders.map((s) => s.url)] });
+  setAudios({ catalogue: { imgList: [...imgList, ...sliders.map((s) => s.url)] } });
 }
 
 /** The member's record list, or null when no member has that e-mail. */
 export async function datosUser(email: string): Promise<User[] | null> {
   const body = answered(await usuariosRequest(email));
   if (body === 'false') {
-    console.log('no encontro');
+    diagnostics.noMember();
     return null;
   }
   const dataUser = usersFromJson(body);
-  setAudios({ dataUser });
+  setAudios({ member: { dataUser } });
   return dataUser;
 }

@@ -1,4 +1,4 @@
-import { getAudios, resetAudios, setAudios, type AudiosState } from './audios';
+import { getAudios, resetAudios, setAudios } from './audios';
 import {
   currentSource,
   clearMarks,
@@ -9,36 +9,35 @@ import {
   startAtMainStation,
   toggleFromBar,
   type PlayerCommand,
+  type Selection,
 } from './listening_actions';
 import { loadTwoOfEach } from '../tests/catalogue';
 
 beforeEach(() => {
   resetAudios();
   loadTwoOfEach();
-  setAudios({ listtrack: [{ cancion: 'Antes - Uno' }] });
+  setAudios({ onAir: { listtrack: [{ cancion: 'Antes - Uno' }] } });
   startAtMainStation();
 });
 
-type Action = [name: string, run: () => PlayerCommand | null | void];
+type Action = [name: string, run: () => Selection | PlayerCommand | null | void];
 const main: Action = ['main station', selectMainStation];
 const sede = (i: number): Action => [`site ${i}`, () => selectSede(i)];
 const radio = (i: number): Action => [`playlist ${i}`, () => selectRadio(i)];
 const bar = (playing: boolean): Action => [`bar (${playing ? 'playing' : 'paused'})`, () => toggleFromBar(playing)];
 const clear: Action = ['clear', clearMarks];
 
-const marks = (s: AudiosState = getAudios()) => ({
-  banner: s.banner,
-  debanner: s.debanner,
-  sedeClick: s.sedeClick,
-  actual: s.actual,
-  emisoraEstado: s.emisoraEstado,
-  emisoraEstadoSede: s.emisoraEstadoSede,
-  titulo: s.titulo,
-});
+const marks = () => getAudios().playback;
 
-/** What the player is told, by the item's title. */
-const told = (command: PlayerCommand | null | void) =>
-  command === 'toggle' ? 'toggle' : command ? `open ${command.open.title}` : 'nothing';
+/** What the player is told, by the item's title, and which song goes with it. */
+function told(outcome: Selection | PlayerCommand | null | void): string {
+  const [command, song] =
+    typeof outcome === 'object' && outcome !== null && 'command' in outcome
+      ? [outcome.command, ` (song of ${outcome.songId})`]
+      : [outcome, ''];
+  if (command === 'toggle') return `toggle${song}`;
+  return command ? `open ${command.open.title}${song}` : 'nothing';
+}
 
 describe('the listening actions', () => {
   it.each<[string, Action[], Partial<ReturnType<typeof marks>>, string]>([
@@ -46,10 +45,15 @@ describe('the listening actions', () => {
       'the main station opens, marked',
       [main],
       { banner: true, debanner: true, sedeClick: false, titulo: 'Corvanta Music Oficial' },
-      'open Corvanta Music Oficial',
+      'open Corvanta Music Oficial (song of 0)',
     ],
-    ['the main station twice pauses it, unmarked', [main, main], { banner: false, debanner: true }, 'toggle'],
-    ['a third time opens it again', [main, main, main], { banner: true }, 'open Corvanta Music Oficial'],
+    [
+      'the main station twice pauses it, unmarked',
+      [main, main],
+      { banner: false, debanner: true },
+      'toggle (song of 0)',
+    ],
+    ['a third time opens it again', [main, main, main], { banner: true }, 'open Corvanta Music Oficial (song of 0)'],
     [
       'a site after the main station moves the one mark',
       [main, sede(1)],
@@ -61,13 +65,13 @@ describe('the listening actions', () => {
         emisoraEstadoSede: [false, true],
         titulo: 'Sede Norte',
       },
-      'open Sede Norte',
+      'open Sede Norte (song of 12)',
     ],
     [
       'a marked site opens again, never pauses',
       [sede(1), sede(1)],
       { emisoraEstadoSede: [false, true] },
-      'open Sede Norte',
+      'open Sede Norte (song of 12)',
     ],
     [
       'a playlist after a site clears the site',
@@ -79,13 +83,13 @@ describe('the listening actions', () => {
         emisoraEstadoSede: [false, false],
         titulo: 'Ruta 5',
       },
-      'open Ruta 5',
+      'open Ruta 5 (song of 3)',
     ],
     [
       'a marked playlist pauses, unmarked',
       [radio(1), radio(1)],
       { emisoraEstado: [false, false], banner: false, debanner: false },
-      'toggle',
+      'toggle (song of 3)',
     ],
     [
       'a site past the list does nothing',
@@ -130,40 +134,40 @@ describe('the listening actions', () => {
       'nothing',
     ],
   ])('%s', (_, actions, expected, lastCommand) => {
-    let command: PlayerCommand | null | void = undefined;
-    for (const [, run] of actions) command = run();
+    let outcome: ReturnType<Action[1]> = undefined;
+    for (const [, run] of actions) outcome = run();
     expect(marks()).toMatchObject(expected);
-    expect(told(command)).toBe(lastCommand);
-    const state = getAudios();
-    const marked = [state.banner, ...state.emisoraEstado, ...state.emisoraEstadoSede].filter(Boolean);
+    expect(told(outcome)).toBe(lastCommand);
+    const { playback } = getAudios();
+    const marked = [playback.banner, ...playback.emisoraEstado, ...playback.emisoraEstadoSede].filter(Boolean);
     expect(marked.length).toBeLessThanOrEqual(1);
   });
 
   it('names the current source with its request id', () => {
-    expect(currentSource()).toMatchObject({ kind: 'main', id: '0', item: getAudios().radioPpal });
+    expect(currentSource()).toMatchObject({ kind: 'main', id: '0', item: getAudios().catalogue.radioPpal });
     selectSede(1);
-    expect(currentSource()).toMatchObject({ kind: 'sede', id: '12', item: getAudios().sedes[1] });
+    expect(currentSource()).toMatchObject({ kind: 'sede', id: '12', item: getAudios().catalogue.sedes[1] });
     selectRadio(0);
-    expect(currentSource()).toMatchObject({ kind: 'radio', id: '1', item: getAudios().audios[0] });
-    setAudios({ actual: 5 });
+    expect(currentSource()).toMatchObject({ kind: 'radio', id: '1', item: getAudios().catalogue.audios[0] });
+    setAudios({ playback: { actual: 5 } });
     expect(currentSource()).toMatchObject({ kind: 'radio', id: undefined, item: undefined });
   });
 
   it('a new source drops the song held for the one before, and its song line starts empty; the same source keeps it', () => {
     selectMainStation();
-    expect(getAudios().listtrack).toEqual([{ cancion: 'Antes - Uno' }]);
+    expect(getAudios().onAir.listtrack).toEqual([{ cancion: 'Antes - Uno' }]);
     selectSede(0);
-    expect(getAudios()).toMatchObject({ listtrack: null, cancionAnt: '' });
-    setAudios({ listtrack: [{ cancion: 'Sede - Dos' }] });
+    expect(getAudios().onAir).toMatchObject({ listtrack: null, cancionAnt: '' });
+    setAudios({ onAir: { listtrack: [{ cancion: 'Sede - Dos' }] } });
     selectSede(0);
-    expect(getAudios().listtrack).toEqual([{ cancion: 'Sede - Dos' }]);
+    expect(getAudios().onAir.listtrack).toEqual([{ cancion: 'Sede - Dos' }]);
   });
 
   it('renames the artist of the current source only', () => {
     selectSede(1);
-    const before = getAudios().sedes[1];
+    const before = getAudios().catalogue.sedes[1];
     expect(renameCurrentArtist('Artista - Tema')).toBe(before);
-    expect(getAudios().sedes.map((s) => s.artist)).toEqual(['d', 'Artista - Tema']);
+    expect(getAudios().catalogue.sedes.map((s) => s.artist)).toEqual(['d', 'Artista - Tema']);
     expect(renameCurrentArtist('Artista - Tema')).toBeUndefined();
   });
 });

@@ -1,17 +1,31 @@
 /**
- * The named actions that change what is playing in the shared state: which
- * source is current (`debanner`, `sedeClick`, `actual`), what the mini-player
- * shows of it (`img`, `titulo`) and the playing marks (`banner`,
- * `emisoraEstado`, `emisoraEstadoSede`). Every action that starts or pauses a
- * source clears all marks before it sets its own, so at most one source is
- * marked. Screens call these and hand the returned command to the player.
+ * The named actions that change what plays: which source is current
+ * (`debanner`, `sedeClick`, `actual`), what the mini-player shows of it
+ * (`img`, `titulo`) and the playing marks (`banner`, `emisoraEstado`,
+ * `emisoraEstadoSede`). Every action that starts or pauses a source clears
+ * all marks before it sets its own, so at most one source is marked. An
+ * action returns what the player is to do and which song on air goes with
+ * it; the caller hands both on in one go (`useListen`).
  */
-import { MAIN_STATION_TRACK_ID, getAudios, setAudios, type AudiosState } from './audios';
+import {
+  MAIN_STATION_TRACK_ID,
+  getAudios,
+  setAudios,
+  type AudiosPatch,
+  type AudiosState,
+  type PlaybackState,
+} from './audios';
 import type { PlayableItem } from './playable_item';
 import type { AudioPlayer } from './platform/audio_player';
 
 /** What the player is to do after an action: open an item from its start, or toggle play and pause. */
 export type PlayerCommand = { readonly open: PlayableItem } | 'toggle';
+
+/** A tap's outcome: the player's command and the id of the source whose song on air to ask for. */
+export interface Selection {
+  readonly command: PlayerCommand;
+  readonly songId: string;
+}
 
 export interface CurrentSource {
   readonly kind: 'main' | 'sede' | 'radio';
@@ -21,24 +35,27 @@ export interface CurrentSource {
 }
 
 /** The main station when `debanner` is set, else the site or the playlist at `actual`. */
-export function currentSource(state: AudiosState = getAudios()): CurrentSource {
-  if (state.debanner) return { kind: 'main', id: MAIN_STATION_TRACK_ID, item: state.radioPpal };
-  if (state.sedeClick) return { kind: 'sede', id: state.emisoraIdSede[state.actual], item: state.sedes[state.actual] };
-  return { kind: 'radio', id: state.emisoraId[state.actual], item: state.audios[state.actual] };
+export function currentSource({ catalogue, playback }: AudiosState = getAudios()): CurrentSource {
+  const { actual } = playback;
+  if (playback.debanner) return { kind: 'main', id: MAIN_STATION_TRACK_ID, item: catalogue.radioPpal };
+  if (playback.sedeClick) return { kind: 'sede', id: catalogue.emisoraIdSede[actual], item: catalogue.sedes[actual] };
+  return { kind: 'radio', id: catalogue.emisoraId[actual], item: catalogue.audios[actual] };
 }
 
 /** Carries out an action's command; nothing for an action that found nothing to play. */
-export function playOn(player: AudioPlayer, command: PlayerCommand | null): void {
+export function playOn(player: AudioPlayer, command: PlayerCommand | null | undefined): void {
   if (command === 'toggle') player.togglePlayPause();
   else if (command) void player.open(command.open, { autoplay: true });
 }
 
+type Marks = Pick<PlaybackState, 'banner' | 'emisoraEstado' | 'emisoraEstadoSede'>;
+
 /** Every playing mark off. */
-function cleared(state: AudiosState): Pick<AudiosState, 'banner' | 'emisoraEstado' | 'emisoraEstadoSede'> {
+function cleared(playback: PlaybackState): Marks {
   return {
     banner: false,
-    emisoraEstado: state.emisoraEstado.map(() => false),
-    emisoraEstadoSede: state.emisoraEstadoSede.map(() => false),
+    emisoraEstado: playback.emisoraEstado.map(() => false),
+    emisoraEstadoSede: playback.emisoraEstadoSede.map(() => false),
   };
 }
 
@@ -46,7 +63,7 @@ function markOnly(flags: readonly boolean[], i: number): boolean[] {
   return flags.map((_, j) => j === i);
 }
 
-function shown(item: PlayableItem): Pick<AudiosState, 'img' | 'titulo'> {
+function shown(item: PlayableItem): Pick<PlaybackState, 'img' | 'titulo'> {
   return { img: item.artUri, titulo: item.title };
 }
 
@@ -56,49 +73,55 @@ function shown(item: PlayableItem): Pick<AudiosState, 'img' | 'titulo'> {
  * notification, and its song line stays empty meanwhile rather than showing
  * the song of the source before.
  */
-function songFor(switching: boolean): Partial<AudiosState> {
-  return switching ? { listtrack: null, cancionAnt: '' } : {};
+function songFor(switching: boolean): AudiosPatch {
+  return switching ? { onAir: { listtrack: null, cancionAnt: '' } } : {};
 }
 
 /** The main station current and unmarked, as the home screen starts when nothing is playing. */
 export function startAtMainStation(): PlayableItem {
-  const state = getAudios();
-  setAudios({ ...cleared(state), ...shown(state.radioPpal), debanner: true });
-  return state.radioPpal;
+  const { catalogue, playback } = getAudios();
+  setAudios({ playback: { ...cleared(playback), ...shown(catalogue.radioPpal), debanner: true } });
+  return catalogue.radioPpal;
 }
 
 /** The main station's button: a marked main station pauses and unmarks, else it opens and is marked. */
-export function selectMainStation(): PlayerCommand {
+export function selectMainStation(): Selection {
   const state = getAudios();
-  const switching = currentSource(state).kind !== 'main';
-  const pause = state.banner === true;
+  const { catalogue, playback } = state;
+  const pause = playback.banner === true;
   setAudios({
-    ...cleared(state),
-    ...shown(state.radioPpal),
-    ...songFor(switching),
-    sedeClick: false,
-    debanner: true,
-    banner: !pause,
+    ...songFor(currentSource(state).kind !== 'main'),
+    playback: {
+      ...cleared(playback),
+      ...shown(catalogue.radioPpal),
+      sedeClick: false,
+      debanner: true,
+      banner: !pause,
+    },
   });
-  return pause ? 'toggle' : { open: state.radioPpal };
+  return { command: pause ? 'toggle' : { open: catalogue.radioPpal }, songId: MAIN_STATION_TRACK_ID };
 }
 
 /** A site's tile (home or the radio grid): always opens the site afresh; null for a site not in the list. */
-export function selectSede(i: number): PlayerCommand | null {
+export function selectSede(i: number): Selection | null {
   const state = getAudios();
-  const item = state.sedes[i];
-  if (!item) return null;
+  const { catalogue, playback } = state;
+  const item = catalogue.sedes[i];
+  const songId = catalogue.emisoraIdSede[i];
+  if (!item || songId === undefined) return null;
   const source = currentSource(state);
   setAudios({
-    ...cleared(state),
-    ...shown(item),
-    ...songFor(source.kind !== 'sede' || state.actual !== i),
-    actual: i,
-    sedeClick: true,
-    debanner: false,
-    emisoraEstadoSede: markOnly(state.emisoraEstadoSede, i),
+    ...songFor(source.kind !== 'sede' || playback.actual !== i),
+    playback: {
+      ...cleared(playback),
+      ...shown(item),
+      actual: i,
+      sedeClick: true,
+      debanner: false,
+      emisoraEstadoSede: markOnly(playback.emisoraEstadoSede, i),
+    },
   });
-  return { open: item };
+  return { command: { open: item }, songId };
 }
 
 /**
@@ -106,22 +129,27 @@ export function selectSede(i: number): PlayerCommand | null {
  * playlist pauses and unmarks, else it opens and is marked. Null for a
  * playlist not in the list.
  */
-export function selectRadio(i: number): PlayerCommand | null {
+export function selectRadio(i: number): Selection | null {
   const state = getAudios();
-  const item = state.audios[i];
-  if (!item) return null;
+  const { catalogue, playback } = state;
+  const item = catalogue.audios[i];
+  const songId = catalogue.emisoraId[i];
+  if (!item || songId === undefined) return null;
   const source = currentSource(state);
-  const pause = state.emisoraEstado[i] === true;
+  const pause = playback.emisoraEstado[i] === true;
+  const marks = cleared(playback);
   setAudios({
-    ...cleared(state),
-    ...shown(item),
-    ...songFor(source.kind !== 'radio' || state.actual !== i),
-    actual: i,
-    sedeClick: false,
-    debanner: false,
-    emisoraEstado: pause ? cleared(state).emisoraEstado : markOnly(state.emisoraEstado, i),
+    ...songFor(source.kind !== 'radio' || playback.actual !== i),
+    playback: {
+      ...marks,
+      ...shown(item),
+      actual: i,
+      sedeClick: false,
+      debanner: false,
+      emisoraEstado: pause ? marks.emisoraEstado : markOnly(playback.emisoraEstado, i),
+    },
   });
-  return pause ? 'toggle' : { open: item };
+  return { command: pause ? 'toggle' : { open: item }, songId };
 }
 
 /**
@@ -130,18 +158,19 @@ export function selectRadio(i: number): PlayerCommand | null {
  * playlist or main station leaves the sites' marks as they are).
  */
 export function toggleFromBar(playing: boolean): PlayerCommand {
-  const state = getAudios();
-  const all = cleared(state);
-  if (playing) setAudios(all);
-  else if (state.sedeClick) setAudios({ ...all, emisoraEstadoSede: markOnly(state.emisoraEstadoSede, state.actual) });
-  else if (state.debanner) setAudios({ emisoraEstado: all.emisoraEstado, banner: true });
-  else setAudios({ emisoraEstado: markOnly(state.emisoraEstado, state.actual) });
+  const { playback } = getAudios();
+  const all = cleared(playback);
+  if (playing) setAudios({ playback: all });
+  else if (playback.sedeClick)
+    setAudios({ playback: { ...all, emisoraEstadoSede: markOnly(playback.emisoraEstadoSede, playback.actual) } });
+  else if (playback.debanner) setAudios({ playback: { emisoraEstado: all.emisoraEstado, banner: true } });
+  else setAudios({ playback: { emisoraEstado: markOnly(playback.emisoraEstado, playback.actual) } });
   return 'toggle';
 }
 
 /** Every mark off, the source kept (nothing plays any more). */
 export function clearMarks(): void {
-  setAudios(cleared(getAudios()));
+  setAudios({ playback: cleared(getAudios().playback) });
 }
 
 /**
@@ -153,10 +182,11 @@ export function renameCurrentArtist(artist: string): PlayableItem | undefined {
   const { kind, item } = currentSource(state);
   if (!item || item.artist === artist) return undefined;
   const renamed = { ...item, artist };
-  if (kind === 'main') setAudios({ radioPpal: renamed });
+  const { catalogue, playback } = state;
+  if (kind === 'main') setAudios({ catalogue: { radioPpal: renamed } });
   else {
     const key = kind === 'sede' ? 'sedes' : 'audios';
-    setAudios({ [key]: state[key].map((it, i) => (i === state.actual ? renamed : it)) });
+    setAudios({ catalogue: { [key]: catalogue[key].map((it, i) => (i === playback.actual ? renamed : it)) } });
   }
   return item;
 }

@@ -13,6 +13,7 @@ import {
   getAudios,
   resetAudios,
   setAudios,
+  type AudiosPatch,
   type AudiosState,
 } from './audios';
 import { decodeBody } from './backend';
@@ -104,28 +105,29 @@ const answer: fc.Arbitrary<FakeAnswer | 'drop'> = fc.oneof(
 
 interface Loader {
   readonly run: () => Promise<unknown>;
-  /** The one variable a success replaces. */
-  readonly field: keyof AudiosState;
+  /** The one variable a success replaces, by slice; none for a loader that keeps nothing. */
+  readonly field: { [S in keyof AudiosState]: readonly [S, keyof AudiosState[S]] }[keyof AudiosState] | null;
   /** Answers other than 200 are no news, not a failure. */
   readonly quietOnStatus?: boolean;
 }
 
 const LOADERS: Record<string, Loader> = {
-  fetchRadios: { run: fetchRadios, field: 'listRadios' },
-  fetchSedes: { run: fetchSedes, field: 'listSedes' },
-  fetchTrack: { run: () => fetchTrack('3'), field: 'listtrack', quietOnStatus: true },
-  fetchPost: { run: () => fetchPost('3'), field: 'listPodcast' },
-  fetchSliders: { run: fetchSliders, field: 'sliders' },
-  datosUser: { run: () => datosUser('ana@x.test'), field: 'dataUser' },
+  fetchRadios: { run: fetchRadios, field: ['catalogue', 'listRadios'] },
+  fetchSedes: { run: fetchSedes, field: ['catalogue', 'listSedes'] },
+  fetchTrack: { run: () => fetchTrack('3'), field: ['onAir', 'listtrack'], quietOnStatus: true },
+  fetchPost: { run: () => fetchPost('3'), field: null },
+  fetchSliders: { run: fetchSliders, field: ['catalogue', 'sliders'] },
+  datosUser: { run: () => datosUser('ana@x.test'), field: ['member', 'dataUser'] },
 };
 
-const EARLIER: Partial<AudiosState> = {
-  listRadios: [{ id: 'old', nombre: 'n', descripcion: 'd', imagen: 'i', url: 'u' }],
-  listSedes: [{ id: 'old', nombre: 'n', descripcion: 'd', imagen: 'i', url: 'u' }],
-  listtrack: [{ cancion: 'Antes - Tema' }],
-  listPodcast: [],
-  sliders: [{ id: 'old', url: 'u' }],
-  dataUser: [{ id: '1', nombre: 'Ana', email: 'ana@x.test', imagen: 'a.jpg' }],
+const EARLIER: AudiosPatch = {
+  catalogue: {
+    listRadios: [{ id: 'old', nombre: 'n', descripcion: 'd', imagen: 'i', url: 'u' }],
+    listSedes: [{ id: 'old', nombre: 'n', descripcion: 'd', imagen: 'i', url: 'u' }],
+    sliders: [{ id: 'old', url: 'u' }],
+  },
+  onAir: { listtrack: [{ cancion: 'Antes - Tema' }] },
+  member: { dataUser: [{ id: '1', nombre: 'Ana', email: 'ana@x.test', imagen: 'a.jpg' }] },
 };
 
 const allTexts = (records: unknown): boolean =>
@@ -155,7 +157,7 @@ describe.each(Object.entries(LOADERS))('%s under any reply', (_, loader) => {
         );
         const after = getAudios();
         // The main station's item is renewed before the sites' request, whatever follows.
-        const unchanged = { ...before, radioPpal: after.radioPpal };
+        const unchanged = { ...before, catalogue: { ...before.catalogue, radioPpal: after.catalogue.radioPpal } };
 
         if ('error' in outcome) {
           const { error } = outcome;
@@ -169,7 +171,11 @@ describe.each(Object.entries(LOADERS))('%s under any reply', (_, loader) => {
         } else {
           expect(sent !== 'drop' && sent.status === 200).toBe(true);
           expect(allTexts(outcome.value)).toBe(true);
-          expect(after).toEqual({ ...unchanged, [loader.field]: outcome.value });
+          if (!loader.field) expect(after).toEqual(unchanged);
+          else {
+            const [slice, variable] = loader.field;
+            expect(after).toEqual({ ...unchanged, [slice]: { ...unchanged[slice], [variable]: outcome.value } });
+          }
         }
       }),
       { numRuns: 300 },

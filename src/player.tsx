@@ -1,22 +1,35 @@
 /**
- * The one audio player of the run. The app root makes it and provides it;
- * screens and widgets reach it through these hooks, never through props, so
- * it outlives every screen (the home screen and the no-connection screen
- * included) and goes only with the page.
+ * The run's listening services: the one audio player and the song on air.
+ * The app root makes both and provides them; screens and widgets reach them
+ * through these hooks, never through props, so they outlive every screen
+ * (the home screen and the no-connection screen included) and go only with
+ * the page.
  */
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { playOn, type Selection } from './listening_actions';
 import type { AudioPlayer, PlayerState } from './platform/audio_player';
+import type { SongOnAir } from './song_on_air';
 
-const PlayerContext = createContext<AudioPlayer | null>(null);
+interface Listening {
+  readonly player: AudioPlayer;
+  readonly songOnAir: SongOnAir;
+}
 
-export function PlayerProvider({ player, children }: { player: AudioPlayer; children: ReactNode }) {
-  return <PlayerContext.Provider value={player}>{children}</PlayerContext.Provider>;
+const ListeningContext = createContext<Listening | null>(null);
+
+export function PlayerProvider({ player, songOnAir, children }: Listening & { children: ReactNode }) {
+  const value = useMemo(() => ({ player, songOnAir }), [player, songOnAir]);
+  return <ListeningContext.Provider value={value}>{children}</ListeningContext.Provider>;
+}
+
+function useListening(): Listening {
+  const listening = useContext(ListeningContext);
+  if (!listening) throw new Error('The listening hooks need a PlayerProvider above them');
+  return listening;
 }
 
 export function usePlayer(): AudioPlayer {
-  const player = useContext(PlayerContext);
-  if (!player) throw new Error('usePlayer needs a PlayerProvider above it');
-  return player;
+  return useListening().player;
 }
 
 /** The player's latest state; the component redraws on every change. */
@@ -24,4 +37,27 @@ export function usePlayerState(): PlayerState {
   const player = usePlayer();
   const subscribe = useCallback((onChange: () => void) => player.subscribe(onChange), [player]);
   return useSyncExternalStore(subscribe, () => player.getState());
+}
+
+/** The song line; the component redraws when it changes, and the poll runs while one is drawn. */
+export function useSongLine(): string {
+  const { songOnAir } = useListening();
+  return useSyncExternalStore(songOnAir.subscribe, songOnAir.line);
+}
+
+/**
+ * Carries out a tap's selection: the song-on-air request goes out first and
+ * the stream opens beside it, in the same task. The song is only a label, so
+ * neither its wait nor its failure holds the music back.
+ */
+export function useListen(): (selection: Selection | null) => void {
+  const { player, songOnAir } = useListening();
+  return useCallback(
+    (selection) => {
+      if (!selection) return;
+      songOnAir.ask(selection.songId);
+      playOn(player, selection.command);
+    },
+    [player, songOnAir],
+  );
 }

@@ -9,20 +9,18 @@ export interface User {
   email: string;
   imagen: string;
 }
-export interface Sedes {
+/** A stream of the catalogue: a site's station or a playlist. */
+export interface StationRecord {
   id: string;
   nombre: string;
   descripcion: string;
   imagen: string;
   url: string;
 }
-export interface Radios {
-  id: string;
-  nombre: string;
-  descripcion: string;
-  imagen: string;
-  url: string;
-}
+/** A site of the chain and its station. */
+export type Sedes = StationRecord;
+/** A playlist. */
+export type Radios = StationRecord;
 export interface Track {
   cancion: string;
 }

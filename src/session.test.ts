@@ -58,7 +58,7 @@ describe('reading the session at start', () => {
     { saved: null, lines: ['checkValue: null'], loggedIn: false, left: { avatar: '/9j/4AA=' } },
     {
       saved: true,
-      lines: ['checkValue: true', 'email: ana@example.test'],
+      lines: ['checkValue: true', 'email: [oculto]'],
       loggedIn: true,
       left: { check1: 'true', id: '42', nombre: 'Ana', email: 'ana@example.test' },
     },
@@ -72,7 +72,9 @@ describe('reading the session at start', () => {
     expect(await readCredentialAtStart()).toBe(loggedIn);
 
     expect(log.mock.calls.map((c) => c.join(' '))).toEqual(lines);
-    expect(getAudios()).toMatchObject(loggedIn ? { id: '42', email: 'ana@example.test' } : { id: null, email: null });
+    expect(getAudios().member).toMatchObject(
+      loggedIn ? { id: '42', email: 'ana@example.test' } : { id: null, email: null },
+    );
     expect(mocks.datosUser.mock.calls).toEqual(loggedIn ? [['ana@example.test']] : []);
     await vi.waitFor(() => expect(persisted()).toEqual(left));
   });
@@ -130,7 +132,7 @@ describe('the profile and edit screens', () => {
 
     expect(await readCredentialForProfile()).toEqual(picture && new Uint8Array(picture));
     expect(await readCredentialForEdit()).toEqual(identity);
-    expect(getAudios().id).toBe(saved ? '42' : null);
+    expect(getAudios().member.id).toBe(saved ? '42' : null);
     await vi.waitFor(() => expect(persisted()).toEqual(left));
   });
 
@@ -142,7 +144,7 @@ describe('the profile and edit screens', () => {
   it('saving edited data replaces the name and e-mail and keeps the id and picture', async () => {
     await saveSession(true, [ANA]);
     await saveUploadedPicture('/9j/4AA=');
-    setAudios({ id: '42' });
+    setAudios({ member: { id: '42' } });
     await saveEditedData('Ana María', 'anam@example.test');
     await vi.waitFor(() =>
       expect(persisted()).toEqual({

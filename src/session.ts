@@ -7,6 +7,7 @@
  */
 import { datosUser, getAudios, setAudios } from './audios';
 import { fetchBytes } from './backend';
+import { diagnostics } from './diagnostics';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { readDocument, writeDocument } from './platform/files';
 import { getStore, type PreferencesStore } from './platform/preferences';
@@ -58,12 +59,12 @@ export async function savePicture(url: string): Promise<void> {
 export async function readCredentialAtStart(): Promise<boolean> {
   const store = await getStore();
   const check = store.getBool(CHECK1);
-  console.log('checkValue: ' + String(check));
+  diagnostics.checkValue(check);
   if (check === true) {
     const id = store.getString(ID);
     const email = store.getString(EMAIL);
-    setAudios({ id, email });
-    console.log('email: ' + String(email));
+    setAudios({ member: { id, email } });
+    diagnostics.savedEmail(email);
     if (email !== null) datosUser(email).catch(() => {});
   } else if (check === false) {
     store.clear();
@@ -86,7 +87,7 @@ export async function readCredentialForEdit(): Promise<SavedIdentity | null> {
   const check = store.getBool(CHECK1);
   if (check === false) store.clear();
   if (check !== true) return null;
-  setAudios({ id: store.getString(ID) });
+  setAudios({ member: { id: store.getString(ID) } });
   return { nombre: store.getString(NOMBRE), email: store.getString(EMAIL) };
 }
 
@@ -112,7 +113,7 @@ export async function readCredentialForProfile(): Promise<Uint8Array | null> {
 export async function saveEditedData(nombre: string, email: string): Promise<void> {
   const store = await getStore();
   store.setBool(CHECK1, true);
-  const { id } = getAudios();
+  const { id } = getAudios().member;
   if (id !== null) store.setString(ID, id);
   store.setString(EMAIL, email);
   store.setString(NOMBRE, nombre);

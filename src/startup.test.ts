@@ -1,5 +1,6 @@
 import { TEST_SETTINGS } from '../tests/setup';
 import { byFile, fakeFetch, type FakeAnswer } from '../tests/fake_fetch';
+import { allVariables } from '../tests/state';
 import { getAudios, resetAudios } from './audios';
 import { preloadAnimation } from './platform/vector_animation';
 import { setSettings } from './settings';
@@ -42,7 +43,7 @@ describe('loadCatalogue', () => {
     await loading;
 
     expect(consoleLines()).toEqual(['D5', 'index: 0radio #: 5 estado: false', 'index: 0emisora #: 12 estado: false']);
-    expect(getAudios()).toMatchObject({
+    expect(allVariables()).toMatchObject({
       emisoraId: ['5'],
       listtrack: [{ cancion: 'Artista - Tema' }],
       emisoraIdSede: ['12'],
@@ -88,13 +89,18 @@ describe('loadCatalogue', () => {
     expect(failures).toHaveLength(1);
     expect(failures[0].startsWith(printed)).toBe(true);
     expect(consoleLines().at(-1)).toBe(failures[0]);
-    expect(getAudios()).toMatchObject(state);
+    expect(allVariables()).toMatchObject(state);
   });
 
   it('goes on past a song on air that is not there, and past an empty playlist list', async () => {
     fakeFetch(byFile({ ...catalogue, 'estaciones.php': estacion(), 'track.php': { status: 404 } }));
     await loadCatalogue();
-    expect(getAudios()).toMatchObject({ listRadios: [], listtrack: null, emisoraIdSede: ['12'], imgList: ['s.jpg'] });
+    expect(allVariables()).toMatchObject({
+      listRadios: [],
+      listtrack: null,
+      emisoraIdSede: ['12'],
+      imgList: ['s.jpg'],
+    });
   });
 });
 
@@ -102,13 +108,13 @@ describe('loadCatalogueIfIncomplete', () => {
   it('loads a catalogue whose chain broke off, and never appends the slides twice', async () => {
     fakeFetch(byFile({ ...catalogue, 'sedes.php': 'drop' }));
     await loadCatalogue();
-    expect(getAudios().sliders).toBeNull();
+    expect(getAudios().catalogue.sliders).toBeNull();
 
     const fetch = fakeFetch(byFile(catalogue));
     await loadCatalogueIfIncomplete();
-    expect(getAudios()).toMatchObject({ emisoraIdSede: ['12'], imgList: ['s.jpg'] });
+    expect(allVariables()).toMatchObject({ emisoraIdSede: ['12'], imgList: ['s.jpg'] });
     await loadCatalogueIfIncomplete();
-    expect(getAudios().imgList).toEqual(['s.jpg']);
+    expect(getAudios().catalogue.imgList).toEqual(['s.jpg']);
     expect(fetch).toHaveBeenCalledTimes(4);
   });
 });
@@ -135,7 +141,7 @@ describe('startUp', () => {
     fakeFetch(byFile(catalogue));
     await startUp();
     expect(consoleLines()[0]).toBe('Error: Unknown animation format');
-    expect(getAudios().imgList).toEqual(['s.jpg']);
+    expect(getAudios().catalogue.imgList).toEqual(['s.jpg']);
   });
 
   it('sends the animations before the settings reply and the catalogue before the animations reply', async () => {
@@ -157,7 +163,7 @@ describe('startUp', () => {
 
     finishAnimations();
     await starting;
-    expect(getAudios().imgList).toEqual(['s.jpg']);
+    expect(getAudios().catalogue.imgList).toEqual(['s.jpg']);
   });
 
   it('builds the main station from the settings file, not the build-time values', async () => {
@@ -166,6 +172,6 @@ describe('startUp', () => {
       url.pathname.endsWith('settings.json') ? { body: JSON.stringify({ mainStationStreamUrl: stream }) } : 'drop',
     );
     await startUp();
-    expect(getAudios().radioPpal.url).toBe(stream);
+    expect(getAudios().catalogue.radioPpal.url).toBe(stream);
   });
 });

@@ -14,6 +14,7 @@ import {
   getSliders,
   renewMainStation,
 } from './audios';
+import { diagnostics } from './diagnostics';
 import { appSlidesRequest, estacionesRequest, sedesRequest, trackRequest } from './backend';
 import { lockPortrait } from './platform/orientation';
 import { preloadAnimation } from './platform/vector_animation';
@@ -55,15 +56,15 @@ function sendCatalogue() {
 async function applyCatalogue(replies: ReturnType<typeof sendCatalogue>): Promise<void> {
   try {
     applyRadios(await replies.estaciones);
-    await getRadios();
+    getRadios();
     applyTrack(await replies.track);
     renewMainStation();
     applySedes(await replies.sedes);
-    await getSedes();
+    getSedes();
     applySliders(await replies.slides);
-    await getSliders();
+    getSliders();
   } catch (error) {
-    console.log(String(error));
+    diagnostics.startupFailed(error);
   }
 }
 
@@ -79,7 +80,7 @@ export async function loadCatalogue(): Promise<void> {
  * whole chain can run again.
  */
 export async function loadCatalogueIfIncomplete(): Promise<void> {
-  if (getAudios().sliders === null) await loadCatalogue();
+  if (getAudios().catalogue.sliders === null) await loadCatalogue();
 }
 
 /**
@@ -99,7 +100,7 @@ export async function startUp(): Promise<void> {
   try {
     await animations;
   } catch (error) {
-    console.log(String(error));
+    diagnostics.startupFailed(error);
   }
   await applyCatalogue(catalogue);
 }

@@ -16,11 +16,12 @@ export function item(title: string): PlayableItem {
 /** Playlists "Cardio" (id 1) and "Ruta 5" (id 3); sites "Sede Centro" (id 11) and "Sede Norte" (id 12). */
 export function loadTwoOfEach(): void {
   setAudios({
-    audios: [item('Cardio'), item('Ruta 5')],
-    emisoraId: ['1', '3'],
-    emisoraEstado: [false, false],
-    sedes: [item('Sede Centro'), item('Sede Norte')],
-    emisoraIdSede: ['11', '12'],
-    emisoraEstadoSede: [false, false],
+    catalogue: {
+      audios: [item('Cardio'), item('Ruta 5')],
+      emisoraId: ['1', '3'],
+      sedes: [item('Sede Centro'), item('Sede Norte')],
+      emisoraIdSede: ['11', '12'],
+    },
+    playback: { emisoraEstado: [false, false], emisoraEstadoSede: [false, false] },
   });
 }

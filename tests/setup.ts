@@ -11,3 +11,14 @@ export const TEST_SETTINGS = {
 };
 
 setSettings(TEST_SETTINGS);
+
+// Screens opened by name draw from the app's own route table, as the root
+// hands it over. Imported once each test file has set up its mocks, so that
+// the navigation the table is handed to is the one the test file sees.
+beforeEach(async () => {
+  const [{ setRoutes }, { screenRoutes }] = await Promise.all([
+    import('../src/shell/navigation'),
+    import('../src/shell/screens'),
+  ]);
+  setRoutes(screenRoutes);
+});

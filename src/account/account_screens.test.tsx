@@ -97,7 +97,7 @@ describe('Login', () => {
     await tap('INICIAR SESIÓN');
     await settle();
 
-    expect(getAudios()).toMatchObject({ email: 'ana@example.com', dataUser: [ANA], id: '7' });
+    expect(getAudios().member).toMatchObject({ email: 'ana@example.com', dataUser: [ANA], id: '7' });
     expect(saveSession).toHaveBeenCalledWith(true, [ANA]);
     expect(savePicture).toHaveBeenCalledWith('https://api.example.test/backend/media/ana.jpg');
     expect(await screen.findByText('Pantalla de inicio')).toBeInTheDocument();
@@ -224,13 +224,13 @@ describe('NuevoPass', () => {
 
     expect(dialog()).toHaveTextContent('No existe ninguna cuenta con este correo electrónico.');
     expect(backend.codePassRequest).not.toHaveBeenCalled();
-    expect(getAudios().aleatorio).toBeNull();
+    expect(getAudios().member.aleatorio).toBeNull();
   });
 
   it.each<[string, Reply, unknown]>([
     ['accepts', reply('true'), null],
     ['answers otherwise', reply('false'), 'no'],
-    ['fails', reply('true', 500), 500],
+    ['fails', reply('true', 500), '500'],
   ])('the helper %s: the code sent is the one kept', async (_, helperReply, consoleLine) => {
     vi.mocked(backend.usuariosRequest).mockResolvedValue(reply(MEMBERS));
     vi.mocked(backend.codePassRequest).mockResolvedValue(helperReply);
@@ -240,9 +240,9 @@ describe('NuevoPass', () => {
     await tap('SIGUIENTE');
     await settle();
 
-    const code = getAudios().aleatorio;
+    const code = getAudios().member.aleatorio;
     expect(backend.codePassRequest).toHaveBeenCalledWith('ana@example.com', String(code));
-    expect(getAudios().email).toBe('ana@example.com');
+    expect(getAudios().member.email).toBe('ana@example.com');
     expect(navEntries().at(-1)?.name === 'Verificacion').toBe(consoleLine === null);
     expect(log.mock.calls).toEqual(consoleLine === null ? [] : [[consoleLine]]);
   });
@@ -266,7 +266,7 @@ describe('NuevoPass: two quick submits', () => {
 
     const sent = vi.mocked(backend.codePassRequest).mock.calls;
     expect(sent.map(([to]) => to)).toEqual(['bea@example.com', 'bea@example.com']);
-    expect(sent[1][1]).toBe(String(getAudios().aleatorio));
+    expect(sent[1][1]).toBe(String(getAudios().member.aleatorio));
   });
 });
 
@@ -276,7 +276,7 @@ describe('Verificacion', () => {
     ['1234', 'Número inválido', false],
     ['4321', null, true],
   ])('"%s" then SIGUIENTE: message %j, opens the new password: %s', async (typed, message, opens) => {
-    setAudios({ aleatorio: 4321 });
+    setAudios({ member: { aleatorio: 4321 } });
     showScreen(<Verificacion />);
     expect(screen.queryByText(/digitos|inválido/)).toBeNull();
     await user().type(screen.getByLabelText('Código de verificación'), typed);
@@ -293,7 +293,7 @@ describe('CambiarPass', () => {
   it('sends the shared e-mail and the new password; a confirmation after the screen left opens nothing', async () => {
     let confirm: (r: Reply) => void = () => {};
     vi.mocked(backend.changePassRequest).mockReturnValue(new Promise((resolve) => (confirm = resolve)));
-    setAudios({ email: 'ana@example.com' });
+    setAudios({ member: { email: 'ana@example.com' } });
     showScreen(<Login />);
     act(() => stack.push(<CambiarPass />, 'fromRight'));
     await user().type(field('Contraseña'), 'nueva');

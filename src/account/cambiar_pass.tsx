@@ -44,7 +44,7 @@ export function CambiarPass() {
   }
 
   async function _server(newPassword: string) {
-    const answer = await changePassword(getAudios().email ?? '', newPassword);
+    const answer = await changePassword(getAudios().member.email ?? '', newPassword);
     if (answer.kind === 'ok' && mounted.current) navigation.push('Login', 'fromRight');
   }
 

@@ -45,7 +45,7 @@ export function Login() {
   }
 
   async function _server(emailText: string, passwordText: string) {
-    setAudios({ email: emailText });
+    setAudios({ member: { email: emailText } });
     const answer = await logIn(emailText, passwordText);
     // A reply that lands after the member left this screen changes nothing.
     if (!mounted.current) return;

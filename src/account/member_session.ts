@@ -10,7 +10,7 @@ import { savePicture, saveSession } from '../session';
 
 /** Neither save is awaited: the caller goes on to the home screen at once. */
 export function startMemberSession(users: User[]): void {
-  setAudios({ dataUser: users, id: users[0].id });
+  setAudios({ member: { dataUser: users, id: users[0].id } });
   void saveSession(true, users);
   void savePicture(memberPictureUrl(users[0].imagen));
 }

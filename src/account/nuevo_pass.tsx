@@ -4,6 +4,7 @@
  */
 import { useState } from 'react';
 import { getAudios, setAudios } from '../audios';
+import { diagnostics } from '../diagnostics';
 import { findAccount, mailRecoveryCode } from '../account_requests';
 import { validateEmail } from './form_rules';
 import { makeCode } from './verification_code';
@@ -30,7 +31,7 @@ export function NuevoPass() {
       setValidating(true);
       return;
     }
-    setAudios({ email });
+    setAudios({ member: { email } });
     void _server1();
   }
 
@@ -38,25 +39,25 @@ export function NuevoPass() {
   // run, so the code always goes to the address whose password the last
   // screen changes, whichever of two quick submits answers last.
   async function _server1() {
-    const answer = await findAccount(getAudios().email ?? '');
+    const answer = await findAccount(getAudios().member.email ?? '');
     if (answer.kind === 'rejected') {
       if (mounted.current) void dialogs.alert('No existe ninguna cuenta \n con este correo electrónico.');
       return;
     }
     if (answer.kind !== 'ok') return;
-    setAudios({ aleatorio: makeCode() });
+    setAudios({ member: { aleatorio: makeCode() } });
     void _server2();
   }
 
   async function _server2() {
-    const { email, aleatorio } = getAudios();
+    const { email, aleatorio } = getAudios().member;
     const answer = await mailRecoveryCode(email ?? '', String(aleatorio));
     if (answer.kind === 'ok') {
       if (mounted.current) navigation.push('Verificacion');
     } else if (answer.kind === 'rejected') {
-      console.log('no');
+      diagnostics.recoveryMailRefused();
     } else if (answer.status !== null) {
-      console.log(answer.status);
+      diagnostics.recoveryMailStatus(answer.status);
     }
   }
 

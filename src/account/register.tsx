@@ -52,7 +52,7 @@ export function Registro() {
   }
 
   async function _server(emailText: string, passwordText: string) {
-    setAudios({ email: emailText });
+    setAudios({ member: { email: emailText } });
     const taken = await emailTaken(emailText);
     if (taken.kind !== 'ok') return;
     if (taken.value) {

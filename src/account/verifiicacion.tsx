@@ -3,7 +3,7 @@
  * compared on the device with the code held in `aleatorio`.
  */
 import { useState } from 'react';
-import { getAudios, useAudios } from '../audios';
+import { getAudios, useMember } from '../audios';
 import { AccountButton, AccountForm } from './account_form';
 import { CODE_LENGTH, CodeInput } from './code_input';
 import { RecoveryScreen } from './recovery_screen';
@@ -19,7 +19,7 @@ function validateCode(text: string, aleatorio: number | null): string | null {
 export function Verificacion() {
   const { height } = useLayoutSize();
   // Read live: a new request on the previous screen replaces the code this one accepts.
-  const aleatorio = useAudios((state) => state.aleatorio);
+  const aleatorio = useMember((member) => member.aleatorio);
   const [currentText, setCurrentText] = useState('');
   const [showMessage, setShowMessage] = useState(false);
   const [shakeSignal, setShakeSignal] = useState(0);
@@ -31,7 +31,7 @@ export function Verificacion() {
 
   function onSiguiente() {
     setShowMessage(true);
-    if (validateCode(currentText, getAudios().aleatorio) === null) {
+    if (validateCode(currentText, getAudios().member.aleatorio) === null) {
       navigation.push('CambiarPass');
     } else {
       setShakeSignal((signal) => signal + 1);

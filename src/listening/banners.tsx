@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
-import { getAudios, useAudios } from '../audios';
+import { getAudios, useCatalogue } from '../audios';
 import { useScreen } from '../shell/navigation';
 import './banners.css';
 
@@ -46,11 +46,11 @@ function scalePages(embla: EmblaCarouselType): void {
 
 /** Whether there are slides to show. */
 async function getData(): Promise<boolean> {
-  return getAudios().imgList.length > 0;
+  return getAudios().catalogue.imgList.length > 0;
 }
 
 export function Banners() {
-  const imgList = useAudios((s) => s.imgList);
+  const imgList = useCatalogue((s) => s.imgList);
   const { isTop } = useScreen();
   const plugins = useMemo(
     // A touch stops the advance and lifting the finger resumes it.

@@ -1,131 +1,70 @@
 import { act, render, screen } from '@testing-library/react';
-import { Flotante, POLL_EVERY_MS } from './flotante';
-import { selectSede } from '../listening_actions';
-import { fetchTrack, getAudios, resetAudios, setAudios, type AudiosState } from '../audios';
+import userEvent from '@testing-library/user-event';
+import { Flotante, type Origen } from './flotante';
+import { resetAudios, setAudios } from '../audios';
+import { POLL_EVERY_MS } from '../song_on_air';
+import { navEntries } from '../shell/navigation';
 import { fakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
 import { spyOnConsole } from '../../tests/console';
 import { loadTwoOfEach } from '../../tests/catalogue';
-
-vi.mock('../audios', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../audios')>()),
-  fetchTrack: vi.fn(async () => null),
-}));
+import { resetNavigation } from '../../tests/navigation';
+import { fakeFetch } from '../../tests/fake_fetch';
 
 beforeEach(() => {
   resetAudios();
   loadTwoOfEach();
-  setAudios({ banner: false, debanner: true });
-  vi.mocked(fetchTrack).mockClear();
+  setAudios({ playback: { banner: false, debanner: true, titulo: 'Corvanta Music Oficial' } });
   spyOnConsole();
+  resetNavigation();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const songOnAir = (cancion: string) => ({ body: JSON.stringify({ estacion: [{ cancion }] }) });
+
+it('three bars on the stack make one request per tick, and all show its song', async () => {
+  vi.useFakeTimers();
+  try {
+    const fetch = fakeFetch(() => songOnAir('Artista - Tema'));
+    const bars = (['home', 'playlists', 'PlayingNow'] as const).map((origen) => (
+      <Flotante key={origen} origen={origen} />
+    ));
+    render(withPlayer(fakePlayer(), <>{bars}</>));
+    await act(() => vi.advanceTimersByTimeAsync(3 * POLL_EVERY_MS));
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByText('Artista - Tema')).toHaveLength(3);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
-describe('the song poll', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  /** Lets the clock run, with each request's reply settling as it comes. */
-  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-  it.each([
-    ['the main station', { debanner: true, sedeClick: true, actual: 1 }, '0'],
-    ['a site', { debanner: false, sedeClick: true, actual: 1 }, '12'],
-    ['a playlist', { debanner: false, sedeClick: false, actual: 1 }, '3'],
-  ] as const)('asks once per 10 s for %s, and stops when the bar goes', async (_, current, id) => {
+describe('the title block', () => {
+  it.each<[string, Origen, Parameters<typeof setAudios>[0], boolean]>([
+    [
+      'a site, from home',
+      'home',
+      { playback: { debanner: false, sedeClick: true, actual: 1, titulo: 'Sede Norte' } },
+      true,
+    ],
+    ['the main station, from home', 'home', {}, false],
+    ['a playlist, from a grid', 'playlists', { playback: { debanner: false, sedeClick: false, actual: 0 } }, false],
+  ])('%s: opens the song list or not', async (_, origen, current, opens) => {
     setAudios(current);
-    const { unmount } = render(withPlayer(fakePlayer(), <Flotante origen="home" />));
-    await wait(POLL_EVERY_MS - 1);
-    expect(fetchTrack).not.toHaveBeenCalled();
-    await wait(1);
-    expect(vi.mocked(fetchTrack).mock.calls).toEqual([[id]]);
-    await wait(POLL_EVERY_MS);
-    expect(fetchTrack).toHaveBeenCalledTimes(2);
-
-    unmount();
-    await wait(5 * POLL_EVERY_MS);
-    expect(fetchTrack).toHaveBeenCalledTimes(2);
-  });
-
-  it('a failing request does not stop the poll', async () => {
-    vi.mocked(fetchTrack).mockRejectedValue(new TypeError('offline'));
-    render(withPlayer(fakePlayer(), <Flotante origen="home" />));
-    await wait(3 * POLL_EVERY_MS);
-    expect(fetchTrack).toHaveBeenCalledTimes(3);
-  });
-
-  it('sends no request while the previous one has not answered', async () => {
-    let answer = () => {};
-    vi.mocked(fetchTrack).mockImplementation(() => new Promise((resolve) => (answer = () => resolve(null))));
-    render(withPlayer(fakePlayer(), <Flotante origen="home" />));
-    await wait(5 * POLL_EVERY_MS);
-    expect(fetchTrack).toHaveBeenCalledTimes(1);
-    answer();
-    await wait(POLL_EVERY_MS);
-    expect(fetchTrack).toHaveBeenCalledTimes(2);
+    render(withPlayer(fakePlayer(), <Flotante origen={origen} />));
+    await userEvent.click(screen.getByRole('button', { name: /^En reproducción/ }));
+    const pushed = navEntries()
+      .slice(1)
+      .map((entry) => entry.name);
+    expect(pushed).toEqual(opens ? ['PlayingNow'] : []);
   });
 });
 
-describe('the song line', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  /**
-   * Writes the state within one task, letting React draw after each write
-   * (as it does between a request's reply and the code awaiting it), then
-   * lets the bar catch up.
-   */
-  const settle = (...patches: Partial<AudiosState>[]) => {
-    for (const patch of patches) act(() => setAudios(patch));
-    act(() => vi.advanceTimersByTime(0));
-  };
-
-  it('shows the song, keeps the previous one and names the song in the playing item', () => {
-    setAudios({ debanner: false, sedeClick: true, actual: 1 });
-    const player = fakePlayer();
-    render(withPlayer(player, <Flotante origen="home" />));
-    settle();
-    expect(screen.getByText('La radio perfecta para tu entrenamiento')).toBeInTheDocument();
-
-    settle({ listtrack: [{ cancion: 'Artista - Tema' }] });
-    expect(screen.getByText('Artista - Tema')).toBeInTheDocument();
-    const sede = getAudios().sedes[1];
-    expect(sede.artist).toBe('Artista - Tema');
-    expect(player.setArtist).toHaveBeenCalledWith(expect.objectContaining({ id: sede.id }), 'Artista - Tema');
-    expect(getAudios()).toMatchObject({ cancionAct: 'Tema', cancionAnt: '' });
-
-    settle({ listtrack: [{ cancion: '' }] });
-    expect(screen.getByText('La radio perfecta para tu entrenamiento')).toBeInTheDocument();
-    expect(getAudios()).toMatchObject({ cancionAct: 'Tema', cancionAnt: 'Artista - Tema' });
-    expect(getAudios().sedes[1].artist).toBe('Artista - Tema');
-  });
-
-  it("puts a tap's song into the source the tap chose, never into the one before it", () => {
-    const player = fakePlayer();
-    render(withPlayer(player, <Flotante origen="home" />));
-    settle({ listtrack: [{ cancion: 'Oficial - Uno' }] });
-    expect(getAudios().radioPpal.artist).toBe('Oficial - Uno');
-
-    // A tap on a site marks it at once; its song lands with the reply.
-    act(() => void selectSede(0));
-    settle({ listtrack: [{ cancion: 'Sede - Dos' }] });
-    expect(getAudios().sedes[0].artist).toBe('Sede - Dos');
-    expect(getAudios().radioPpal.artist).toBe('Oficial - Uno');
-    expect(player.setArtist).not.toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Corvanta Music Oficial' }),
-      'Sede - Dos',
-    );
-    expect(player.setArtist).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Sede Centro' }), 'Sede - Dos');
-  });
-});
-
-describe('the play/pause button', () => {
-  it('shows what the player reports, not what was tapped', () => {
-    const player = fakePlayer();
-    render(withPlayer(player, <Flotante origen="home" />));
-    act(() => screen.getByRole('button', { name: 'Reproducir' }).click());
-    expect(player.togglePlayPause).toHaveBeenCalledOnce();
-    expect(screen.getByRole('button', { name: 'Reproducir' })).toBeInTheDocument();
-    act(() => player.report({ playing: true }));
-    expect(screen.getByRole('button', { name: 'Pausar' })).toBeInTheDocument();
-  });
+it('the play/pause button shows what the player reports, not what was tapped', () => {
+  const player = fakePlayer();
+  render(withPlayer(player, <Flotante origen="home" />));
+  act(() => screen.getByRole('button', { name: 'Reproducir' }).click());
+  expect(player.togglePlayPause).toHaveBeenCalledOnce();
+  expect(screen.getByRole('button', { name: 'Reproducir' })).toBeInTheDocument();
+  act(() => player.report({ playing: true }));
+  expect(screen.getByRole('button', { name: 'Pausar' })).toBeInTheDocument();
 });

@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function follow(onAir: string) {
-  setAudios({ cancionAct: onAir });
+  setAudios({ onAir: { cancionAct: onAir } });
   const scroll = vi.fn();
   const hook = renderHook(({ posts }) => useFollowSong(posts, scroll), {
     initialProps: { posts: null as Post[] | null },
@@ -51,7 +51,7 @@ describe('useFollowSong', () => {
     tick();
     expect(scroll).toHaveBeenCalledTimes(1);
 
-    setAudios({ cancionAct: 'Cinco' });
+    setAudios({ onAir: { cancionAct: 'Cinco' } });
     tick();
     expect(scroll.mock.calls).toEqual([[2], [4]]);
   });
@@ -62,7 +62,7 @@ describe('useFollowSong', () => {
     tick();
     expect(scroll).not.toHaveBeenCalled();
 
-    setAudios({ cancionAct: 'Otra' });
+    setAudios({ onAir: { cancionAct: 'Otra' } });
     tick();
     expect(scroll.mock.calls).toEqual([[-1]]);
   });
@@ -71,7 +71,7 @@ describe('useFollowSong', () => {
     const { scroll, hook } = follow('Uno');
     hook.rerender({ posts: list });
     hook.unmount();
-    setAudios({ cancionAct: 'Cuatro' });
+    setAudios({ onAir: { cancionAct: 'Cuatro' } });
     tick();
     expect(scroll).not.toHaveBeenCalled();
   });

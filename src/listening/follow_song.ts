@@ -1,11 +1,12 @@
 /**
  * The now-playing list follows the song on air: every 10 seconds the song
- * the mini-player last heard is looked up in the list, and when its row
+ * the song-on-air service last heard is looked up in the list, and when its row
  * differs from the one followed last, the page scrolls to it. An unchanged
  * row does not scroll, so the member can scroll freely until the song changes.
  */
 import { useEffect, useRef, useState } from 'react';
 import { getAudios } from '../audios';
+import { diagnostics } from '../diagnostics';
 import type { Post } from '../records';
 
 export const FOLLOW_EVERY_MS = 10_000;
@@ -38,12 +39,12 @@ export function useFollowSong(posts: readonly Post[] | null, scrollToIndex: (ind
   const [follow] = useState<Follow>(() => ({
     actualizar(list) {
       followedIndex.current = currentIndex.current;
-      const index = find(list, getAudios().cancionAct);
+      const index = find(list, getAudios().onAir.cancionAct);
       currentIndex.current = index;
       setTimeout(() => scroll.current(index), 0);
     },
     showSongOnAir(list) {
-      const index = find(list, getAudios().cancionAct);
+      const index = find(list, getAudios().onAir.cancionAct);
       currentIndex.current = index;
       scroll.current(index);
     },
@@ -54,14 +55,14 @@ export function useFollowSong(posts: readonly Post[] | null, scrollToIndex: (ind
 
   useEffect(() => {
     if (!listed) return;
-    const timer = setInterval(() => setSong({ value: getAudios().cancionAct }), FOLLOW_EVERY_MS);
+    const timer = setInterval(() => setSong({ value: getAudios().onAir.cancionAct }), FOLLOW_EVERY_MS);
     return () => clearInterval(timer);
   }, [listed]);
 
   useEffect(() => {
     if (!posts) return;
-    const value = song?.value ?? getAudios().cancionAct;
-    console.log(value);
+    const value = song?.value ?? getAudios().onAir.cancionAct;
+    diagnostics.followedSong(value);
     const index = find(posts, value);
     currentIndex.current = index;
     if (index === followedIndex.current) return;

@@ -38,8 +38,9 @@ describe('the playlists grid', () => {
 
     await userEvent.click(await screen.findByRole('button', { name: 'Ruta 5' }));
     expect(consoleLines().slice(-3)).toEqual(['emisora3', '1', 'posicion1']);
-    expect(getAudios().posicion).toBe(1);
-    expect(navEntries().at(-1)?.name).toBe('PlayingNow');
+    const opened = navEntries().at(-1);
+    expect(opened?.name).toBe('PlayingNow');
+    expect(opened?.element.props).toEqual({ idEmisora: '3', origen: 'playlists', posicion: 1 });
 
     const before = navEntries().length;
     await userEvent.click(screen.getByRole('button', { name: 'Nueva' }));
@@ -58,7 +59,7 @@ describe('the radio online grid', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Sede Norte' }));
     expect(player.open).toHaveBeenCalledTimes(1);
     expect(player.open.mock.calls[0][0].title).toBe('Sede Norte');
-    expect(getAudios()).toMatchObject({
+    expect(getAudios().playback).toMatchObject({
       actual: 1,
       sedeClick: true,
       debanner: false,
@@ -67,6 +68,6 @@ describe('the radio online grid', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Sede Nueva' }));
     expect(player.open).toHaveBeenCalledTimes(1);
-    expect(getAudios().emisoraEstadoSede).toEqual([false, true]);
+    expect(getAudios().playback.emisoraEstadoSede).toEqual([false, true]);
   });
 });

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyHomePage } from './home';
-import { fetchTrack, getAudios, resetAudios, setAudios } from '../audios';
+import { getAudios, resetAudios, setAudios } from '../audios';
+import { fakeFetch, requestedUrls, type Answerer } from '../../tests/fake_fetch';
 import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
 import { spyOnConsole } from '../../tests/console';
@@ -10,33 +11,38 @@ import { loadTwoOfEach } from '../../tests/catalogue';
 // The carousel has its own concerns (and needs layout the test DOM lacks).
 vi.mock('./banners', () => ({ Banners: () => null }));
 
-vi.mock('../audios', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../audios')>()),
-  fetchTrack: vi.fn(async () => null),
-}));
+/** The song-on-air requests answer with nothing on air, unless a test says otherwise. */
+let answer: Answerer;
+let fetch: ReturnType<typeof fakeFetch>;
 
 beforeEach(() => {
   resetAudios();
   loadTwoOfEach();
-  vi.mocked(fetchTrack).mockReset().mockResolvedValue(null);
+  answer = () => ({ status: 404 });
+  fetch = fakeFetch((url, init) => answer(url, init));
   spyOnConsole();
   player = fakePlayer({ obeys: true });
 });
+afterEach(() => vi.unstubAllGlobals());
 
 let player: FakePlayer;
+const songIdsAsked = () =>
+  requestedUrls(fetch)
+    .filter((url) => url.includes('/track.php'))
+    .map((url) => new URL(url).searchParams.get('id'));
 const renderHome = () => render(withPlayer(player, <MyHomePage />));
 
 const marks = () => {
-  const { banner, debanner, sedeClick, actual, emisoraEstado, emisoraEstadoSede, titulo } = getAudios();
+  const { banner, debanner, sedeClick, actual, emisoraEstado, emisoraEstadoSede, titulo } = getAudios().playback;
   return { banner, debanner, sedeClick, actual, emisoraEstado, emisoraEstadoSede, titulo };
 };
 const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
 
 describe('home screen', () => {
   it('loads the main station silently, and leaves the player alone when it goes', () => {
-    setAudios({ emisoraEstadoSede: [false, true] });
+    setAudios({ playback: { emisoraEstadoSede: [false, true] } });
     const { unmount } = renderHome();
-    expect(player.open).toHaveBeenCalledWith(getAudios().radioPpal, { autoplay: false });
+    expect(player.open).toHaveBeenCalledWith(getAudios().catalogue.radioPpal, { autoplay: false });
     expect(marks()).toMatchObject({
       banner: false,
       debanner: true,
@@ -49,8 +55,10 @@ describe('home screen', () => {
   });
 
   it('coming back while the member still listens keeps the source and its mark', () => {
-    setAudios({ debanner: false, sedeClick: true, actual: 1, emisoraEstadoSede: [false, true], titulo: 'Sede Norte' });
-    player.report({ playing: true, current: getAudios().sedes[1] });
+    setAudios({
+      playback: { debanner: false, sedeClick: true, actual: 1, emisoraEstadoSede: [false, true], titulo: 'Sede Norte' },
+    });
+    player.report({ playing: true, current: getAudios().catalogue.sedes[1] });
     renderHome();
     expect(player.open).not.toHaveBeenCalled();
     expect(marks()).toMatchObject({
@@ -95,17 +103,20 @@ describe('home screen', () => {
       expect(player.open).toHaveBeenCalledTimes(action === 'open' ? 1 : 0);
       expect(player.togglePlayPause).toHaveBeenCalledTimes(action === 'toggle' ? 1 : 0);
     }
-    expect(vi.mocked(fetchTrack).mock.calls.map(([id]) => id)).toEqual(['0', '0', '11', '11', '3', '3', '3']);
+    expect(songIdsAsked()).toEqual(['0', '0', '11', '11', '3', '3', '3']);
   });
 
   it('a tap opens its stream without waiting for the song, and a failing song request stops nothing', async () => {
     renderHome();
     vi.mocked(player.open).mockClear();
-    vi.mocked(fetchTrack)
-      .mockReturnValueOnce(new Promise(() => {}))
-      .mockRejectedValue(new TypeError('Failed to fetch'));
+    let first = true;
+    answer = () => {
+      const reply = first ? 'hang' : 'drop';
+      first = false;
+      return reply;
+    };
     await tap('Ruta 5');
-    expect(player.open).toHaveBeenLastCalledWith(getAudios().audios[1], { autoplay: true });
+    expect(player.open).toHaveBeenLastCalledWith(getAudios().catalogue.audios[1], { autoplay: true });
     await tap('Sede Norte');
     expect(marks()).toMatchObject({
       emisoraEstado: [false, false],
@@ -113,7 +124,7 @@ describe('home screen', () => {
       sedeClick: true,
       actual: 1,
     });
-    expect(player.open).toHaveBeenLastCalledWith(getAudios().sedes[1], { autoplay: true });
+    expect(player.open).toHaveBeenLastCalledWith(getAudios().catalogue.sedes[1], { autoplay: true });
   });
 
   it('shows the playing animation only while the player plays and the source is marked', async () => {

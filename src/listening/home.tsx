@@ -7,26 +7,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
   MAIN_STATION_TITLE,
-  MAIN_STATION_TRACK_ID,
   fetchRadios,
   fetchSedes,
-  fetchTrack,
   getAudios,
   getRadios,
   getSedes,
-  useAudios,
+  usePlayback,
+  useCatalogue,
 } from '../audios';
-import {
-  playOn,
-  selectMainStation,
-  selectRadio,
-  selectSede,
-  startAtMainStation,
-  type PlayerCommand,
-} from '../listening_actions';
+import { diagnostics } from '../diagnostics';
+import { selectMainStation, selectRadio, selectSede, startAtMainStation, type Selection } from '../listening_actions';
 import type { PlayableItem } from '../playable_item';
-import type { AudioPlayer } from '../platform/audio_player';
-import { usePlayer, usePlayerState } from '../player';
+import { useListen, usePlayer, usePlayerState } from '../player';
 import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
 import { Flotante } from './flotante';
@@ -52,63 +44,41 @@ function describe(item: PlayableItem | null): string {
   return `MediaItem(id: ${item.id}, title: ${item.title}, artist: ${item.artist}, album: ${item.album})`;
 }
 
-/**
- * A tap's song-on-air request goes out first and the stream opens beside it:
- * the song is only a label, so neither its wait nor its failure holds the
- * music back. The mini-player shows the song when the reply lands.
- */
-function tap(player: AudioPlayer, command: PlayerCommand | null, trackId: string | undefined): void {
-  if (!command) return;
-  if (trackId !== undefined) fetchTrack(trackId).catch(() => {});
-  playOn(player, command);
-}
-
-function tapMainStation(player: AudioPlayer): void {
-  tap(player, selectMainStation(), MAIN_STATION_TRACK_ID);
-}
-
-function tapSede(player: AudioPlayer, i: number): void {
-  const command = selectSede(i);
-  const id = getAudios().emisoraIdSede[i];
-  if (command) console.log(id);
-  tap(player, command, id);
-}
-
-function tapRadio(player: AudioPlayer, i: number): void {
-  const command = selectRadio(i);
-  const id = getAudios().emisoraId[i];
-  if (command) console.log(id);
-  tap(player, command, id);
+/** A site's tile and a playlist's card name the source they chose in the console. */
+function named(selection: Selection | null): Selection | null {
+  if (selection) diagnostics.tappedSource(selection.songId);
+  return selection;
 }
 
 /** Pull-to-refresh: the playlists and sites again (their marks go); slides and song stay. */
 async function refresh(): Promise<void> {
   await fetchRadios();
-  await getRadios();
+  getRadios();
   await fetchSedes();
-  await getSedes();
+  getSedes();
 }
 
 export function MyHomePage() {
   const player = usePlayer();
+  const listen = useListen();
   const { playing } = usePlayerState();
   const { compact, short } = useLayoutSize();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
 
-  const sedes = useAudios((s) => s.sedes);
-  const audios = useAudios((s) => s.audios);
-  const emisoraEstado = useAudios((s) => s.emisoraEstado);
-  const emisoraEstadoSede = useAudios((s) => s.emisoraEstadoSede);
-  const banner = useAudios((s) => s.banner);
+  const sedes = useCatalogue((s) => s.sedes);
+  const audios = useCatalogue((s) => s.audios);
+  const emisoraEstado = usePlayback((s) => s.emisoraEstado);
+  const emisoraEstadoSede = usePlayback((s) => s.emisoraEstadoSede);
+  const banner = usePlayback((s) => s.banner);
 
   useEffect(() => {
     let current = player.getState().current;
     const unsubscribe = player.subscribe((state) => {
       if (state.current === current) return;
       current = state.current;
-      console.log(`current : ${describe(current)}`);
+      diagnostics.currentItem(describe(current));
     });
     // A member still listening (the home screen came back after a lost
     // connection) keeps the source; otherwise the main station is loaded and
@@ -118,7 +88,7 @@ export function MyHomePage() {
   }, [player]);
 
   const share = useShare();
-  const onShare = () => share(currentSourceShareText(getAudios().titulo));
+  const onShare = () => share(currentSourceShareText(getAudios().playback.titulo));
 
   const headerButtonTop = compact ? 145 : short ? 127 : 130;
 
@@ -159,7 +129,7 @@ export function MyHomePage() {
                     type="button"
                     className={`home-sede${emisoraEstadoSede[i] ? ' home-sede-marked' : ''}`}
                     aria-label={item.title}
-                    onClick={() => tapSede(player, i)}
+                    onClick={() => listen(named(selectSede(i)))}
                   >
                     <NetworkImage src={item.artUri} className="home-sede-picture" />
                     <span className="home-sede-title">{item.title}</span>
@@ -179,7 +149,7 @@ export function MyHomePage() {
                       type="button"
                       className="home-radio-button"
                       aria-label={item.title}
-                      onClick={() => tapRadio(player, i)}
+                      onClick={() => listen(named(selectRadio(i)))}
                     >
                       {playing && emisoraEstado[i] ? (
                         <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={32} />
@@ -205,7 +175,7 @@ export function MyHomePage() {
                 type="button"
                 className="home-main-button"
                 aria-label={MAIN_STATION_TITLE}
-                onClick={() => tapMainStation(player)}
+                onClick={() => listen(selectMainStation())}
               >
                 {playing && banner ? (
                   <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={50} />

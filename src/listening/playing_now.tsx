@@ -6,10 +6,11 @@
  * tapped playlist, which then also gets a play button.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
-import { fetchPost, getAudios, setAudios, useAudios } from '../audios';
+import { fetchPost, getAudios, useCatalogue, usePlayback } from '../audios';
 import type { Post } from '../records';
 import { useConnectivity } from '../platform/connectivity';
 import { navigation, useScreen } from '../shell/navigation';
+import type { ScreenArgs } from '../shell/screen_args';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { heroTarget } from '../widgets/hero';
@@ -29,11 +30,7 @@ import { SongRows } from './song_rows';
 import './playing_now.css';
 import { Spinner } from '../widgets/spinner';
 
-export interface PlayingNowProps {
-  /** Id of the playlist or site whose songs are listed. */
-  idEmisora: string;
-  origen: 'home' | 'playlists';
-}
+export type PlayingNowProps = ScreenArgs['PlayingNow'];
 
 const TOOLBAR_HEIGHT = 56;
 const FOLLOW_SCROLL_MS = 500;
@@ -43,7 +40,9 @@ function headerMeasures(compact: boolean): { expandedHeight: number; topGap: num
   return compact ? { expandedHeight: 380, topGap: 50 } : { expandedHeight: 333, topGap: 40 };
 }
 
-export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
+export function PlayingNow(props: PlayingNowProps) {
+  const { idEmisora, origen } = props;
+  const posicion = props.origen === 'playlists' ? props.posicion : null;
   useCloseWhenOffline();
   const status = useConnectivity();
   const { key } = useScreen();
@@ -53,10 +52,10 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
   const page = useRef<HTMLDivElement>(null);
   const offset = useScrollOffsetStore();
 
-  const playlistTitle = useAudios((s) => s.audios[s.posicion]?.title ?? null);
-  const playlistPicture = useAudios((s) => s.audios[s.posicion]?.artUri ?? null);
-  const titulo = useAudios((s) => s.titulo);
-  const img = useAudios((s) => s.img);
+  const playlist = useCatalogue((s) => (posicion === null ? undefined : s.audios[posicion]));
+  const playlistTitle = playlist?.title ?? null;
+  const titulo = usePlayback((s) => s.titulo);
+  const img = usePlayback((s) => s.img);
 
   const posts = useLatestReply(() => fetchPost(idEmisora));
 
@@ -64,10 +63,6 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
     if (page.current) animateScrollTo(page.current, ROW_EXTENT * index, FOLLOW_SCROLL_MS);
   }, []);
   const follow = useFollowSong(posts, scrollToIndex);
-
-  useEffect(() => {
-    setAudios({ kExpandedHeight: expandedHeight });
-  }, [expandedHeight]);
 
   useLayoutEffect(() => {
     if (page.current) offset.set(page.current.scrollTop);
@@ -86,7 +81,7 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
   const showTitle = useScrollOffset(offset, (top) => top !== null && top > expandedHeight - TOOLBAR_HEIGHT);
   const fromGrid = origen === 'playlists';
   const title = fromGrid ? (playlistTitle ?? '') : (titulo ?? '').toUpperCase();
-  const picture = fromGrid ? playlistPicture : img;
+  const picture = fromGrid ? (playlist?.artUri ?? null) : img;
 
   const onAction = () => {
     if (!posts) return;
@@ -96,10 +91,15 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
     }
     follow.showSongOnAir(posts);
   };
+  // Opened from the grid a song is shared as one of that playlist's; from
+  // home, as one of the source playing, whose title the header shows.
   const onShareSong = useCallback(
-    (post: Post) =>
-      void share(songShareText(post.musicName, post.subtitulo, getAudios().audios[getAudios().posicion]?.title)),
-    [share],
+    (post: Post) => {
+      const { catalogue, playback } = getAudios();
+      const source = posicion === null ? playback.titulo : catalogue.audios[posicion]?.title;
+      void share(songShareText(post.musicName, post.subtitulo, source));
+    },
+    [share, posicion],
   );
 
   const loadingBlock = (colour: 'gradient' | 'flat') => (
@@ -170,7 +170,7 @@ export function PlayingNow({ idEmisora, origen }: PlayingNowProps) {
         </div>
         {rows()}
       </div>
-      {fromGrid && posts && <PlayButton offset={offset} expandedHeight={expandedHeight} />}
+      {posicion !== null && posts && <PlayButton posicion={posicion} offset={offset} expandedHeight={expandedHeight} />}
       {bottomBars}
     </div>
   );

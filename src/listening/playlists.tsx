@@ -4,7 +4,8 @@
  * picture flies; playing starts from there.
  */
 import { useRef } from 'react';
-import { fetchRadios, getAudios, setAudios } from '../audios';
+import { fetchRadios, getAudios } from '../audios';
+import { diagnostics } from '../diagnostics';
 import type { Radios } from '../records';
 import { navigation } from '../shell/navigation';
 import { flyHero } from '../widgets/hero';
@@ -14,23 +15,27 @@ import { useShare } from '../widgets/use_share';
 import { GridFrame } from './grid_frame';
 import { currentSourceShareText } from './share_texts';
 
+/** The playlist tapped last, by its index among the playlists loaded at start-up. */
+let posicion = 0;
+
 /**
  * Console lines "emisora…", the index and "posicion…", then the song list.
  * A playlist added since start-up has no index, and so nothing to play or
  * show: the tap writes its lines and opens nothing.
  */
 function tapPlaylist(idEmisora: string, picture: HTMLElement | null): void {
-  console.log('emisora' + idEmisora);
+  diagnostics.gridPlaylist(idEmisora);
   let found = false;
-  getAudios().emisoraId.forEach((id, i) => {
+  getAudios().catalogue.emisoraId.forEach((id, i) => {
     if (id !== idEmisora) return;
-    console.log(String(i));
-    setAudios({ posicion: i });
+    diagnostics.gridMatch(i);
+    posicion = i;
     found = true;
   });
-  console.log('posicion' + getAudios().posicion);
+  diagnostics.gridPosition(posicion);
   if (!found) return;
-  flyHero(picture, `imgPlaylist${idEmisora}`, () => navigation.push('PlayingNow', { idEmisora, origen: 'playlists' }));
+  const args = { idEmisora, origen: 'playlists', posicion } as const;
+  flyHero(picture, `imgPlaylist${idEmisora}`, () => navigation.push('PlayingNow', args));
 }
 
 function PlaylistTile({ record }: { record: Radios }) {
@@ -56,7 +61,7 @@ export function Playlists() {
     <GridFrame
       title="PLAYLISTS"
       className="playlists-grid"
-      onShare={() => void share(currentSourceShareText(getAudios().titulo))}
+      onShare={() => void share(currentSourceShareText(getAudios().playback.titulo))}
       tiles={list?.map((record) => <PlaylistTile key={record.id} record={record} />) ?? null}
     />
   );

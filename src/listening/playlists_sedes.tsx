@@ -27,17 +27,17 @@ function startupIndex(ids: readonly string[], record: Sedes, indice: number): nu
   return ids[indice] === record.id ? indice : ids.indexOf(record.id);
 }
 
+/** The grid asks for no song: the mini-player's poll brings it. */
 function tapSede(player: AudioPlayer, index: number): void {
-  if (index < 0) return;
-  playOn(player, selectSede(index));
+  if (index >= 0) playOn(player, selectSede(index)?.command);
 }
 
 function SedeTile({ record, indice }: { record: Sedes; indice: number }) {
   const player = usePlayer();
   const { playing } = usePlayerState();
-  const index = useAudios((s) => startupIndex(s.emisoraIdSede, record, indice));
-  const marked = useAudios((s) => index >= 0 && s.emisoraEstadoSede[index] === true);
-  const title = useAudios((s) => (index >= 0 ? s.sedes[index]?.title : undefined)) ?? record.nombre;
+  const index = useAudios((s) => startupIndex(s.catalogue.emisoraIdSede, record, indice));
+  const marked = useAudios((s) => index >= 0 && s.playback.emisoraEstadoSede[index] === true);
+  const title = useAudios((s) => (index >= 0 ? s.catalogue.sedes[index]?.title : undefined)) ?? record.nombre;
   return (
     <button type="button" className="grid-tile" aria-label={title} onClick={() => tapSede(player, index)}>
       <NetworkImage src={record.imagen} className="grid-tile-picture" />
@@ -63,7 +63,7 @@ export function PlaylistsSedes() {
     <GridFrame
       title="RADIO ONLINE"
       className="sedes-grid"
-      onShare={() => void share(currentSourceShareText(getAudios().titulo))}
+      onShare={() => void share(currentSourceShareText(getAudios().playback.titulo))}
       tiles={list?.map((record, i) => <SedeTile key={record.id} record={record} indice={i} />) ?? null}
     />
   );

@@ -3,7 +3,7 @@
  * of thousands of songs costs what a screenful does. It redraws when another
  * row comes into view, not at every scroll step.
  */
-import { useAudios } from '../audios';
+import { useOnAir } from '../audios';
 import type { Post } from '../records';
 import { useScrollOffset, type ScrollOffset } from '../widgets/scroll_offset';
 import { visibleRows } from '../widgets/windowed_rows';
@@ -25,7 +25,7 @@ export interface SongRowsProps {
 }
 
 export function SongRows({ posts, offset, rowsTop, width, height, onShare }: SongRowsProps) {
-  const cancionAct = useAudios((s) => s.cancionAct);
+  const cancionAct = useOnAir((s) => s.cancionAct);
   const range = useScrollOffset(offset, (top) => {
     const { first, end } = visibleRows({
       scrollTop: top ?? 0,

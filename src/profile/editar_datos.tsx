@@ -51,10 +51,10 @@ export function EditarDatos() {
   }
 
   async function _saveData(nom: string, mail: string) {
-    setAudios({ email: mail, nombre: nom });
+    setAudios({ member: { email: mail, nombre: nom } });
     let reply;
     try {
-      reply = await modificarUsuarioRequest(getAudios().id ?? '', nom, mail);
+      reply = await modificarUsuarioRequest(getAudios().member.id ?? '', nom, mail);
       if (reply.status !== 200 || reply.body !== 'true') return;
       await datosUser(mail);
     } catch {

@@ -5,6 +5,7 @@
  */
 import { useId, useState } from 'react';
 import { getAudios } from '../audios';
+import { diagnostics } from '../diagnostics';
 import { encuestaRequest } from '../backend';
 import { useDialogs } from '../shell/dialogs';
 import { navigation, useScreen } from '../shell/navigation';
@@ -34,7 +35,7 @@ export function Opinion() {
   async function _saveData(pregunta: string, respuesta: string) {
     let reply;
     try {
-      reply = await encuestaRequest(getAudios().email ?? '', pregunta, respuesta);
+      reply = await encuestaRequest(getAudios().member.email ?? '', pregunta, respuesta);
     } catch {
       return;
     }
@@ -85,7 +86,7 @@ function QuestionPanel({ header, expanded, onHeader, onSend }: QuestionPanelProp
       setValidating(true);
       return;
     }
-    console.log(comentario);
+    diagnostics.surveyAnswer();
     onSend(comentario);
   }
 

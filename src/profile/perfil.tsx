@@ -3,7 +3,8 @@
  * the picture, edit the data, delete the account and log out.
  */
 import { useEffect, useRef, useState } from 'react';
-import { datosUser, getAudios, setAudios, useAudios } from '../audios';
+import { datosUser, getAudios, setAudios, useMember } from '../audios';
+import { diagnostics } from '../diagnostics';
 import { disableAccountRequest } from '../backend';
 import { usePlayer } from '../player';
 import { readCredentialForProfile } from '../session';
@@ -20,8 +21,8 @@ import './perfil.css';
 
 /** The member's name and e-mail from the first member record, when one is held. */
 function refreshData(): void {
-  const user = getAudios().dataUser?.[0];
-  if (user) setAudios({ nombre: user.nombre, email: user.email });
+  const user = getAudios().member.dataUser?.[0];
+  if (user) setAudios({ member: { nombre: user.nombre, email: user.email } });
 }
 
 /** Asks the backend to disable the account; its answer changes nothing. */
@@ -29,7 +30,7 @@ async function borrarUsuario(email: string): Promise<void> {
   try {
     await disableAccountRequest(email);
   } catch (error) {
-    console.log(String(error));
+    diagnostics.profileFailure(error);
   }
 }
 
@@ -38,8 +39,8 @@ export function Perfil() {
   const player = usePlayer();
   const dialogs = useDialogs();
   const { isTop } = useScreen();
-  const nombre = useAudios((s) => s.nombre);
-  const email = useAudios((s) => s.email);
+  const nombre = useMember((s) => s.nombre);
+  const email = useMember((s) => s.email);
   const [avatarBytes, setAvatarBytes] = useState<Uint8Array | null>(null);
   const editing = useRef(false);
   const mounted = useMountedRef();
@@ -50,7 +51,7 @@ export function Perfil() {
     let live = true;
     void (async () => {
       try {
-        await datosUser(getAudios().email ?? '');
+        await datosUser(getAudios().member.email ?? '');
       } catch {
         return;
       }
@@ -79,7 +80,7 @@ export function Perfil() {
   async function deleteAccount() {
     const ok = await dialogs.confirm('¿Realmente desea eliminar su cuenta?', { style: 'ios' });
     if (!ok) return;
-    const { email: address } = getAudios();
+    const { email: address } = getAudios().member;
     if (address !== null) void borrarUsuario(address);
     await endSession(player);
   }

@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   spyOnConsole();
   resetAudios();
-  setAudios({ id: '7' });
+  setAudios({ member: { id: '7' } });
   vi.mocked(pictureCompressor.decode).mockResolvedValue({ width: 4000, height: 3000, toJpeg, close: () => {} });
 });
 
@@ -85,7 +85,7 @@ describe('metodoPost', () => {
       'value',
       'true',
       '1234',
-      `{id: 7, img: ${base64.slice(0, 24)}… (${base64.length} caracteres)}`,
+      `{id: [oculto], img: ${base64.slice(0, 24)}… (${base64.length} caracteres)}`,
     ]);
   });
 

@@ -7,6 +7,7 @@
 import { getAudios } from '../audios';
 import { uploadPictureRequest } from '../backend';
 import { bytesToBase64 } from '../base64';
+import { diagnostics } from '../diagnostics';
 import { NotAPictureError, picturePicker, type PickedPicture, type PictureSource } from '../platform/picker';
 import { pictureCompressor, targetSize } from '../platform/picture_compressor';
 import { saveUploadedPicture } from '../session';
@@ -37,7 +38,7 @@ export async function askUser(host: PictureChangeHost): Promise<void> {
     try {
       picked = await picturePicker.pick(source);
     } catch (error) {
-      console.log(String(error));
+      diagnostics.profileFailure(error);
       if (!(error instanceof NotAPictureError)) return;
       choice?.close();
       if (host.isOpen()) await host.dialogs.notice(NOT_CHANGED);
@@ -70,7 +71,7 @@ function shortened(base64: string): string {
 
 /** Shrinks, shows, uploads and confirms one picture. */
 export async function metodoPost(picked: PickedPicture, host: PictureChangeHost): Promise<void> {
-  console.log(`File: '${picked.path}'`);
+  diagnostics.pictureFile(picked.path);
   let file: File;
   try {
     file = await compress(picked.blob);
@@ -79,8 +80,8 @@ export async function metodoPost(picked: PickedPicture, host: PictureChangeHost)
     if (host.isOpen()) await host.dialogs.notice(NOT_CHANGED);
     return;
   }
-  console.log(`File: '${file.name}'`);
-  const usuario = String(getAudios().id);
+  diagnostics.pictureFile(file.name);
+  const usuario = String(getAudios().member.id);
   const imageBytes = new Uint8Array(await file.arrayBuffer());
   const base64Image = bytesToBase64(imageBytes);
   host.show(imageBytes);
@@ -89,7 +90,7 @@ export async function metodoPost(picked: PickedPicture, host: PictureChangeHost)
   try {
     reply = await uploadPictureRequest(usuario, base64Image);
   } catch (error) {
-    console.log(String(error));
+    diagnostics.profileFailure(error);
     return;
   }
   if (reply.status === 200) void saveUploadedPicture(base64Image);
@@ -97,8 +98,5 @@ export async function metodoPost(picked: PickedPicture, host: PictureChangeHost)
     if (reply.status === 200) await host.dialogs.success('¡La imagen se cambió con éxito!');
     else await host.dialogs.notice(NOT_CHANGED);
   }
-  console.log('value');
-  if (reply.body !== '') console.log(reply.body);
-  console.log(String(reply.formLength));
-  console.log(`{id: ${usuario}, img: ${shortened(base64Image)}}`);
+  diagnostics.uploadReport(reply.body, reply.formLength, shortened(base64Image));
 }

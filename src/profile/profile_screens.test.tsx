@@ -54,7 +54,7 @@ beforeEach(async () => {
   store.setString('id', ANA.id);
   store.setString('email', ANA.email);
   store.setString('avatar', AVATAR);
-  setAudios({ id: ANA.id, email: ANA.email });
+  setAudios({ member: { id: ANA.id, email: ANA.email } });
 });
 
 describe('Perfil', () => {

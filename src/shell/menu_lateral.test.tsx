@@ -8,7 +8,6 @@ import { NavigationStack, navEntries, stack } from './navigation';
 import { fakePlayer } from '../../tests/fake_player';
 import { resetNavigation } from '../../tests/navigation';
 import { withPlayer } from '../../tests/with_player';
-import { setAudios } from '../audios';
 
 /** Android's back button, pressed by the test. */
 const backButton = vi.hoisted(() => ({ press: () => {}, leaveApp: vi.fn() }));
@@ -109,8 +108,6 @@ describe('logging out', () => {
 
 describe('the background picture', () => {
   const background = () => screen.getByRole('navigation', { hidden: true }).style.backgroundImage;
-
-  beforeEach(() => setAudios({ myImage: 'assets/images/back-menu.jpg' }));
 
   it('is not asked for while the home screen loads, and stays once the menu has opened', () => {
     vi.useFakeTimers();

@@ -3,13 +3,14 @@
  * of the app and to logging out. Playback goes on under the screens it opens.
  */
 import { useEffect, useState } from 'react';
-import { useAudios } from '../audios';
 import { whenIdle } from '../platform/idle';
 import { usePlayer } from '../player';
 import { useDialogs } from './dialogs';
 import { logOut } from './log_out';
 import { interceptBack, navigation } from './navigation';
 import './menu_lateral.css';
+
+const MENU_BACKGROUND = 'assets/images/back-menu.jpg';
 
 export interface MenuLateralProps {
   open: boolean;
@@ -19,7 +20,6 @@ export interface MenuLateralProps {
 export function MenuLateral({ open, onClose }: MenuLateralProps) {
   const player = usePlayer();
   const dialogs = useDialogs();
-  const myImage = useAudios((s) => s.myImage);
   const pictureWanted = usePictureWanted(open);
 
   // The system back closes the open menu before it leaves the screen (a
@@ -51,7 +51,7 @@ export function MenuLateral({ open, onClose }: MenuLateralProps) {
       aria-label="Menú"
       aria-hidden={open ? undefined : true}
       inert={!open}
-      style={myImage && pictureWanted ? { backgroundImage: `url("${myImage}")` } : undefined}
+      style={pictureWanted ? { backgroundImage: `url("${MENU_BACKGROUND}")` } : undefined}
     >
       <ul className="menu-lateral-entries">
         {entries.map(([label, onTap]) => (

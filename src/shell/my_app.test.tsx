@@ -38,7 +38,6 @@ describe('the app root', () => {
     await vi.waitFor(() => expect(consoleLines()).toContain('checkValue: null'));
     expect(consoleLines()).toContain('estado: connected');
     expect(document.title).toBe('Corvanta Music');
-    expect(getAudios().myImage).toBe('assets/images/back-menu.jpg');
   });
 
   it('shows home, never login, for a saved log-in, restoring the member', async () => {
@@ -47,8 +46,8 @@ describe('the app root', () => {
     expect(await screen.findByText('home screen')).toBeInTheDocument();
     expect(navEntries().map((e) => e.name)).toEqual(['MyHomePage']);
     expect(screen.queryByText('login screen')).toBeNull();
-    expect(consoleLines()).toEqual(expect.arrayContaining(['checkValue: true', 'email: ana@example.test']));
-    expect(getAudios()).toMatchObject({ id: '42', email: 'ana@example.test' });
+    expect(consoleLines()).toEqual(expect.arrayContaining(['checkValue: true', 'email: [oculto]']));
+    expect(getAudios().member).toMatchObject({ id: '42', email: 'ana@example.test' });
   });
 
   it('wipes a saved log-out and stays on login', async () => {

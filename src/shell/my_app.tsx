@@ -4,7 +4,7 @@
  * session, and holds the app-wide chrome (layout rules, dialogs).
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { setAudios } from '../audios';
+import { diagnostics } from '../diagnostics';
 import { createAudioPlayer } from '../platform/audio_player';
 import { useConnectivity } from '../platform/connectivity';
 import { lockPortrait } from '../platform/orientation';
@@ -13,15 +13,18 @@ import { onPageGone } from '../platform/page_lifecycle';
 import { getStore, type PreferencesStore } from '../platform/preferences';
 import { PlayerProvider } from '../player';
 import { isLoggedIn, readCredentialAtStart } from '../session';
+import { createSongOnAir } from '../song_on_air';
 import { loadCatalogueIfIncomplete } from '../startup';
 import { DialogLayer, useHasOpenDialogs } from './dialogs';
-import { NavigationStack, stack } from './navigation';
-import { prefetchScreens, screenElement, type ScreenName } from './screens';
+import { NavigationStack, setRoutes, stack } from './navigation';
+import type { ScreenName } from './screen_args';
+import { prefetchScreens, screenElement, screenRoutes } from './screens';
 import { ScreenWrapper } from '../widgets/screen_wrapper';
 import './app.css';
 
 const APP_TITLE = 'Corvanta Music';
-const MENU_BACKGROUND = 'assets/images/back-menu.jpg';
+
+setRoutes(screenRoutes);
 
 type RootScreen = Extract<ScreenName, 'SinInternet' | 'MyHomePage' | 'Login'>;
 
@@ -46,6 +49,7 @@ export function MyApp() {
   // The one player of the run: it outlives every root swap, so a lost
   // connection does not end the music, and goes only with the page.
   const [player] = useState(() => createAudioPlayer());
+  const [songOnAir] = useState(() => createSongOnAir(player));
   // Set once the saved session has been read at start.
   const [sharedPreferences, setSharedPreferences] = useState<PreferencesStore | null>(null);
   const dialogOpen = useHasOpenDialogs();
@@ -58,16 +62,19 @@ export function MyApp() {
   }, [status]);
 
   useEffect(() => {
-    const stopWatching = onPageGone(() => player.release());
-    return () => {
-      stopWatching();
+    const release = () => {
+      songOnAir.release();
       player.release();
     };
-  }, [player]);
+    const stopWatching = onPageGone(release);
+    return () => {
+      stopWatching();
+      release();
+    };
+  }, [player, songOnAir]);
 
   useEffect(() => {
     document.title = APP_TITLE;
-    setAudios({ myImage: MENU_BACKGROUND });
     const getCredential = async () => {
       await readCredentialAtStart();
       setSharedPreferences(await getStore());
@@ -82,7 +89,7 @@ export function MyApp() {
   // or out during this run finds the right screen when the connection comes back.
   useLayoutEffect(() => {
     void lockPortrait();
-    console.log('estado: ' + status);
+    diagnostics.rootConnectivity(status);
     if (status === 'connected' && sharedPreferences === null) return;
     const checkValue = sharedPreferences !== null && isLoggedIn(sharedPreferences);
     const root: RootScreen = status === 'disconnected' ? 'SinInternet' : checkValue ? 'MyHomePage' : 'Login';
@@ -91,7 +98,7 @@ export function MyApp() {
   }, [status, sharedPreferences]);
 
   return (
-    <PlayerProvider player={player}>
+    <PlayerProvider player={player} songOnAir={songOnAir}>
       <ScreenWrapper enabled={status === 'connected'}>
         <div className="app-screens" inert={dialogOpen}>
           <NavigationStack />

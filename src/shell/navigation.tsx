@@ -22,10 +22,22 @@ import {
   type ReactElement,
 } from 'react';
 import { leaveApp, onBackButton } from '../platform/back_button';
-import { screenElement, screenTransition, type ScreenArgs, type ScreenName } from './screens';
+import type { ScreenArgs, ScreenName, ScreenRoutes, Transition } from './screen_args';
 import './navigation.css';
 
-export type Transition = 'page' | 'fromRight' | 'fromBottom';
+export type { Transition };
+
+/** The route table, handed in by the app root: navigation itself knows no screen. */
+let routes: ScreenRoutes | null = null;
+
+export function setRoutes(table: ScreenRoutes): void {
+  routes = table;
+}
+
+function routeTable(): ScreenRoutes {
+  if (!routes) throw new Error('navigation needs the route table: call setRoutes first');
+  return routes;
+}
 
 export interface NavEntry {
   readonly key: string;
@@ -132,8 +144,8 @@ export const navigation = {
     const [name, ...rest] = call as [N, ...unknown[]];
     // Arguments are always objects, so a text after the name is the transition.
     const args = typeof rest[0] === 'object' ? (rest.shift() as ScreenArgs[N]) : (undefined as ScreenArgs[N]);
-    const transition = (rest[0] as Transition | undefined) ?? screenTransition(name);
-    stack.push(screenElement(name, args), transition, name);
+    const transition = (rest[0] as Transition | undefined) ?? routeTable().transition(name);
+    stack.push(routeTable().element(name, args), transition, name);
   },
   /** Pops the top screen; the bottom entry is never popped. */
   pop(): void {
@@ -150,7 +162,7 @@ export const navigation = {
   /** Replaces every screen with one; nothing is left to go back to. */
   replaceAll<N extends ScreenName>(...call: ScreenCall<N>): void {
     const [name, args] = call as [N, ScreenArgs[N]];
-    stack.replaceAll(screenElement(name, args), name);
+    stack.replaceAll(routeTable().element(name, args), name);
   },
   depth(): number {
     return snapshot.pushed.length;

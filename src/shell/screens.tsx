@@ -5,26 +5,8 @@
  * import each other.
  */
 import { lazy, type ComponentType, type ReactElement } from 'react';
-import type { Transition } from './navigation';
+import type { ScreenArgs, ScreenName, ScreenRoutes, Transition } from './screen_args';
 import { SinInternet } from './sin_internet';
-
-export interface ScreenArgs {
-  Login: undefined;
-  Registro: undefined;
-  NuevoPass: undefined;
-  Verificacion: undefined;
-  CambiarPass: undefined;
-  MyHomePage: undefined;
-  SinInternet: undefined;
-  PlayingNow: { idEmisora: string; origen: 'home' | 'playlists' };
-  Playlists: undefined;
-  PlaylistsSedes: undefined;
-  Perfil: undefined;
-  EditarDatos: undefined;
-  Opinion: undefined;
-}
-
-export type ScreenName = keyof ScreenArgs;
 
 type Props<N extends ScreenName> = ScreenArgs[N] extends undefined ? object : ScreenArgs[N];
 
@@ -88,6 +70,9 @@ export function screenElement<N extends ScreenName>(name: N, args: ScreenArgs[N]
 export function screenTransition(name: ScreenName): Transition {
   return routes[name].transition;
 }
+
+/** The table the app root hands to navigation. */
+export const screenRoutes: ScreenRoutes = { element: screenElement, transition: screenTransition };
 
 /** Fetches the screens' code ahead of their first use, so opening them costs no round trip. */
 export function prefetchScreens(names: readonly ScreenName[]): void {

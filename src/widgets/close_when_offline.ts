@@ -4,6 +4,7 @@
  * itself. One close per loss; none if the connection comes back first.
  */
 import { useEffect } from 'react';
+import { diagnostics } from '../diagnostics';
 import { useConnectivity } from '../platform/connectivity';
 import { navigation, useScreen } from '../shell/navigation';
 
@@ -14,7 +15,7 @@ export function useCloseWhenOffline(): void {
   const { key } = useScreen();
 
   useEffect(() => {
-    console.log('estado Playing_now: ' + status);
+    diagnostics.screenConnectivity(status);
   });
 
   useEffect(() => {

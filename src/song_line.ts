@@ -3,7 +3,7 @@
  * shows, the title the now-playing list follows and the notification's
  * artist line.
  */
-import { MAIN_STATION_ARTIST } from '../audios';
+import { MAIN_STATION_ARTIST } from './audios';
 
 export interface SongLine {
   /** The text the bar shows, and remembers for the next song. */

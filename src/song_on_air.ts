@@ -1,0 +1,138 @@
+/**
+ * The song on air, for the whole run. While any mini-player shows it, one
+ * 10-second poll asks the backend for the current source's song (one request
+ * at a time), and every song that reaches the line goes three ways: the text
+ * the mini-players draw, the title the song list follows (`cancionAct`), and
+ * the playing item's artist line, so the notification names the song.
+ *
+ * The app root makes it beside the player and ends it with the player; a tap
+ * asks for its source's song at once (`ask`), beside opening the stream.
+ */
+import { applyTrack, getAudios, setAudios, subscribeAudios, type AudiosState } from './audios';
+import { trackRequest } from './backend';
+import { diagnostics } from './diagnostics';
+import { currentSource, renameCurrentArtist } from './listening_actions';
+import type { AudioPlayer } from './platform/audio_player';
+import type { Track } from './records';
+import { songLine } from './song_line';
+
+export const POLL_EVERY_MS = 10_000;
+
+export interface SongOnAir {
+  /** The line the mini-players show. */
+  line(): string;
+  /**
+   * Calls `listener` whenever the line changes. The poll runs while anyone
+   * listens: from the first mini-player drawn until the last one goes.
+   */
+  subscribe(listener: () => void): () => void;
+  /** Asks for the song of source `id` now; what it answers shows when it lands. */
+  ask(id: string): void;
+  /** Stops for good (the page is going). */
+  release(): void;
+}
+
+/** Which source a reply is for: the current source when its request left. */
+function sourceKey(state: AudiosState): string {
+  const { kind, id } = currentSource(state);
+  return `${kind}:${id}`;
+}
+
+export function createSongOnAir(player: Pick<AudioPlayer, 'setArtist'>): SongOnAir {
+  const listeners = new Set<() => void>();
+  let shown = getAudios().onAir.cancionAnt;
+  /** The song text shown last. */
+  let cancion = '';
+  let inFlight = 0;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let stopWatching: (() => void) | undefined;
+  let released = false;
+
+  const show = (text: string) => {
+    if (text === shown) return;
+    shown = text;
+    for (const listener of listeners) listener();
+  };
+
+  /** One song (or none) reaching the line. */
+  const take = (track: Track | undefined) => {
+    diagnostics.songSnapshot(track !== undefined);
+    if (!track) {
+      show(getAudios().onAir.cancionAnt);
+      return;
+    }
+    const line = songLine(track.cancion);
+    setAudios({ onAir: { cancionAnt: cancion, ...(line.cancionAct !== null && { cancionAct: line.cancionAct }) } });
+    cancion = line.cancion;
+    if (line.artist !== null) {
+      const before = renameCurrentArtist(line.artist);
+      if (before) player.setArtist(before, line.artist);
+    }
+    show(line.cancion);
+  };
+
+  const held = () => getAudios().onAir.listtrack?.[0];
+
+  // A reply that lands after the member switched source belongs to the
+  // source before: it is dropped, so its song never reaches the new one.
+  const request = async (id: string) => {
+    const asked = sourceKey(getAudios());
+    inFlight += 1;
+    try {
+      const reply = await trackRequest(id);
+      if (!released && sourceKey(getAudios()) === asked) applyTrack(reply);
+    } catch {
+      // No answer: the line keeps the last song.
+    } finally {
+      inFlight -= 1;
+    }
+  };
+
+  // One request at a time: a reply that never comes must not pile up
+  // requests behind it and use up the connections every other request needs.
+  const tick = () => {
+    const { id } = currentSource();
+    if (id !== undefined && inFlight === 0) void request(id);
+    // What an earlier reply left; this tick's reply shows when it lands.
+    const track = held();
+    if (track) take(track);
+  };
+
+  const start = () => {
+    cancion = '';
+    take(held());
+    // A new reply, or a new source (which starts without a song), reaches the line as it lands.
+    let last = getAudios();
+    stopWatching = subscribeAudios((state) => {
+      const changed = state.onAir.listtrack !== last.onAir.listtrack || sourceKey(state) !== sourceKey(last);
+      last = state;
+      if (changed) take(held());
+    });
+    timer = setInterval(tick, POLL_EVERY_MS);
+  };
+
+  const stop = () => {
+    clearInterval(timer);
+    stopWatching?.();
+    timer = stopWatching = undefined;
+  };
+
+  return {
+    line: () => shown,
+    subscribe(listener) {
+      listeners.add(listener);
+      if (listeners.size === 1 && !released) start();
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) stop();
+      };
+    },
+    ask(id) {
+      if (!released) void request(id);
+    },
+    release() {
+      released = true;
+      stop();
+    },
+  };
+}
