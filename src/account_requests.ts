@@ -1,5 +1,5 @@
 /**
- * The account requests as answers the screens switch on: the backend said
+ * The account and profile requests as answers the screens switch on: the backend said
  * yes (`ok`), said no in its own words (`rejected`), or gave no usable reply
  * (`failed`, with the status it answered, or null when no reply came).
  * Nothing here opens a dialog or writes anything down.
@@ -7,8 +7,10 @@
 import {
   changePassRequest,
   codePassRequest,
+  encuestaRequest,
   existeRequest,
   loginRequest,
+  modificarUsuarioRequest,
   registroRequest,
   usuariosRequest,
   type Reply,
@@ -83,4 +85,14 @@ export function mailRecoveryCode(email: string, code: string): Promise<Answer> {
 
 export function changePassword(email: string, password: string): Promise<Answer> {
   return ask(() => changePassRequest(email, password), yes('true'));
+}
+
+/** The member's edited name and e-mail; "true" says they are saved. */
+export function saveMemberData(id: string, nombre: string, email: string): Promise<Answer> {
+  return ask(() => modificarUsuarioRequest(id, nombre, email), yes('true'));
+}
+
+/** One survey answer; "true" says it is recorded. */
+export function sendSurveyAnswer(email: string, pregunta: string, respuesta: string): Promise<Answer> {
+  return ask(() => encuestaRequest(email, pregunta, respuesta), yes('true'));
 }

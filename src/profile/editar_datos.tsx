@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { datosUser, getAudios, setAudios } from '../audios';
 import { validateEmail, validateRequired } from '../account/form_rules';
-import { modificarUsuarioRequest } from '../backend';
+import { saveMemberData } from '../account_requests';
 import { readCredentialForEdit, saveEditedData } from '../session';
 import { useDialogs } from '../shell/dialogs';
 import { navigation, useScreen } from '../shell/navigation';
@@ -52,10 +52,9 @@ export function EditarDatos() {
 
   async function _saveData(nom: string, mail: string) {
     setAudios({ member: { email: mail, nombre: nom } });
-    let reply;
+    const answer = await saveMemberData(getAudios().member.id ?? '', nom, mail);
+    if (answer.kind !== 'ok') return;
     try {
-      reply = await modificarUsuarioRequest(getAudios().member.id ?? '', nom, mail);
-      if (reply.status !== 200 || reply.body !== 'true') return;
       await datosUser(mail);
     } catch {
       return;

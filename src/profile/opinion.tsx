@@ -6,7 +6,7 @@
 import { useId, useState } from 'react';
 import { getAudios } from '../audios';
 import { diagnostics } from '../diagnostics';
-import { encuestaRequest } from '../backend';
+import { sendSurveyAnswer } from '../account_requests';
 import { useDialogs } from '../shell/dialogs';
 import { navigation, useScreen } from '../shell/navigation';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
@@ -33,13 +33,8 @@ export function Opinion() {
   const [_expanded1, setExpanded1] = useState(true);
 
   async function _saveData(pregunta: string, respuesta: string) {
-    let reply;
-    try {
-      reply = await encuestaRequest(getAudios().member.email ?? '', pregunta, respuesta);
-    } catch {
-      return;
-    }
-    if (reply.status !== 200 || reply.body !== 'true') return;
+    const answer = await sendSurveyAnswer(getAudios().member.email ?? '', pregunta, respuesta);
+    if (answer.kind !== 'ok') return;
     await dialogs.success('¡Gracias por darnos tu comentario!');
     navigation.remove(key);
   }
