@@ -1,11 +1,10 @@
-import { Directory } from '@capacitor/filesystem';
 import { moveOutOfDocuments, readDocument, writeDocument, type FilesBackend } from './files';
 
-/** The Filesystem plugin over a Map of "directory/path" entries; methods listed in `refuse` reject. */
+/** The Filesystem plugin over a Map of "DIRECTORY/path" entries (the plugin's names of the directories); methods listed in `refuse` reject. */
 function fakeFiles(initial: Record<string, string> = {}) {
   const saved = new Map(Object.entries(initial));
   const refuse = new Set<keyof FilesBackend>();
-  const key = (directory: Directory | undefined, path: string) => `${directory}/${path}`;
+  const key = (directory: string | undefined, path: string) => `${directory}/${path}`;
   const check = (method: keyof FilesBackend) => {
     if (refuse.has(method)) throw new Error(`${method} refused`);
   };
@@ -46,13 +45,13 @@ function fakeFiles(initial: Record<string, string> = {}) {
 test('the picture is written to and read from the private data directory only', async () => {
   const { files, saved } = fakeFiles();
   await writeDocument('picture.jpg', 'AAEC', files);
-  expect(Object.fromEntries(saved)).toEqual({ [`${Directory.Data}/picture.jpg`]: 'AAEC' });
+  expect(Object.fromEntries(saved)).toEqual({ ['DATA/picture.jpg']: 'AAEC' });
   expect(await readDocument('picture.jpg', files)).toBe('AAEC');
 });
 
 describe('a picture left in the documents directory by an earlier version', () => {
-  const OLD = `${Directory.Documents}/picture.jpg`;
-  const NEW = `${Directory.Data}/picture.jpg`;
+  const OLD = 'DOCUMENTS/picture.jpg';
+  const NEW = 'DATA/picture.jpg';
   const cases: { name: string; before: Record<string, string>; native: boolean; after: Record<string, string> }[] = [
     { name: 'moves to the private directory', before: { [OLD]: 'b2xk' }, native: true, after: { [NEW]: 'b2xk' } },
     {
