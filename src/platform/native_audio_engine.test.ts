@@ -185,6 +185,15 @@ function playerWithPlugin(platform: Platform) {
   return { fake, player };
 }
 
+/** A player whose stream has been sounding for `seconds`. */
+async function soundingPlayer(platform: Platform, seconds: number) {
+  const { fake, player } = playerWithPlugin(platform);
+  await player.open(station, { autoplay: true });
+  fake.sounds();
+  await sound(fake, seconds);
+  return { fake, player };
+}
+
 /** Plays `seconds` of sound: the native playing time moves, read by the watchdog as it goes. */
 async function sound(fake: { time: number }, seconds: number) {
   for (let step = 0; step < seconds * 2; step += 1) {
@@ -335,10 +344,7 @@ describe('status reports: only what the engine did not ask for is news', () => {
 describe("the player's watchdog finds a stream that failed without a word, and reopens it", () => {
   for (const platform of ['android', 'ios'] as const) {
     test(platform === 'android' ? 'Android: reported as playing' : 'iOS: unreported', async () => {
-      const { fake, player } = playerWithPlugin(platform);
-      await player.open(station, { autoplay: true });
-      fake.sounds();
-      await sound(fake, 3);
+      const { fake, player } = await soundingPlayer(platform, 3);
       expect(player.getState()).toMatchObject({ playing: true, buffering: false });
 
       fake.fails();
@@ -353,10 +359,7 @@ describe("the player's watchdog finds a stream that failed without a word, and r
 describe('a stream that the native side reopened by itself is sound, not a stall', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(platform === 'android' ? 'Android' : 'iOS', async () => {
-      const { fake, player } = playerWithPlugin(platform);
-      await player.open(station, { autoplay: true });
-      fake.sounds();
-      await sound(fake, 3);
+      const { fake, player } = await soundingPlayer(platform, 3);
 
       // The page's timers did not run while the stream failed and came back: its time starts again.
       fake.fails();
@@ -411,10 +414,7 @@ describe("the member's pause, stop and log-out reach the native player while the
   for (const platform of ['android', 'ios'] as const) {
     for (const [name, act, expected] of cases) {
       test(`${platform === 'android' ? 'Android' : 'iOS'}: ${name}`, async () => {
-        const { fake, player } = playerWithPlugin(platform);
-        await player.open(station, { autoplay: true });
-        fake.sounds();
-        await sound(fake, 1);
+        const { fake, player } = await soundingPlayer(platform, 1);
         fake.fails();
         await settle();
 
