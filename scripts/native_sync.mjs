@@ -1,12 +1,16 @@
-// `npm run native:sync [android|ios]`: builds the app and copies it, with the
-// plugins' native parts, into the Android and iOS projects. The Capacitor CLI
-// needs Node 22 or newer, which the npm registry ships as the `node` package;
-// it runs from there, at the version of the native projects, so that the
+// `npm run native:sync -- [android|ios] --settings FILE`: builds the app with
+// the deployment's settings and copies it, with the plugins' native parts,
+// into the Android and iOS projects. Without `--settings`, the VITE_*
+// variables give the settings; a build whose settings are missing or not
+// https is refused (scripts/native_settings.ts). The Capacitor CLI needs
+// Node 22 or newer, which the npm registry ships as the `node` package; it
+// runs from there, at the version of the native projects, so that the
 // project's own install stays on Node 20 without warnings:
 //   npx vite build
 //   npx -y -p node@22 -- npx -y -p @capacitor/cli@8.6.2 cap sync [android|ios]
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -19,8 +23,28 @@ function run(args) {
   if (step.status !== 0) process.exit(step.status ?? 1);
 }
 
+const { values: options, positionals: platforms } = parseArgs({
+  options: { settings: { type: 'string' } },
+  allowPositionals: true,
+});
+
 ensureDeps();
+// Loaded once the dependencies are there: the check is TypeScript, run through tsx.
+const { tsImport } = await import('tsx/esm/api');
+const { bundleSettings, deploymentSettings, SettingsRefused } = await tsImport('./native_settings.ts', import.meta.url);
+
+let settings;
+try {
+  settings = deploymentSettings(options.settings, process.env);
+} catch (error) {
+  if (!(error instanceof SettingsRefused)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
 run(['npx', 'vite', 'build']);
+// After the build, which empties dist/.
+bundleSettings(settings, `${root}dist`);
 run([
   'npx',
   '-y',
@@ -33,5 +57,5 @@ run([
   `@capacitor/cli@${CAPACITOR}`,
   'cap',
   'sync',
-  ...process.argv.slice(2),
+  ...platforms,
 ]);

@@ -9,7 +9,7 @@ import { datosUser, getAudios, setAudios } from './audios';
 import { fetchBytes } from './backend';
 import { diagnostics } from './diagnostics';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { readDocument, writeDocument } from './platform/files';
+import { moveOutOfDocuments, readDocument, writeDocument } from './platform/files';
 import { getStore, type PreferencesStore } from './platform/preferences';
 import type { User } from './records';
 
@@ -21,7 +21,7 @@ const NOMBRE = 'nombre';
 const EMAIL = 'email';
 const AVATAR = 'avatar';
 
-/** The downloaded profile picture, in the documents directory. */
+/** The downloaded profile picture, in the app's private files. */
 const PICTURE_FILE = 'picture.jpg';
 
 /** Saves a log-in or registration: the flag and the first member's identity. */
@@ -48,6 +48,19 @@ export async function savePicture(url: string): Promise<void> {
     (await getStore()).setString(AVATAR, base64Image);
   } catch {
     // No network or no file: the session stays without a picture.
+  }
+}
+
+/**
+ * Earlier versions kept the downloaded picture where other apps could read
+ * it; it moves to the app's private files. A move that fails leaves it for the
+ * next start.
+ */
+export async function movePictureToPrivateFiles(): Promise<void> {
+  try {
+    await moveOutOfDocuments(PICTURE_FILE);
+  } catch {
+    // Tried again at the next start.
   }
 }
 

@@ -3,21 +3,9 @@
  * `settings.json`, served beside index.html, wins over the values baked in at
  * build time through the VITE_* variables.
  */
-export interface Settings {
-  backendBaseUrl: string;
-  helperBaseUrl: string;
-  slidesBaseUrl: string;
-  mainStationStreamUrl: string;
-  apiKey: string;
-}
+import { SETTING_NAMES, type SettingName } from './setting_names';
 
-const SETTING_NAMES = [
-  'backendBaseUrl',
-  'helperBaseUrl',
-  'slidesBaseUrl',
-  'mainStationStreamUrl',
-  'apiKey',
-] as const satisfies readonly (keyof Settings)[];
+export type Settings = Record<SettingName, string>;
 
 function buildTimeSettings(): Settings {
   const env = import.meta.env;

@@ -4,28 +4,93 @@ import { createNativeEngine, type NativeAudioPlugin } from './native_audio_engin
 import { playableItem } from '../playable_item';
 
 type Status = 'playing' | 'paused' | 'stopped';
+type Platform = 'android' | 'ios';
 
 /**
- * The plugin as the native side behaves: calls are recorded by name, a method
- * listed in `refuse` rejects, and `status`/`end` fire the listeners the way
- * the native player does. Listeners are kept past a destroy, as a late
- * report from the old source may still arrive.
+ * The plugin as its native code behaves on each platform. Calls are recorded
+ * by name and a method listed in `refuse` rejects. What the native player
+ * does (sound starting, the network failing, the notification's buttons) is
+ * driven by the test, and reported to the listeners only as that platform's
+ * plugin reports it:
+ *
+ * - Android: its listener reports every change of the player's `isPlaying`,
+ *   the app's own commands included, as "paused" when paused and ready,
+ *   otherwise as "playing" while the plugin's own flag says it should play,
+ *   else "stopped". So an error or a stall while sounding is reported as
+ *   "playing"; a stream the server ends sends its end, then "stopped".
+ * - iOS: only the lock screen's play and pause and an audio interruption are
+ *   reported. The app's own commands, stalls and failures send nothing, and
+ *   a live stream never ends (its end is watched only after a ready callback
+ *   that the engine does not register).
  */
-function fakePlugin() {
+function fakePlugin(platform: Platform = 'android') {
   const calls: [string, Record<string, unknown>][] = [];
-  const onStatus: ((result: { status: Status }) => void)[] = [];
-  const onEnd: (() => void)[] = [];
+  /** Listeners of the source that exists now, and of every source so far. */
+  let onStatus: ((result: { status: Status }) => void)[] = [];
+  let onEnd: (() => void)[] = [];
+  const everyOnStatus: ((result: { status: Status }) => void)[] = [];
   let exists = false;
+  /** The plugin's own flag: the app or the notification asked for sound. */
+  let wantsSound = false;
+  let sounding = false;
+  const android = platform === 'android';
+  const report = (status: Status) => {
+    for (const listener of onStatus) listener({ status });
+  };
+  /** Android: what its listener says when `isPlaying` turns false. */
+  const silenced = () => {
+    if (!sounding) return;
+    sounding = false;
+    if (android) report(wantsSound ? 'playing' : 'stopped');
+  };
   const fake = {
     calls,
     time: 0,
     refuse: new Set<string>(),
     names: () => calls.map(([name]) => name),
-    status(status: Status) {
-      for (const listener of onStatus) listener({ status });
+    /** Sound comes out: a start that connected, or the native side reopening the stream by itself. */
+    sounds() {
+      if (sounding || !wantsSound) return;
+      sounding = true;
+      if (android) report('playing');
     },
-    end() {
+    /** The connection drops or stalls. */
+    fails() {
+      silenced();
+    },
+    /** The native side reopened the stream by itself: its time starts again. */
+    recovers() {
+      fake.time = 0;
+      fake.sounds();
+    },
+    notificationPause() {
+      if (!sounding) return;
+      sounding = false;
+      wantsSound = false;
+      report('paused');
+    },
+    notificationPlay() {
+      if (sounding) return;
+      wantsSound = true;
+      sounding = true;
+      report('playing');
+    },
+    /** Android: the server closes the stream. */
+    serverEnds() {
+      sounding = false;
+      wantsSound = false;
       for (const listener of onEnd) listener();
+      report('stopped');
+    },
+    /** iOS: a phone call begins or ends; the plugin pauses and resumes by itself. */
+    interruption(phase: 'began' | 'ended') {
+      sounding = phase === 'ended';
+      wantsSound = sounding;
+      report(sounding ? 'playing' : 'paused');
+    },
+    /** A report that left the native side before a destroy and reaches the page after it. */
+    deliverLate(status: Status) {
+      for (const listener of everyOnStatus) listener({ status });
     },
   };
   const call =
@@ -45,24 +110,41 @@ function fakePlugin() {
     initialize: call('initialize', () => ({ success: true })),
     changeAudioSource: call('changeAudioSource', () => {
       fake.time = 0;
+      silenced();
     }),
     changeMetadata: call('changeMetadata'),
-    play: call('play'),
-    pause: call('pause'),
-    stop: call('stop'),
+    play: call('play', () => {
+      wantsSound = true;
+    }),
+    pause: call('pause', () => {
+      wantsSound = false;
+      if (!sounding) return;
+      sounding = false;
+      if (android) report('paused');
+    }),
+    stop: call('stop', () => {
+      wantsSound = false;
+      silenced();
+    }),
     seek: call('seek'),
     getCurrentTime: call('getCurrentTime', () => ({ currentTime: fake.time })),
     destroy: call('destroy', () => {
       exists = false;
+      sounding = false;
+      wantsSound = false;
+      onStatus = [];
+      onEnd = [];
     }),
     onPlaybackStatusChange: async (params, callback) => {
       await call('onPlaybackStatusChange')(params);
       onStatus.push(callback);
+      everyOnStatus.push(callback);
       return { callbackId: 'status' };
     },
     onAudioEnd: async (params, callback) => {
       await call('onAudioEnd')(params);
-      onEnd.push(callback);
+      // iOS watches a stream's end only after a ready callback, which the engine does not register.
+      if (android) onEnd.push(callback);
       return { callbackId: 'end' };
     },
   };
@@ -87,14 +169,37 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function engineWithPlugin() {
-  const { fake, plugin } = fakePlugin();
+function engineWithPlugin(platform: Platform = 'android') {
+  const { fake, plugin } = fakePlugin(platform);
   const engine = createNativeEngine(plugin);
   const events: EngineEvent[] = [];
   engine.onEvent((event) => events.push(event));
   const controls = { play: vi.fn(), pause: vi.fn(), stop: vi.fn(), seekTo: vi.fn() } satisfies RemoteControls;
   engine.setRemoteControls(controls);
   return { fake, engine, events, controls };
+}
+
+function playerWithPlugin(platform: Platform) {
+  const { fake, plugin } = fakePlugin(platform);
+  const player = createAudioPlayer(createNativeEngine(plugin));
+  return { fake, player };
+}
+
+/** A player whose stream has been sounding for `seconds`. */
+async function soundingPlayer(platform: Platform, seconds: number) {
+  const { fake, player } = playerWithPlugin(platform);
+  await player.open(station, { autoplay: true });
+  fake.sounds();
+  await sound(fake, seconds);
+  return { fake, player };
+}
+
+/** Plays `seconds` of sound: the native playing time moves, read by the watchdog as it goes. */
+async function sound(fake: { time: number }, seconds: number) {
+  for (let step = 0; step < seconds * 2; step += 1) {
+    fake.time += 0.5;
+    await vi.advanceTimersByTimeAsync(500);
+  }
 }
 
 test('the first start makes the notification source with the stream, the station as title and the song as artist', async () => {
@@ -138,38 +243,187 @@ test('a start after a stop opens the stream afresh, not from the old buffer', as
   expect(fake.names().slice(-2)).toEqual(['pause', 'play']);
 });
 
-describe('status changes: only the ones the engine did not ask for are news', () => {
+describe('status reports: only what the engine did not ask for is news', () => {
+  type Fake = ReturnType<typeof fakePlugin>['fake'];
   const cases: {
     name: string;
-    before: 'play' | 'pause' | 'stop';
-    report: Status | 'end';
+    platform: Platform;
+    /** What the engine did after its start, once sound came out; 'connecting' is before any sound. */
+    before?: 'connecting' | 'pause' | 'stop';
+    happens: (fake: Fake) => void;
     events: EngineEvent[];
-    remote?: 'play';
+    remote?: boolean;
   }[] = [
-    { name: 'sound starts after a start', before: 'play', report: 'playing', events: ['playing'] },
-    { name: 'the notification or the system pauses', before: 'play', report: 'paused', events: ['paused'] },
-    { name: 'the stream stops by itself', before: 'play', report: 'stopped', events: ['failed'] },
-    { name: 'the stream ends', before: 'play', report: 'end', events: ['failed'] },
-    { name: 'the echo of our own pause', before: 'pause', report: 'paused', events: [] },
-    { name: 'the echo of our own stop', before: 'stop', report: 'stopped', events: [] },
-    { name: 'play from the notification while paused', before: 'pause', report: 'playing', events: [], remote: 'play' },
-    { name: 'a stray start after a stop', before: 'stop', report: 'playing', events: [] },
+    {
+      name: 'Android: sound starts after a start',
+      platform: 'android',
+      before: 'connecting',
+      happens: (f) => f.sounds(),
+      events: ['playing'],
+    },
+    {
+      name: 'iOS: sound starts after a start, unreported',
+      platform: 'ios',
+      before: 'connecting',
+      happens: (f) => f.sounds(),
+      events: [],
+    },
+    {
+      name: 'Android: the notification pauses',
+      platform: 'android',
+      happens: (f) => f.notificationPause(),
+      events: ['paused'],
+    },
+    { name: 'iOS: the lock screen pauses', platform: 'ios', happens: (f) => f.notificationPause(), events: ['paused'] },
+    {
+      name: 'Android: a failing stream is reported as playing',
+      platform: 'android',
+      happens: (f) => f.fails(),
+      events: ['playing'],
+    },
+    { name: 'iOS: a failing stream sends nothing', platform: 'ios', happens: (f) => f.fails(), events: [] },
+    {
+      name: 'Android: the server ends the stream',
+      platform: 'android',
+      happens: (f) => f.serverEnds(),
+      events: ['failed', 'failed'],
+    },
+    { name: 'iOS: a phone call pauses', platform: 'ios', happens: (f) => f.interruption('began'), events: ['paused'] },
+    { name: 'Android: the echo of our own pause', platform: 'android', before: 'pause', happens: () => {}, events: [] },
+    { name: 'Android: the echo of our own stop', platform: 'android', before: 'stop', happens: () => {}, events: [] },
+    {
+      name: 'iOS: our own pause and stop send nothing',
+      platform: 'ios',
+      before: 'stop',
+      happens: () => {},
+      events: [],
+    },
+    {
+      name: 'Android: play from the notification while paused',
+      platform: 'android',
+      before: 'pause',
+      happens: (f) => f.notificationPlay(),
+      events: [],
+      remote: true,
+    },
+    {
+      name: 'iOS: play from the lock screen while paused',
+      platform: 'ios',
+      before: 'pause',
+      happens: (f) => f.notificationPlay(),
+      events: [],
+      remote: true,
+    },
+    {
+      name: 'Android: a stray start after a stop',
+      platform: 'android',
+      before: 'stop',
+      happens: (f) => f.notificationPlay(),
+      events: [],
+    },
   ];
-  for (const { name, before, report, events: expected, remote } of cases) {
+  for (const { name, platform, before, happens, events: expected, remote = false } of cases) {
     test(name, async () => {
-      const { fake, engine, events, controls } = engineWithPlugin();
+      const { fake, engine, events, controls } = engineWithPlugin(platform);
       engine.load(station.url);
       await engine.play();
+      if (before !== 'connecting') fake.sounds();
       if (before === 'pause') engine.pause();
       if (before === 'stop') engine.unload();
       await settle();
+      events.length = 0;
 
-      if (report === 'end') fake.end();
-      else fake.status(report);
+      happens(fake);
 
       expect(events).toEqual(expected);
-      expect(controls.play).toHaveBeenCalledTimes(remote === 'play' ? 1 : 0);
+      expect(controls.play).toHaveBeenCalledTimes(remote ? 1 : 0);
     });
+  }
+});
+
+describe("the player's watchdog finds a stream that failed without a word, and reopens it", () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(platform === 'android' ? 'Android: reported as playing' : 'iOS: unreported', async () => {
+      const { fake, player } = await soundingPlayer(platform, 3);
+      expect(player.getState()).toMatchObject({ playing: true, buffering: false });
+
+      fake.fails();
+      const failedAt = fake.calls.length;
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(player.getState()).toMatchObject({ playing: true, buffering: true });
+      expect(fake.names().slice(failedAt)).toEqual(expect.arrayContaining(['changeAudioSource', 'play']));
+    });
+  }
+});
+
+describe('a stream that the native side reopened by itself is sound, not a stall', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(platform === 'android' ? 'Android' : 'iOS', async () => {
+      const { fake, player } = await soundingPlayer(platform, 3);
+
+      // The page's timers did not run while the stream failed and came back: its time starts again.
+      fake.fails();
+      fake.recovers();
+      const recoveredAt = fake.calls.length;
+      await sound(fake, 6);
+
+      expect(fake.names().slice(recoveredAt)).not.toContain('changeAudioSource');
+      expect(player.getState()).toMatchObject({ playing: true, buffering: false });
+    });
+  }
+});
+
+test.each([
+  ['Android', 'android', 0],
+  ['iOS', 'ios', 500],
+] as const)(
+  '%s: the buffering bar goes when sound comes out (iOS does not report it: the playing time tells)',
+  async (_name, platform, delay) => {
+    const { fake, player } = playerWithPlugin(platform);
+    await player.open(station, { autoplay: true });
+    await settle();
+    expect(player.getState().buffering).toBe(true);
+
+    fake.sounds();
+    expect(player.getState().buffering).toBe(delay > 0);
+    fake.time = 0.5;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(player.getState().buffering).toBe(false);
+  },
+);
+
+test('iOS: a phone call pauses the radio, and its end plays it again', async () => {
+  const { fake, player } = playerWithPlugin('ios');
+  await player.open(station, { autoplay: true });
+  fake.sounds();
+  await settle();
+
+  fake.interruption('began');
+  expect(player.getState().playing).toBe(false);
+  await settle();
+  fake.interruption('ended');
+  expect(player.getState().playing).toBe(true);
+});
+
+describe("the member's pause, stop and log-out reach the native player while the stream is failing, so that it stops retrying", () => {
+  const cases: [string, (player: ReturnType<typeof createAudioPlayer>) => void, string[]][] = [
+    ['pause', (player) => player.togglePlayPause(), ['pause']],
+    ['stop', (player) => player.stop(), ['stop']],
+    ['log-out', (player) => player.release(), ['stop', 'destroy']],
+  ];
+  for (const platform of ['android', 'ios'] as const) {
+    for (const [name, act, expected] of cases) {
+      test(`${platform === 'android' ? 'Android' : 'iOS'}: ${name}`, async () => {
+        const { fake, player } = await soundingPlayer(platform, 1);
+        fake.fails();
+        await settle();
+
+        const before = fake.calls.length;
+        act(player);
+        await settle();
+        expect(fake.names().slice(before)).toEqual(expected);
+      });
+    }
   }
 });
 
@@ -188,7 +442,7 @@ test('a refused start becomes a stopped player, and the next start makes the sou
   await settle();
   expect(fake.names().slice(5)).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'play']);
   expect(player.getState()).toMatchObject({ playing: true, buffering: true });
-  fake.status('playing');
+  fake.sounds();
   expect(player.getState()).toMatchObject({ playing: true, buffering: false });
 });
 
@@ -236,7 +490,7 @@ test('after a dispose the old source is destroyed and its late reports are ignor
   engine.load(station.url);
   await engine.play();
   expect(fake.names().slice(-5)).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'play']);
-  // Both sources' listeners hear it; only the new one's counts.
-  fake.status('stopped');
+  // A report in flight reaches both sources' listeners; only the new one's counts.
+  fake.deliverLate('stopped');
   expect(events).toEqual(['failed']);
 });

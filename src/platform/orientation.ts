@@ -1,15 +1,21 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 
 /**
- * Allows only portrait. In the browser "portrait" means upright or upside
- * down; the native plugins take it as upright only and have no value for
- * both, so upside-down on a device depends on the native project's own
- * orientation setting. Desktop browsers cannot lock at all: there the request
- * has no effect.
+ * Allows only portrait, both ways up. In the browser "portrait" means upright
+ * or upside down, and the installed web app asks for it. The native plugins
+ * take it as upright only, with no value for both, so the Android and iOS
+ * apps ask for nothing: their manifest (`sensorPortrait`) and plist (portrait
+ * and upside-down portrait) already hold both. Desktop browsers cannot lock
+ * at all: there the request has no effect.
  */
-export async function lockPortrait(): Promise<void> {
+export async function lockPortrait(
+  plugin: Pick<ScreenOrientationPlugin, 'lock'> = ScreenOrientation,
+  native = Capacitor.isNativePlatform(),
+): Promise<void> {
+  if (native) return;
   try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    await plugin.lock({ orientation: 'portrait' });
   } catch {
     // Nothing to lock on this platform.
   }

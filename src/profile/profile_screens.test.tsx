@@ -84,7 +84,7 @@ describe('Perfil', () => {
     ['ELIMINAR CUENTA', '¿Realmente desea eliminar su cuenta?', true],
     ['CERRAR SESIÓN', '¿Realmente desea cerrar sesión?', false],
   ])(
-    '"%s" then "OK" stops playback and leaves the login screen alone with "check1" false',
+    '"%s" then "OK" ends playback with its notification and leaves the login screen alone with "check1" false',
     async (button, question, disables) => {
       vi.mocked(usuariosRequest).mockReturnValue(new Promise(() => {}));
       // The deletion is never waited for: a request that never answers holds nothing up.
@@ -96,7 +96,7 @@ describe('Perfil', () => {
       );
 
       await vi.waitFor(() => expect(navEntries().map((e) => e.name)).toEqual(['Login']));
-      expect(player.stop).toHaveBeenCalled();
+      expect(player.release).toHaveBeenCalled();
       expect(vi.mocked(disableAccountRequest).mock.calls).toEqual(disables ? [[ANA.email]] : []);
       const store = await getStore();
       expect(['check1', 'id', 'email', 'avatar'].map((key) => store.getBool(key) ?? store.getString(key))).toEqual([

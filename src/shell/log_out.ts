@@ -7,9 +7,14 @@ import { clearSession } from '../session';
 import type { Dialogs } from './dialogs';
 import { navigation } from './navigation';
 
-/** Stops playback, wipes the saved session and starts over at the login screen. */
+/**
+ * Ends playback for good, wipes the saved session and starts over at the
+ * login screen. A stop would leave the native notification playable, and a
+ * tap on it would play what the app no longer follows: the player lets its
+ * source go instead.
+ */
 export async function endSession(player: AudioPlayer): Promise<void> {
-  player.stop();
+  player.release();
   await clearSession();
   navigation.replaceAll('Login');
 }

@@ -71,7 +71,7 @@ it('the system back closes the menu, after answering the log-out question first'
   act(() => backButton.press());
   expect(onClose).toHaveBeenCalledOnce();
   expect(backButton.leaveApp).not.toHaveBeenCalled();
-  expect(player.stop).not.toHaveBeenCalled();
+  expect(player.release).not.toHaveBeenCalled();
 });
 
 describe('logging out', () => {
@@ -89,18 +89,18 @@ describe('logging out', () => {
     const dialog = screen.getByRole('alertdialog', { name: '¿Realmente desea cerrar sesión?' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'CANCELAR' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(player.stop).not.toHaveBeenCalled();
+    expect(player.release).not.toHaveBeenCalled();
     expect((await getStore()).getBool('check1')).toBe(true);
     expect(navEntries()).toHaveLength(1);
   });
 
-  it('"OK" stops playback, keeps only the flag set to false and leaves the login screen alone', async () => {
+  it('"OK" ends playback with its notification, keeps only the flag set to false and leaves the login screen alone', async () => {
     openMenu();
     act(() => stack.push(<p>playlists</p>));
     await tap('CERRAR SESIÓN');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await vi.waitFor(() => expect(navEntries().map((e) => e.name)).toEqual(['Login']));
-    expect(player.stop).toHaveBeenCalled();
+    expect(player.release).toHaveBeenCalled();
     const store = await getStore();
     expect([store.getBool('check1'), store.getString('id'), store.getString('email')]).toEqual([false, null, null]);
   });

@@ -12,7 +12,7 @@ import { whenIdle } from '../platform/idle';
 import { onPageGone } from '../platform/page_lifecycle';
 import { getStore, type PreferencesStore } from '../platform/preferences';
 import { PlayerProvider } from '../player';
-import { isLoggedIn, readCredentialAtStart } from '../session';
+import { isLoggedIn, movePictureToPrivateFiles, readCredentialAtStart } from '../session';
 import { createSongOnAir } from '../song_on_air';
 import { loadCatalogueIfIncomplete } from '../startup';
 import { DialogLayer, useHasOpenDialogs } from './dialogs';
@@ -80,6 +80,7 @@ export function MyApp() {
       setSharedPreferences(await getStore());
     };
     void getCredential();
+    void movePictureToPrivateFiles();
   }, []);
 
   // Every build of the root (once the session is read, on each connectivity

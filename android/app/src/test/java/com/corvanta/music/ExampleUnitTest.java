@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.corvanta.music;
 
 import static org.junit.Assert.*;
 
