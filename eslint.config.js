@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -41,6 +42,20 @@ const marksOnlyThroughActions = {
   ],
 };
 
+// No import circle in the app or the demo backend, lazy imports included:
+// a circle makes the order in which modules start an accident.
+const noImportCircles = {
+  files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+  ignores: ['**/*.test.{ts,tsx}'],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+  },
+  rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }] },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'android', 'ios'] },
   js.configs.recommended,
@@ -63,6 +78,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/diagnostics.ts'], rules: { 'no-console': 'off' } },
+  noImportCircles,
   { files: ['src/platform/**'], rules: importsAllowed(STORE) },
   { files: ['src/audios.ts'], rules: importsAllowed(DEVICE, SCREENS) },
   { files: ['src/shell/screens.tsx'], rules: importsAllowed(STORE, DEVICE) },
@@ -75,7 +91,7 @@ export default tseslint.config(
   // Playwright fixtures that need no other fixture take an empty pattern.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts', '*.config.ts', 'tests/**/*.ts'],
+    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'art/**/*.ts', 'e2e/**/*.ts', '*.config.ts', 'tests/**/*.ts'],
     languageOptions: { globals: globals.node },
   },
 );

@@ -63,12 +63,12 @@ test.describe('log in', () => {
   test('a picture that cannot be downloaded still logs in, without "avatar"', async ({ page, demo }) => {
     demo.setFault('/backend/media/', 'status500');
     await openApp(page, demo);
+    // The app has the refused picture in hand once its reply has been read whole.
+    const pictureRead = page.waitForEvent('requestfinished', (request) => request.url().includes('/backend/media/'));
     await logInWith(page, demo.demoLogin.email, demo.demoLogin.password);
     await expect(home(page)).toBeVisible();
-
-    await expect.poll(() => demo.requests.some((r) => r.path.startsWith('/backend/media/'))).toBe(true);
+    await pictureRead;
     await expect.poll(async () => (await savedPreferences(page)).check1).toBe('true');
-    await page.waitForTimeout(300);
     expect(Object.keys(await savedPreferences(page)).sort()).toEqual(['check1', 'email', 'id', 'nombre']);
   });
 });
@@ -142,7 +142,7 @@ test.describe('password recovery', () => {
   test('the mailed code opens the new password, which then replaces the old one', async ({ page, demo }) => {
     const newPassword = 'nueva+clave 2';
     await openApp(page, demo);
-    const [code] = await requestCode(page, demo);
+    const [code = ''] = await requestCode(page, demo);
 
     await codeInput(page).fill(otherThan(code));
     await button(page, 'SIGUIENTE').tap();
@@ -177,7 +177,7 @@ test.describe('password recovery', () => {
     await openApp(page, demo);
     // Slow replies keep the request screen on top for the second tap.
     demo.setLatency(500);
-    const [first, last] = await requestCode(page, demo, 2);
+    const [first = '', last = ''] = await requestCode(page, demo, 2);
     demo.setLatency(0);
     expect(accountRequests(demo).filter((file) => file === 'getcodepass.php')).toHaveLength(2);
 

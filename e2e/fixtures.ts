@@ -55,6 +55,27 @@ export function savedSession(page: Page): Promise<Record<string, string>> {
   );
 }
 
+/**
+ * Starts noting every dialog the page opens from now on. The returned
+ * function lists their names so far: a test proves that a reply opened no
+ * dialog by finding only the one that a later reply opened.
+ */
+export async function watchDialogs(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { dialogsSeen: string[] }).dialogsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const shown of [node, ...node.querySelectorAll('[role="alertdialog"]')])
+            if (shown.getAttribute('role') === 'alertdialog') seen.push(shown.getAttribute('aria-label') ?? '');
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { dialogsSeen: string[] }).dialogsSeen]);
+}
+
 // Chromium reports failed requests in the console itself; those lines are not the app's.
 const BROWSER_NETWORK_LINE = /^Failed to load resource: /;
 

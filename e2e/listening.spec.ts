@@ -31,7 +31,7 @@ async function songOnAir(demo: DemoServer, title: string): Promise<string> {
   };
   const id = playlists.estacion.find((p) => p.nombre === title)!.id;
   const track = (await (await fetch(`${api}track.php?id=${String(id)}`)).json()) as { estacion: { cancion: string }[] };
-  return track.estacion[0].cancion;
+  return track.estacion[0]!.cancion;
 }
 
 const mainButton = (page: Page) => page.getByRole('button', { name: MAIN_STATION, exact: true });
@@ -153,8 +153,8 @@ test('a short connection drop shows the no-connection screen, and the same site 
   await expectSound(page);
 
   await context.setOffline(true);
+  // The drop lasts as long as the app takes to show it; the outage benchmark holds longer ones.
   await expect(page.getByText('Sin conexión a Internet')).toBeVisible();
-  await page.waitForTimeout(3_000);
 
   await context.setOffline(false);
   await expect(page.getByText('Nuestras emisoras')).toBeVisible();

@@ -13,7 +13,7 @@ function api(demo: DemoServer, file: string): Promise<unknown> {
 async function schedule(demo: DemoServer, id: string): Promise<{ titles: string[]; onAir: number }> {
   const posts = (await api(demo, `playlist.php?id=${id}`)) as { musicName: string }[];
   const track = (await api(demo, `track.php?id=${id}`)) as { estacion: { cancion: string }[] };
-  const title = track.estacion[0].cancion.split('- ')[1];
+  const title = track.estacion[0]!.cancion.split('- ')[1];
   return { titles: posts.map((p) => p.musicName), onAir: posts.findIndex((p) => p.musicName === title) };
 }
 
@@ -45,6 +45,14 @@ const maxScroll = (page: Page) => listPage(page).evaluate((el) => el.scrollHeigh
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tile = (page: Page, name: string) =>
   page.locator(`${TOP} .grid-frame-grid`).getByRole('button', { name, exact: true });
+/**
+ * Taps a playlist's tile and waits until its picture has landed: while the
+ * flight runs, the page under it takes no tap.
+ */
+async function openPlaylist(page: Page, name: string): Promise<void> {
+  await tile(page, name).tap();
+  await page.waitForFunction(() => !(document as { activeViewTransition?: unknown }).activeViewTransition);
+}
 const onAirRow = (page: Page) => page.locator('.podcast-row').filter({ has: page.locator('.vector-animation') });
 
 test('from the mini-player: the site’s songs, its title once collapsed, no play button, and the list follows the song on air', async ({
@@ -61,7 +69,7 @@ test('from the mini-player: the site’s songs, its title once collapsed, no pla
   const { titles, onAir } = await schedule(demo, '11');
   await expect(page.locator('.podcast-row-name').first()).toBeVisible();
   await expect(button(page, 'REPRODUCIR')).toHaveCount(0);
-  await expect(onAirRow(page).locator('.podcast-row-name')).toHaveText(titles[onAir]);
+  await expect(onAirRow(page).locator('.podcast-row-name')).toHaveText(titles[onAir]!);
   const limit = await maxScroll(page);
   await expect.poll(() => scrollTop(page)).toBe(Math.min(ROW * onAir, limit));
 
@@ -72,7 +80,7 @@ test('from the mini-player: the site’s songs, its title once collapsed, no pla
   await expect.poll(async () => (await schedule(demo, '11')).onAir, { timeout: 25_000 }).not.toBe(onAir);
   const next = (await schedule(demo, '11')).onAir;
   await expect.poll(() => scrollTop(page), { timeout: 22_000 }).toBe(Math.min(ROW * next, limit));
-  await expect(onAirRow(page).locator('.podcast-row-name')).toHaveText(titles[next]);
+  await expect(onAirRow(page).locator('.podcast-row-name')).toHaveText(titles[next]!);
 });
 
 test('from the grid: the tile opens its playlist with its picture flying in; REPRODUCIR plays it and PAUSA pauses it', async ({
@@ -95,7 +103,7 @@ test('from the grid: the tile opens its playlist with its picture flying in; REP
     };
     look();
   });
-  await tile(page, 'Ruta 5').tap();
+  await openPlaylist(page, 'Ruta 5');
   await expect(page.locator('.podcast-row-name').first()).toBeVisible();
   expect(lines).toEqual(expect.arrayContaining(['emisora3', '2', 'posicion2']));
   expect(lines.indexOf('posicion2')).toBeGreaterThan(lines.indexOf('emisora3'));
@@ -115,20 +123,20 @@ test('from the grid: the tile opens its playlist with its picture flying in; REP
   await expect(page.getByRole('button', { name: 'Reproducir', exact: true })).toBeVisible();
 });
 
-test('scrolling the list for 5 seconds asks for it no more than the one time it opened', async ({ page, demo }) => {
+test('scrolling the list up and down asks for it no more than the one time it opened', async ({ page, demo }) => {
   await logIn(page, demo);
   await openMenuEntry(page, 'PLAYLISTS');
-  await tile(page, 'Maratón').tap();
+  await openPlaylist(page, 'Maratón');
   await expect(page.locator('.podcast-row-name').first()).toBeVisible();
   const opened = playlistRequests(demo);
   expect(opened).toBe(1);
 
   const box = (await listPage(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const until = Date.now() + 5_000;
-  for (let step = 0; Date.now() < until; step++) {
+  // Down and up again, four times over, a wheel step every frame.
+  for (let step = 0; step < 160; step++) {
     await page.mouse.wheel(0, step % 40 < 20 ? 600 : -600);
-    await page.waitForTimeout(50);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   expect(playlistRequests(demo)).toBe(opened);
 
@@ -174,7 +182,7 @@ test('sharing where the browser has no share sheet copies the text and says so',
   });
   await logIn(page, demo);
   await openMenuEntry(page, 'PLAYLISTS');
-  await tile(page, 'Fuerza Total').tap();
+  await openPlaylist(page, 'Fuerza Total');
   await page.getByRole('button', { name: 'Compartir', exact: true }).tap();
   await expect(page.getByText('Texto copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -202,7 +210,7 @@ for (const entry of ['PLAYLISTS', 'RADIO ONLINE']) {
     await logIn(page, demo);
     await openMenuEntry(page, entry);
     if (entry === 'PLAYLISTS') {
-      await tile(page, 'Ruta 5').tap();
+      await openPlaylist(page, 'Ruta 5');
       await expect(page.locator('.podcast-row-name').first()).toBeVisible();
     } else {
       await expect(tile(page, 'Sede Centro')).toBeVisible();

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import type { Page } from '@playwright/test';
-import { test, expect, logIn, savedSession, consoleLines } from './fixtures';
+import { test, expect, logIn, savedSession, consoleLines, watchDialogs } from './fixtures';
 import type { DemoServer } from '../server/types';
 
 const UPLOAD = '/backend/modificarUsuario.php';
@@ -204,16 +204,17 @@ test('editing: messages for bad input, a refused save stays silent, a good one s
   await nameField.fill('Ana Pérez');
   await emailField.fill('ana.perez@corvanta.es');
   demo.setFault(EDIT, 'false');
+  const dialogsShown = await watchDialogs(page);
   await save.tap();
   await expect.poll(() => demo.requests.filter((r) => r.path === EDIT).length).toBe(1);
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(save).toBeVisible();
   expect(await savedSession(page)).toEqual(before);
 
   demo.setFault(EDIT, null);
   await save.tap();
   await expect(dialog(page, '¡Datos guardados exitosamente!')).toBeVisible();
+  // The refusal before it opened none.
+  expect(await dialogsShown()).toEqual(['¡Datos guardados exitosamente!']);
   await expect(page.getByText('Ana Pérez')).toBeVisible({ timeout: 4000 });
   await expect(page.getByText('ana.perez@corvanta.es')).toBeVisible();
   await expect
@@ -265,15 +266,16 @@ test('the survey: an empty answer is refused, 160 characters at most, a refusal 
   const text = 'Más rock\ny algo de salsa';
   await answer.fill(text);
   demo.setFault(SURVEY, 'false');
+  const dialogsShown = await watchDialogs(page);
   await send.tap();
   await expect.poll(() => demo.requests.filter((r) => r.path === SURVEY).length).toBe(1);
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(answer).toHaveValue(text);
 
   demo.setFault(SURVEY, null);
   await send.tap();
   await expect(dialog(page, '¡Gracias por darnos tu comentario!')).toBeVisible();
+  // The refusal before it opened none.
+  expect(await dialogsShown()).toEqual(['¡Gracias por darnos tu comentario!']);
   await expect(page.getByText('Nuestras emisoras')).toBeVisible({ timeout: 4000 });
   expect(demo.received.surveyAnswers()).toEqual([
     { email: demo.demoLogin.email, pregunta: 'Qué te gustaría escuchar', respuesta: text },

@@ -23,7 +23,7 @@ test('start-up loads the catalogue in order and writes its lines before the firs
   const sedes = await catalogue(demo, 'sedes.php');
   expect(radios.length).toBeGreaterThan(0);
   expect(sedes.length).toBeGreaterThan(0);
-  const expected = [radios[0].descripcion, ...ids(radios).map(radioLine), ...ids(sedes).map(sedeLine)];
+  const expected = [radios[0]!.descripcion, ...ids(radios).map(radioLine), ...ids(sedes).map(sedeLine)];
 
   const lines = consoleLines(page);
   await openApp(page, demo);

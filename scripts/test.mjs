@@ -15,7 +15,7 @@ try {
 
 const env = { ...process.env, CHROME_PATH: browser };
 const steps = [
-  ['tsc', '-p', 'tsconfig.json', '--noEmit'],
+  ['tsc', '-b'],
   ['eslint', '.'],
   ['prettier', '--check', '.'],
   ['vitest', 'run'],

@@ -3,7 +3,7 @@
  * their song lists, and the banner slides. Everything is derived from fixed
  * seeds, so every start serves the same catalogue.
  */
-import { random as seededRandom } from '../scripts/art/random';
+import { random as seededRandom } from '../art/random';
 
 export interface Song {
   readonly artist: string;

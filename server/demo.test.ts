@@ -78,7 +78,8 @@ describe('catalogue replies', () => {
     });
   });
 
-  it('answers slides as a bare array of texts and serves every picture it names', async () => {
+  // The demo draws each picture on its first request, in JavaScript: some 3 s of work for these five.
+  it('answers slides as a bare array of texts and serves every picture it names', { timeout: 30_000 }, async () => {
     const slides = JSON.parse((await get('/slides/api/getAppSlides.php?cliente=1')).body);
     expect(slides.length).toBeGreaterThanOrEqual(3);
     const pictures = [

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Settings } from '../src/settings';
+import type { Settings } from '../src/setting_names';
 import { Accounts, MAX_UPLOAD_BODY } from './accounts';
 import { randomApiKey, storedApiKey } from './api_key';
 import { apiRoutes } from './api_routes';

@@ -1,5 +1,5 @@
-import { toCompactJpeg } from '../scripts/art/compact_jpeg';
-import { random } from '../scripts/art/random';
+import { toCompactJpeg } from '../art/compact_jpeg';
+import { random } from '../art/random';
 import {
   Canvas,
   circle,
@@ -14,8 +14,8 @@ import {
   type Paint,
   type Shape,
   type Stop,
-} from '../scripts/art/raster';
-import { dotFontText, dotTextWidth, drawDotText } from '../scripts/art/dot_font';
+} from '../art/raster';
+import { dotFontText, dotTextWidth, drawDotText } from '../art/dot_font';
 import { ALL_STATIONS, SLIDE_COUNT, type Station } from './catalogue';
 
 /**
@@ -26,7 +26,7 @@ import { ALL_STATIONS, SLIDE_COUNT, type Station } from './catalogue';
 const ORANGE = '#ff7100';
 const NIGHT = '#12121c';
 const WHITE = '#ffffff';
-/** Catalogue pictures go to phones on the network: the compact encoder (see scripts/art). */
+/** Catalogue pictures go to phones on the network: the compact encoder (see art/compact_jpeg.ts). */
 const CATALOGUE_QUALITY = 75;
 /** Member pictures are made at once, on request, with the baseline encoder. */
 const QUALITY = 85;

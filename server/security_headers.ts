@@ -6,7 +6,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import type { Settings } from '../src/settings';
+import type { Settings } from '../src/setting_names';
 import { contentSecurityPolicy, inlineHashes, originsOf, type InlineHashes } from './content_policy';
 
 const ALWAYS = {

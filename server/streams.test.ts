@@ -1,141 +1,157 @@
 // @vitest-environment node
-import { stationLoop } from './audio/loops';
+import { EventEmitter } from 'node:events';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { stationLoop, type StationLoop } from './audio/loops';
 import { splitFrames } from './audio/mp3_frames';
 import { tuneFor } from './audio/synth';
 import { SITES } from './catalogue';
 import { startDemoServer } from './demo';
-import type { DemoServer } from './types';
+import { LiveStreams } from './streams';
 
-/** 96 kbit/s. */
-const BYTES_PER_SECOND = 12_000;
-/** What a Chromium player reads before it starts playing. */
-const FIRST_READ_BYTES = 32 * 1024;
 const site = SITES[1]!;
-
-let demo: DemoServer;
+let loop: StationLoop;
 
 // The first run on a machine encodes the loop; later runs read it from the disk cache.
-beforeAll(() => stationLoop(tuneFor(site.seed)), 30_000);
-beforeEach(async () => {
-  demo = await startDemoServer({ port: 0, data: ':memory:' });
-});
-afterEach(() => demo.close());
+beforeAll(async () => {
+  loop = await stationLoop(tuneFor(site.seed));
+}, 60_000);
 
-const streamUrl = () => `${demo.url}/radio/proxy/${site.streamName}?mp=/stream`;
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-interface Tap {
-  bytes: number;
-  readonly chunks: Uint8Array[];
-  firstAt: number;
-  ended: 'done' | Error | null;
+/** A response that keeps what is written to it, and a reader that can stop reading. */
+class FakeResponse extends EventEmitter {
+  readonly chunks: Buffer[] = [];
+  status = 0;
+  destroyed = false;
+  writableNeedDrain = false;
+  writeHead(status: number) {
+    this.status = status;
+    return this;
+  }
+  flushHeaders() {}
+  write(chunk: Buffer) {
+    this.chunks.push(chunk);
+    return true;
+  }
+  destroy() {
+    this.destroyed = true;
+    this.emit('close');
+    return this;
+  }
+  /** Seconds of audio written so far. */
+  seconds(): number {
+    return splitFrames(Buffer.concat(this.chunks)).length * loop.frameSeconds;
+  }
 }
 
-/** Reads a body in the background, keeping what arrived and how it ended. */
-function tap(body: ReadableStream<Uint8Array>): Tap {
-  const reader = body.getReader();
-  const state: Tap = { bytes: 0, chunks: [], firstAt: 0, ended: null };
-  void (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return void (state.ended = 'done');
-        state.firstAt ||= Date.now();
-        state.chunks.push(value);
-        state.bytes += value.length;
-      }
-    } catch (error) {
-      state.ended = error as Error;
-    }
-  })();
-  return state;
+/** The streams on a clock the test moves; the pacing ticks move with it. */
+function onFakeClock() {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  let now = 1_000_000;
+  const streams = new LiveStreams(() => now);
+  const listen = async () => {
+    const res = new FakeResponse();
+    const req = { socket: { destroy: () => res.destroy() } };
+    await streams.serve(req as unknown as IncomingMessage, res as unknown as ServerResponse, site);
+    return res;
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    vi.advanceTimersByTime(ms);
+  };
+  return { streams, listen, advance };
 }
 
-/** Waits, at most `ms`, for `condition`. */
-async function until(condition: () => boolean, ms = 2000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition() && Date.now() < deadline) await pause(20);
-}
+describe('pacing', () => {
+  afterEach(() => vi.useRealTimers());
+  // Sends are whole frames, so a measure is within one frame of the wanted seconds.
+  const frame = () => loop.frameSeconds;
 
-async function listen(): Promise<Tap> {
-  const stream = tap((await fetch(streamUrl())).body!);
-  await until(() => stream.firstAt > 0);
-  return stream;
-}
-
-/** Whether `promise` settles within `ms`. */
-function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
-  return Promise.race([
-    promise.then(
-      () => true,
-      () => true,
-    ),
-    pause(ms).then(() => false),
-  ]);
-}
-
-describe('live streams', () => {
   it('sends about three seconds at once, then keeps pace with the clock, in whole frames', async () => {
-    const reply = await fetch(streamUrl());
-    expect(reply.headers.get('content-type')).toBe('audio/mpeg');
-    expect(reply.headers.get('cache-control')).toBe('no-store');
-    expect(reply.headers.get('content-length')).toBeNull();
-    const stream = tap(reply.body!);
-    await until(() => stream.firstAt > 0);
+    const { listen, advance } = onFakeClock();
+    const res = await listen();
+    expect(res.status).toBe(200);
+    expect(res.seconds()).toBeCloseTo(3, 1);
 
-    await pause(300);
-    expect(stream.bytes).toBeGreaterThan(FIRST_READ_BYTES);
-    // What came beyond the clock's pace since the first byte, however late this test runs.
-    const burst = stream.bytes / BYTES_PER_SECOND - (Date.now() - stream.firstAt) / 1000;
-    expect(burst).toBeGreaterThan(2.5);
-    expect(burst).toBeLessThan(3.6);
+    advance(1500);
+    expect(res.seconds() - 3).toBeGreaterThan(1.5 - frame());
+    expect(res.seconds() - 3).toBeLessThanOrEqual(1.5 + frame());
+    expect(splitFrames(Buffer.concat(res.chunks))[0]!.offset).toBe(0);
+  });
 
-    const started = Date.now();
-    const before = stream.bytes;
-    await pause(1500);
-    const elapsed = (Date.now() - started) / 1000;
-    const paced = (stream.bytes - before) / BYTES_PER_SECOND;
-    expect(paced).toBeGreaterThan(elapsed - 0.5);
-    expect(paced).toBeLessThan(elapsed + 0.5);
+  it('gives every listener the same moment of the loop', async () => {
+    const { listen, advance } = onFakeClock();
+    const first = await listen();
+    advance(5000);
+    const second = await listen();
+    advance(1000);
+    // The second one's burst ends where the first one is now.
+    const last = (res: FakeResponse) => res.chunks.at(-1)!.subarray(-loop.frames[0]!.length);
+    expect(last(second).equals(last(first))).toBe(true);
+  });
 
-    const all = Buffer.concat(stream.chunks);
-    const frames = splitFrames(all);
-    expect(frames[0]!.offset).toBe(0);
-    expect(frames.reduce((sum, frame) => sum + frame.length, 0)).toBe(all.length);
+  it('skips a reader that fell behind ahead to the live moment, with one burst', async () => {
+    const { listen, advance } = onFakeClock();
+    const res = await listen();
+    res.writableNeedDrain = true;
+    advance(20_000);
+    expect(res.seconds()).toBeCloseTo(3, 1);
+    res.writableNeedDrain = false;
+    advance(100);
+    // Caught up to 3 s ahead of the clock again, not 20 s of backlog.
+    expect(res.seconds() - 3).toBeLessThan(3 + 2 * frame() + 0.1);
+  });
+
+  it('holds streams silent while hanging, and gives each a fresh burst when it ends', async () => {
+    const { streams, listen, advance } = onFakeClock();
+    const playing = await listen();
+    streams.setMode('hang');
+    const waiting = await listen();
+    const before = playing.seconds();
+    advance(10_000);
+    expect(playing.seconds()).toBe(before);
+    expect(waiting.status).toBe(0);
+
+    streams.setMode('normal');
+    expect(waiting.seconds()).toBeCloseTo(3, 1);
+    expect(playing.seconds() - before).toBeCloseTo(3, 1);
   });
 
   it('cuts open streams and refuses new ones while down', async () => {
-    const stream = await listen();
-    demo.setStreamMode('down');
-    await until(() => stream.ended !== null);
-    expect(stream.ended).toBeInstanceOf(Error);
-    await expect(fetch(streamUrl())).rejects.toThrow();
-
-    demo.setStreamMode('normal');
-    expect((await listen()).bytes).toBeGreaterThan(0);
+    const { streams, listen } = onFakeClock();
+    const open = await listen();
+    streams.setMode('down');
+    expect(open.destroyed).toBe(true);
+    expect((await listen()).destroyed).toBe(true);
+    streams.setMode('normal');
+    expect((await listen()).seconds()).toBeGreaterThan(0);
   });
+});
 
-  it('holds every connection silent while hanging, then streams again', async () => {
-    const playing = await listen();
-    demo.setStreamMode('hang');
-    const waiting = fetch(streamUrl());
-    await pause(150);
-    const before = playing.bytes;
-    expect(await settlesWithin(waiting, 500)).toBe(false);
-    expect(playing.bytes).toBe(before);
+describe('over HTTP', () => {
+  it('sends an endless MP3 of whole frames, ended when the server closes', async () => {
+    const demo = await startDemoServer({ port: 0, data: ':memory:' });
+    const reply = await fetch(`${demo.url}/radio/proxy/${site.streamName}?mp=/stream`);
+    expect(reply.headers.get('content-type')).toBe('audio/mpeg');
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    expect(reply.headers.get('content-length')).toBeNull();
 
-    demo.setStreamMode('normal');
-    const resumed = tap((await waiting).body!);
-    await until(() => resumed.bytes > 2 * BYTES_PER_SECOND);
-    expect(resumed.bytes).toBeGreaterThan(2 * BYTES_PER_SECOND);
-    expect(playing.bytes).toBeGreaterThan(before);
-    expect(playing.ended).toBeNull();
-  });
+    const reader = reply.body!.getReader();
+    const chunks: Uint8Array[] = [];
+    let bytes = 0;
+    // What Chromium reads before it starts playing arrives with the burst.
+    while (bytes < 32 * 1024) {
+      const { value } = await reader.read();
+      chunks.push(value!);
+      bytes += value!.length;
+    }
+    const all = Buffer.concat(chunks);
+    const frames = splitFrames(all);
+    expect(frames[0]!.offset).toBe(0);
 
-  it('ends open streams when the server closes', async () => {
-    const stream = await listen();
     await demo.close();
-    await until(() => stream.ended !== null);
-    expect(stream.ended).toBeInstanceOf(Error);
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return;
+      })(),
+    ).rejects.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 /** The demo backend as tests, benchmarks and `npm start` drive it. */
-import type { Settings } from '../src/settings';
+import type { Settings } from '../src/setting_names';
 import type { StoredPicture } from './member_store';
 import type { LimitRule } from './attempt_limits';
 

@@ -17,6 +17,9 @@ import {
 } from './backend';
 import { usersFromJson, type User } from './records';
 
+/** What a log-in answers with: never an empty list. */
+export type Members = [User, ...User[]];
+
 export type Answer<T = undefined> =
   | { readonly kind: 'ok'; readonly value: T }
   | { readonly kind: 'rejected' }
@@ -43,18 +46,18 @@ async function ask<T>(request: () => Promise<Reply>, read: (body: string) => Ans
 const yes = (word: string) => (body: string) => (body === word ? ok(undefined) : REJECTED);
 
 /** "false" refuses; a non-empty list of members is the yes; anything else is unreadable. */
-function members(body: string): Answer<User[]> {
+function members(body: string): Answer<Members> {
   if (body === 'false') return REJECTED;
   try {
-    const users = usersFromJson(body);
-    if (users.length > 0) return ok(users);
+    const [first, ...rest] = usersFromJson(body);
+    if (first) return ok([first, ...rest]);
   } catch {
     // Falls through to the failure below.
   }
   return { kind: 'failed', status: 200 };
 }
 
-export function logIn(email: string, password: string): Promise<Answer<User[]>> {
+export function logIn(email: string, password: string): Promise<Answer<Members>> {
   return ask(() => loginRequest(email, password), members);
 }
 

@@ -140,7 +140,7 @@ describe('fetchTrack', () => {
     const fetch = fakeFetch(byFile({ 'track.php': json({ estacion: [{ cancion: 'Artista - Tema' }] }) }));
     await expect(fetchTrack(12)).resolves.toEqual([{ cancion: 'Artista - Tema' }]);
     expect(getAudios().onAir.listtrack).toEqual([{ cancion: 'Artista - Tema' }]);
-    expect(new URL(requestedUrls(fetch)[0]).search).toBe('?id=12');
+    expect(new URL(requestedUrls(fetch)[0]!).search).toBe('?id=12');
   });
 
   it.each<[string, FakeAnswer]>([

@@ -75,13 +75,13 @@ describe('request addresses', () => {
     await send();
     expect(requestedUrls(fetch)).toEqual([expected]);
     // A plain GET: no method, headers or body of our own, only the time-out's signal.
-    expect(Object.keys(fetch.mock.calls[0][1] ?? {})).toEqual(['signal']);
+    expect(Object.keys(fetch.mock.calls[0]![1] ?? {})).toEqual(['signal']);
   });
 
   it('sends the picture as a multipart form of "id" then "img"', async () => {
     const fetch = fakeFetch(() => ({ body: '' }));
     await uploadPictureRequest('7', 'QUJD');
-    const [url, init] = fetch.mock.calls[0];
+    const [url, init] = fetch.mock.calls[0]!;
     expect(url).toBe(`${B}modificarUsuario.php`);
     expect(init?.method).toBe('POST');
     expect(init?.headers).toBeUndefined();

@@ -46,7 +46,7 @@ function backend(path: string, params?: Params): string {
 function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   for (const param of contentType.split(';').slice(1)) {
-    const [name, ...rest] = param.split('=');
+    const [name = '', ...rest] = param.split('=');
     if (name.trim().toLowerCase() === 'charset') {
       const value = rest
         .join('=')

@@ -19,28 +19,28 @@ const estacion = (...objects: unknown[]) => JSON.stringify({ estacion: objects }
 
 describe('record decoding', () => {
   it.each([
-    ['a numeric site id becomes its text', () => sedesFromReply(estacion(site))[0].id, '12'],
-    ['a missing site id becomes "null"', () => sedesFromReply(estacion({ ...site, id: undefined }))[0].id, 'null'],
-    ['a boolean id becomes its JSON text', () => sedesFromReply(estacion({ ...site, id: true }))[0].id, 'true'],
+    ['a numeric site id becomes its text', () => sedesFromReply(estacion(site))[0]!.id, '12'],
+    ['a missing site id becomes "null"', () => sedesFromReply(estacion({ ...site, id: undefined }))[0]!.id, 'null'],
+    ['a boolean id becomes its JSON text', () => sedesFromReply(estacion({ ...site, id: true }))[0]!.id, 'true'],
     [
       'a playlist without "nombre" is titled one blank',
-      () => radiosFromReply(estacion({ ...playlist, nombre: undefined }))[0].nombre,
+      () => radiosFromReply(estacion({ ...playlist, nombre: undefined }))[0]!.nombre,
       ' ',
     ],
     [
       'a playlist with a null "nombre" is titled one blank',
-      () => radiosFromReply(estacion({ ...playlist, nombre: null }))[0].nombre,
+      () => radiosFromReply(estacion({ ...playlist, nombre: null }))[0]!.nombre,
       ' ',
     ],
     [
       'a slide without "url" gets an empty address',
-      () => slidersFromReply(JSON.stringify([{ id: '1', orden: null }]))[0].url,
+      () => slidersFromReply(JSON.stringify([{ id: '1', orden: null }]))[0]!.url,
       '',
     ],
     [
       'a song id may be a number',
       () =>
-        postsFromReply(JSON.stringify([{ id: 3, musicName: 'a', subtitulo: 'b', imagen: 'c', duracion: '3:10' }]))[0]
+        postsFromReply(JSON.stringify([{ id: 3, musicName: 'a', subtitulo: 'b', imagen: 'c', duracion: '3:10' }]))[0]!
           .id,
       '3',
     ],

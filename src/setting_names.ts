@@ -14,3 +14,5 @@ export const SETTING_VARIABLES = {
 export type SettingName = keyof typeof SETTING_VARIABLES;
 
 export const SETTING_NAMES = Object.keys(SETTING_VARIABLES) as SettingName[];
+
+export type Settings = Record<SettingName, string>;

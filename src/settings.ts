@@ -3,9 +3,9 @@
  * `settings.json`, served beside index.html, wins over the values baked in at
  * build time through the VITE_* variables.
  */
-import { SETTING_NAMES, type SettingName } from './setting_names';
+import { SETTING_NAMES, type Settings } from './setting_names';
 
-export type Settings = Record<SettingName, string>;
+export type { Settings };
 
 function buildTimeSettings(): Settings {
   const env = import.meta.env;

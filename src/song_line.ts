@@ -16,10 +16,10 @@ export interface SongLine {
 
 /** The title part of a song text: the piece after "- ". */
 function titleOnAir(cancion: string): string {
-  const partes = cancion.split('- ');
-  if (partes.length === 2) return partes[1];
+  const [, second, ...more] = cancion.split('- ');
+  if (second !== undefined && more.length === 0) return second;
   // Without "- " the whole text is the title; with several it is ambiguous.
-  return partes.length === 1 ? cancion : '';
+  return second === undefined ? cancion : '';
 }
 
 export function songLine(cancion: string): SongLine {

@@ -87,7 +87,7 @@ describe('loadCatalogue', () => {
     await loadCatalogue();
     const failures = consoleLines().filter((line) => /Error/.test(line));
     expect(failures).toHaveLength(1);
-    expect(failures[0].startsWith(printed)).toBe(true);
+    expect(failures[0]!.startsWith(printed)).toBe(true);
     expect(consoleLines().at(-1)).toBe(failures[0]);
     expect(allVariables()).toMatchObject(state);
   });

@@ -18,8 +18,8 @@ import {
   registerBackground,
   splash,
 } from './pictures';
-import type { Canvas } from './raster';
-import { toCompactJpeg } from './compact_jpeg';
+import type { Canvas } from '../../art/raster';
+import { toCompactJpeg } from '../../art/compact_jpeg';
 
 const ROOT = join(import.meta.dirname, '../..');
 const PUBLIC = join(ROOT, 'public');

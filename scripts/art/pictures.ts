@@ -2,8 +2,8 @@
  * The app's pictures. Each composition is pure drawing on a fresh canvas, so
  * the same code always gives the same pixels.
  */
-import { drawDotText } from './dot_font';
-import { random } from './random';
+import { drawDotText } from '../../art/dot_font';
+import { random } from '../../art/random';
 import {
   arc,
   Canvas,
@@ -17,7 +17,7 @@ import {
   roundRect,
   solid,
   type Paint,
-} from './raster';
+} from '../../art/raster';
 
 const ORANGE = '#ff7100';
 const AMBER = '#ffa24a';

@@ -121,14 +121,15 @@ async function main(): Promise<void> {
     await throttle(page, false);
 
     // One warm-up each, then alternate so that every tap opens another stream.
-    await timeTapToSound(page, sedes[0].title);
-    await timeFloor(page, demo, sedes[0]);
+    await timeTapToSound(page, sedes[0]!.title);
+    await timeFloor(page, demo, sedes[0]!);
     const app: number[] = [];
     const floors: Floor[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const i = (run + 1) % sedes.length;
-      app.push(await timeTapToSound(page, sedes[i].title));
-      floors.push(await timeFloor(page, demo, sedes[i]));
+      const site = sedes[i]!;
+      app.push(await timeTapToSound(page, site.title));
+      floors.push(await timeFloor(page, demo, site));
     }
     await context.close();
 

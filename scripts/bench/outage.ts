@@ -140,12 +140,12 @@ async function soundBackAfter(page: Page, restoredAt: number, giveUpMs = 90_000)
     const now = Date.now();
     // The start of the last gap-free stretch, if it is still going.
     let start = -1;
-    if (times.length > 0 && now - times[times.length - 1] < GAP_MS) {
+    if (times.length > 0 && now - times.at(-1)! < GAP_MS) {
       start = times.length - 1;
-      while (start > 0 && times[start] - times[start - 1] < GAP_MS) start -= 1;
+      while (start > 0 && times[start]! - times[start - 1]! < GAP_MS) start -= 1;
     }
-    if (start >= 0 && now - Math.max(times[start], restoredAt) >= STEADY_MS) {
-      return Math.max(0, times[start] - restoredAt);
+    if (start >= 0 && now - Math.max(times[start]!, restoredAt) >= STEADY_MS) {
+      return Math.max(0, times[start]! - restoredAt);
     }
     if (now - restoredAt > giveUpMs) throw new Error('no sound after the outage');
     await sleep(250);

@@ -13,7 +13,7 @@ export function chainStartUp(stages: string[]): void {
     const url = new URL(address, location.href).href;
     const stage = patterns.findIndex((pattern) => pattern.test(url));
     if (stage < 0) return send(input, init);
-    const reply = (stage === 0 ? Promise.resolve() : done[stage - 1]).then(() => send(input, init));
+    const reply = (stage === 0 ? Promise.resolve() : done[stage - 1]!).then(() => send(input, init));
     reply
       .then((response) => response.clone().arrayBuffer())
       .finally(() => finish[stage]!())

@@ -1,4 +1,4 @@
-import { random } from '../../scripts/art/random';
+import { random } from '../../art/random';
 
 export const SAMPLE_RATE = 44100;
 /** Samples in one MPEG-1 Layer III frame; loops are whole frames long so they repeat seamlessly. */

@@ -261,12 +261,12 @@ describe('NuevoPass: two quick submits', () => {
     await user().type(field('Email'), 'bea@example.com');
     await tap('SIGUIENTE');
     // The first lookup answers last.
-    await act(async () => lookups[1](reply(MEMBERS)));
-    await act(async () => lookups[0](reply(MEMBERS)));
+    await act(async () => lookups[1]!(reply(MEMBERS)));
+    await act(async () => lookups[0]!(reply(MEMBERS)));
 
     const sent = vi.mocked(backend.codePassRequest).mock.calls;
     expect(sent.map(([to]) => to)).toEqual(['bea@example.com', 'bea@example.com']);
-    expect(sent[1][1]).toBe(String(getAudios().member.aleatorio));
+    expect(sent[1]![1]).toBe(String(getAudios().member.aleatorio));
   });
 });
 

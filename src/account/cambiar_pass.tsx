@@ -14,6 +14,7 @@ import { useDialogs } from '../shell/dialogs';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
+import { useValidation } from '../widgets/use_validation';
 import './cambiar_pass.css';
 
 export function CambiarPass() {
@@ -23,21 +24,17 @@ export function CambiarPass() {
   const repetitionRef = useRef<HTMLInputElement>(null);
   const [password, setPassword] = useState('');
   const [repetition, setRepetition] = useState('');
-  const [validating, setValidating] = useState(false);
-
   const passwordMessage = validateRequired(password);
   const repetitionMessage = validateRequired(repetition);
+  const validation = useValidation([passwordMessage, repetitionMessage]);
 
   async function _validateInputs() {
-    if (passwordMessage || repetitionMessage) {
-      setValidating(true);
-      return;
-    }
+    if (!validation.valid()) return;
     if (password !== repetition) {
       await dialogs.alert(PASSWORDS_DIFFER);
       setPassword('');
       setRepetition('');
-      setValidating(false);
+      validation.reset();
       return;
     }
     void _server(password);
@@ -63,7 +60,7 @@ export function CambiarPass() {
             onNext={() => repetitionRef.current?.focus()}
             value={password}
             onChange={setPassword}
-            message={validating ? passwordMessage : null}
+            message={validation.shown(passwordMessage)}
           />
           <div style={{ marginTop: height * 0.03 }}>
             <PasswordField
@@ -72,7 +69,7 @@ export function CambiarPass() {
               autoComplete="new-password"
               value={repetition}
               onChange={setRepetition}
-              message={validating ? repetitionMessage : null}
+              message={validation.shown(repetitionMessage)}
             />
           </div>
           <div className="cambiar-pass-submit">

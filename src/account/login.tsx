@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { setAudios } from '../audios';
 import { logIn } from '../account_requests';
 import { validateEmail, validateRequired } from './form_rules';
-import { Fondo } from '../shell/fondo';
+import { Fondo } from './fondo';
 import { startMemberSession } from './member_session';
 import { PasswordField } from './password_field';
 import { EmailField } from '../widgets/email_field';
@@ -16,6 +16,7 @@ import { Entrance } from '../widgets/entrance';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize, type LayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
+import { useValidation } from '../widgets/use_validation';
 import './login.css';
 
 /** Where the first field starts and how far the form stands from the sides. */
@@ -31,17 +32,12 @@ export function Login() {
   const passwordRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [validating, setValidating] = useState(false);
-
   const emailMessage = validateEmail(email);
   const passwordMessage = validateRequired(password);
+  const validation = useValidation([emailMessage, passwordMessage]);
 
   function _validateInputs() {
-    if (emailMessage || passwordMessage) {
-      setValidating(true);
-      return;
-    }
-    void _server(email, password);
+    if (validation.valid()) void _server(email, password);
   }
 
   async function _server(emailText: string, passwordText: string) {
@@ -68,7 +64,7 @@ export function Login() {
               onNext={() => passwordRef.current?.focus()}
               value={email}
               onChange={setEmail}
-              message={validating ? emailMessage : null}
+              message={validation.shown(emailMessage)}
             />
           </Entrance>
           <Entrance kind="slideDown" durationMs={1000} className="login-password">
@@ -78,7 +74,7 @@ export function Login() {
               autoComplete="current-password"
               value={password}
               onChange={setPassword}
-              message={validating ? passwordMessage : null}
+              message={validation.shown(passwordMessage)}
             />
           </Entrance>
           <Entrance kind="elasticZoom" durationMs={1000} delayMs={1000} className="login-submit">

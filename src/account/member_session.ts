@@ -5,12 +5,13 @@
  */
 import { setAudios } from '../audios';
 import { memberPictureUrl } from '../backend';
-import type { User } from '../records';
+import type { Members } from '../account_requests';
 import { savePicture, saveSession } from '../session';
 
 /** Neither save is awaited: the caller goes on to the home screen at once. */
-export function startMemberSession(users: User[]): void {
-  setAudios({ member: { dataUser: users, id: users[0].id } });
+export function startMemberSession(users: Members): void {
+  const [member] = users;
+  setAudios({ member: { dataUser: users, id: member.id } });
   void saveSession(true, users);
-  void savePicture(memberPictureUrl(users[0].imagen));
+  void savePicture(memberPictureUrl(member.imagen));
 }

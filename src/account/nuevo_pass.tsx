@@ -15,6 +15,7 @@ import { useDialogs } from '../shell/dialogs';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
+import { useValidation } from '../widgets/use_validation';
 import './nuevo_pass.css';
 
 export function NuevoPass() {
@@ -22,15 +23,11 @@ export function NuevoPass() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
-  const [validating, setValidating] = useState(false);
-
   const emailMessage = validateEmail(email);
+  const validation = useValidation([emailMessage]);
 
   function _validateInputs() {
-    if (emailMessage) {
-      setValidating(true);
-      return;
-    }
+    if (!validation.valid()) return;
     setAudios({ member: { email } });
     void _server1();
   }
@@ -69,12 +66,7 @@ export function NuevoPass() {
     >
       <AccountForm>
         <div className="nuevo-pass-fields" style={{ paddingTop: height * 0.5 }}>
-          <EmailField
-            enterKeyHint="next"
-            value={email}
-            onChange={setEmail}
-            message={validating ? emailMessage : null}
-          />
+          <EmailField enterKeyHint="next" value={email} onChange={setEmail} message={validation.shown(emailMessage)} />
           <div className="nuevo-pass-submit">
             <AccountButton label="SIGUIENTE" onClick={_validateInputs} />
           </div>

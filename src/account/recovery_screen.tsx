@@ -4,7 +4,7 @@
  * indicator and the way back.
  */
 import type { ReactNode } from 'react';
-import { Fondo } from '../shell/fondo';
+import { Fondo } from './fondo';
 import { RoundBackButton } from '../widgets/round_back_button';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { AccountLines, AccountScreen } from './account_form';

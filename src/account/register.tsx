@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { setAudios } from '../audios';
 import { emailTaken, logIn, register } from '../account_requests';
 import { PASSWORDS_DIFFER, validateEmail, validateRequired } from './form_rules';
-import { Fondo } from '../shell/fondo';
+import { Fondo } from './fondo';
 import { startMemberSession } from './member_session';
 import { PasswordField } from './password_field';
 import { EmailField } from '../widgets/email_field';
@@ -16,6 +16,7 @@ import { Entrance } from '../widgets/entrance';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
+import { useValidation } from '../widgets/use_validation';
 import './register.css';
 
 /** Registration's own wording: no accent on "valido". */
@@ -30,22 +31,18 @@ export function Registro() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [validating, setValidating] = useState(false);
-
   const emailMessage = validateEmail(email, EMAIL_MESSAGE);
   const passwordMessage = validateRequired(password);
   const confirmationMessage = validateRequired(confirmation);
+  const validation = useValidation([emailMessage, passwordMessage, confirmationMessage]);
 
   async function _validateInputs() {
-    if (emailMessage || passwordMessage || confirmationMessage) {
-      setValidating(true);
-      return;
-    }
+    if (!validation.valid()) return;
     if (password !== confirmation) {
       await dialogs.alert(PASSWORDS_DIFFER);
       setPassword('');
       setConfirmation('');
-      setValidating(false);
+      validation.reset();
       return;
     }
     void _server(email, password);
@@ -88,7 +85,7 @@ export function Registro() {
               onNext={() => passwordRef.current?.focus()}
               value={email}
               onChange={setEmail}
-              message={validating ? emailMessage : null}
+              message={validation.shown(emailMessage)}
             />
           </Entrance>
           <Entrance kind="slideDown" durationMs={1000} delayMs={600} style={{ marginTop: fieldGap }}>
@@ -100,7 +97,7 @@ export function Registro() {
               onNext={() => confirmationRef.current?.focus()}
               value={password}
               onChange={setPassword}
-              message={validating ? passwordMessage : null}
+              message={validation.shown(passwordMessage)}
             />
           </Entrance>
           <Entrance kind="slideDown" durationMs={1000} style={{ marginTop: fieldGap }}>
@@ -110,7 +107,7 @@ export function Registro() {
               autoComplete="new-password"
               value={confirmation}
               onChange={setConfirmation}
-              message={validating ? confirmationMessage : null}
+              message={validation.shown(confirmationMessage)}
             />
           </Entrance>
         </div>

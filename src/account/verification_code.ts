@@ -2,7 +2,7 @@
 
 /** A uniform draw in [0, 1) from 53 cryptographically random bits. */
 export function secureRandom(): number {
-  const [high, low] = crypto.getRandomValues(new Uint32Array(2));
+  const [high = 0, low = 0] = crypto.getRandomValues(new Uint32Array(2));
   return ((high >>> 11) * 2 ** 32 + low) / 2 ** 53;
 }
 

@@ -29,7 +29,7 @@ function scalePages(embla: EmblaCarouselType): void {
   const snaps = embla.scrollSnapList();
   const pages = embla.slideNodes();
   snaps.forEach((snap, snapIndex) => {
-    for (const slideIndex of engine.slideRegistry[snapIndex]) {
+    for (const slideIndex of engine.slideRegistry[snapIndex] ?? []) {
       let distance = snap - progress;
       // A slide looped round to the other end is measured from there.
       for (const loopPoint of engine.slideLooper.loopPoints) {

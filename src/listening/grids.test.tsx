@@ -58,7 +58,7 @@ describe('the radio online grid', () => {
 
     await userEvent.click(await screen.findByRole('button', { name: 'Sede Norte' }));
     expect(player.open).toHaveBeenCalledTimes(1);
-    expect(player.open.mock.calls[0][0].title).toBe('Sede Norte');
+    expect(player.open.mock.calls[0]![0].title).toBe('Sede Norte');
     expect(getAudios().playback).toMatchObject({
       actual: 1,
       sedeClick: true,

@@ -36,7 +36,8 @@ const marks = () => {
   const { banner, debanner, sedeClick, actual, emisoraEstado, emisoraEstadoSede, titulo } = getAudios().playback;
   return { banner, debanner, sedeClick, actual, emisoraEstado, emisoraEstadoSede, titulo };
 };
-const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+// By label, not by role: a role query weighs every element of the home screen, some 100 ms a time here.
+const tap = (name: string) => userEvent.click(screen.getByLabelText(name, { selector: 'button' }));
 
 describe('home screen', () => {
   it('loads the main station silently, and leaves the player alone when it goes', () => {

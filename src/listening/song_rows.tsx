@@ -37,11 +37,12 @@ export function SongRows({ posts, offset, rowsTop, width, height, onShare }: Son
     });
     return `${first}:${end}`;
   });
-  const [first, end] = range.split(':').map(Number);
+  const [first = 0, end = 0] = range.split(':').map(Number);
   const textWidth = width - 155;
   const drawn = [];
   for (let i = first; i < end; i++) {
     const post = posts[i];
+    if (!post) break;
     drawn.push(
       <div key={i} className="playing-now-row" style={{ top: i * ROW_EXTENT + 1 }}>
         <PodcastRow post={post} onAir={post.musicName === cancionAct} textWidth={textWidth} onShare={onShare} />

@@ -117,7 +117,7 @@ describe('audio player', () => {
 
     // Each new attempt gets longer to make its first sound (6 s), in case the network is only slow.
     await engine.run(200_000);
-    const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? stalledAt : engine.reconnects[i - 1]));
+    const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? stalledAt : engine.reconnects[i - 1]!));
     expect(gaps[0]).toBeLessThanOrEqual(2500);
     expect(new Set(gaps.slice(1))).toEqual(new Set([6000]));
     expect(gaps.length).toBeGreaterThan(30);
@@ -151,7 +151,7 @@ describe('audio player', () => {
     const failedAt = Date.now();
     engine.emit('failed');
     await engine.run(60_000);
-    const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? failedAt : engine.reconnects[i - 1]));
+    const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? failedAt : engine.reconnects[i - 1]!));
     expect(gaps.slice(0, 3)).toEqual([1000, 2000, 3000]);
     expect(new Set(gaps.slice(2))).toEqual(new Set([3000]));
   });

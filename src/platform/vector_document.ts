@@ -170,7 +170,12 @@ export function parseVectorDocument(text: string): VectorDocument {
   if (raw.format !== VECTOR_FORMAT)
     throw new InvalidDocument('document', `has an unknown format "${String(raw.format)}"`);
   const box = raw.viewBox;
-  if (!Array.isArray(box) || box.length !== 4 || !box.every(isFiniteNumber) || box[2] <= 0 || box[3] <= 0) {
+  if (
+    !Array.isArray(box) ||
+    box.length !== 4 ||
+    !box.every(isFiniteNumber) ||
+    !box.slice(2).every((edge) => edge > 0)
+  ) {
     throw new InvalidDocument('document', 'needs a viewBox [x, y, width, height]');
   }
   if (!Array.isArray(raw.shapes)) throw new InvalidDocument('document', 'needs a shapes list');

@@ -14,6 +14,7 @@ import { TextField } from '../widgets/text_field';
 import { PillButton, ProfileFrame } from './profile_frame';
 import './editar_datos.css';
 import { EmailField } from '../widgets/email_field';
+import { useValidation } from '../widgets/use_validation';
 
 /** This screen writes the message without the accent. */
 const EMAIL_MESSAGE = 'Ingrese un email valido';
@@ -24,7 +25,6 @@ export function EditarDatos() {
   const emailRef = useRef<HTMLInputElement>(null);
   const [nombre, setNombre] = useState('');
   const [email, setEmail] = useState('');
-  const [validating, setValidating] = useState(false);
 
   // getCredential: the fields show what the session saved, not the shared values.
   useEffect(() => {
@@ -44,10 +44,10 @@ export function EditarDatos() {
 
   const nombreMessage = validateRequired(nombre);
   const emailMessage = validateEmail(email, EMAIL_MESSAGE);
+  const validation = useValidation([nombreMessage, emailMessage]);
 
   function _validateInputs() {
-    if (nombreMessage || emailMessage) setValidating(true);
-    else void _saveData(nombre, email);
+    if (validation.valid()) void _saveData(nombre, email);
   }
 
   async function _saveData(nom: string, mail: string) {
@@ -74,14 +74,14 @@ export function EditarDatos() {
           onNext={() => emailRef.current?.focus()}
           value={nombre}
           onChange={setNombre}
-          message={validating ? nombreMessage : null}
+          message={validation.shown(nombreMessage)}
         />
         <EmailField
           inputRef={emailRef}
           enterKeyHint="next"
           value={email}
           onChange={setEmail}
-          message={validating ? emailMessage : null}
+          message={validation.shown(emailMessage)}
         />
       </form>
       <div className="editar-datos-save">

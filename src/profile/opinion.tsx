@@ -11,6 +11,7 @@ import { useDialogs } from '../shell/dialogs';
 import { navigation, useScreen } from '../shell/navigation';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { Entrance } from '../widgets/entrance';
+import { useValidation } from '../widgets/use_validation';
 import { PillButton, ProfileFrame } from './profile_frame';
 import './opinion.css';
 
@@ -73,14 +74,11 @@ interface QuestionPanelProps {
 function QuestionPanel({ header, expanded, onHeader, onSend }: QuestionPanelProps) {
   const id = useId();
   const [comentario, setComentario] = useState('');
-  const [validating, setValidating] = useState(false);
-  const message = validating ? validateComentario(comentario) : null;
+  const validation = useValidation([validateComentario(comentario)]);
+  const message = validation.shown(validateComentario(comentario));
 
   function validateInputs() {
-    if (validateComentario(comentario)) {
-      setValidating(true);
-      return;
-    }
+    if (!validation.valid()) return;
     diagnostics.surveyAnswer();
     onSend(comentario);
   }

@@ -54,10 +54,10 @@ describe('picking', () => {
     expect(title).toBe('Cambiar foto de perfil');
     expect(choices.map((c) => c.label)).toEqual(['Galería', 'Cámara']);
 
-    choices[0].onSelect();
+    choices[0]!.onSelect();
     await vi.waitFor(() => expect(consoleLines()).toEqual(['Error: User cancelled photos app']));
     expect(picturePicker.pick).toHaveBeenCalledWith('gallery');
-    expect(vi.mocked(h.dialogs.choose).mock.results[0].value.close).not.toHaveBeenCalled();
+    expect(vi.mocked(h.dialogs.choose).mock.results[0]!.value.close).not.toHaveBeenCalled();
     expect(uploadPictureRequest).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,7 @@ function twoScreens(): [string, string] {
   resetNavigation(<p>root</p>);
   act(() => stack.push(<p>pushed</p>));
   const [root, pushed] = navEntries();
-  return [root.key, pushed.key];
+  return [root!.key, pushed!.key];
 }
 
 afterEach(() => vi.useRealTimers());

@@ -46,7 +46,7 @@ describe('the navigation stack', () => {
     });
     expect(names()).toEqual(['root', 'a', 'b', 'c']);
 
-    act(() => navigation.remove(navEntries()[2].key));
+    act(() => navigation.remove(navEntries()[2]!.key));
     act(() => navigation.pop());
     expect(names()).toEqual(['root', 'a']);
     expect(gone).toEqual(['b', 'c']);
@@ -156,7 +156,7 @@ describe("Android's back button", () => {
       </>,
     );
     act(() => stack.push(<Page name="a" />));
-    const dialogs = dialogsFor(navEntries()[1].key);
+    const dialogs = dialogsFor(navEntries()[1]!.key);
 
     let confirmed: Promise<boolean> | undefined;
     act(() => void (confirmed = dialogs.confirm('¿Seguro?')));
@@ -178,7 +178,7 @@ describe("Android's back button", () => {
     expect(names()).toEqual(['root', 'a']);
 
     // Nothing else was answered on the way: the next press pops the screen, whose notice goes with it.
-    act(() => navigation.remove(navEntries()[1].key));
+    act(() => navigation.remove(navEntries()[1]!.key));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     press();
     expect(backButton.leaveApp).toHaveBeenCalledOnce();

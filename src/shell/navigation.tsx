@@ -207,7 +207,7 @@ export function interceptBack(take: () => boolean, layer: BackLayer = 'screen'):
 function onSystemBack(): void {
   for (const layer of ['dialogs', 'screen'] as const) {
     const list = backInterceptors[layer];
-    for (let i = list.length - 1; i >= 0; i--) if (list[i]()) return;
+    for (const take of [...list].reverse()) if (take()) return;
   }
   if (snapshot.pushed.length > 0) navigation.pop();
   else leaveApp();
@@ -297,7 +297,8 @@ export function NavigationStack() {
     );
 
   const last = entries.length - 1;
-  const topEntering = last >= 0 && entries[last].animated && !entered.has(entries[last].key);
+  const top = entries.at(-1);
+  const topEntering = top !== undefined && top.animated && !entered.has(top.key);
   return (
     <div className="nav-stack">
       {entries.map((e, i) => (

@@ -11,12 +11,13 @@ export function useEdgeSwipe(onSwipe: () => void) {
     onTouchStart(e: TouchEvent) {
       const touch = e.touches[0];
       const left = e.currentTarget.getBoundingClientRect().left;
-      start.current = touch.clientX - left <= EDGE_PX ? { x: touch.clientX, y: touch.clientY } : null;
+      start.current = touch && touch.clientX - left <= EDGE_PX ? { x: touch.clientX, y: touch.clientY } : null;
     },
     onTouchMove(e: TouchEvent) {
-      if (!start.current) return;
-      const dx = e.touches[0].clientX - start.current.x;
-      const dy = Math.abs(e.touches[0].clientY - start.current.y);
+      const touch = e.touches[0];
+      if (!start.current || !touch) return;
+      const dx = touch.clientX - start.current.x;
+      const dy = Math.abs(touch.clientY - start.current.y);
       if (dx >= SWIPE_PX && dx > dy) {
         start.current = null;
         onSwipe();

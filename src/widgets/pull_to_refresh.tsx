@@ -59,8 +59,8 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
   // cancelled then, so they serve the mouse only.
   const isMouse = (e: PointerEvent) => e.pointerType === 'mouse';
   const handlers = {
-    onTouchStart: (e: TouchEvent) => begin(e.touches[0].clientY),
-    onTouchMove: (e: TouchEvent) => move(e.touches[0].clientY),
+    onTouchStart: (e: TouchEvent) => e.touches[0] && begin(e.touches[0].clientY),
+    onTouchMove: (e: TouchEvent) => e.touches[0] && move(e.touches[0].clientY),
     onTouchEnd: end,
     onTouchCancel: end,
     onPointerDown: (e: PointerEvent) => {

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { layoutFor, useLayoutSize } from './screen_wrapper';
 
 describe('layoutFor', () => {
-  it.each([
+  it.each<{ viewport: [number, number]; layout: ReturnType<typeof layoutFor> }>([
     // Phones: the layout is the real size.
     { viewport: [360, 740], layout: { width: 360, height: 740, zoom: 1, breakpoint: null } },
     { viewport: [400, 800], layout: { width: 400, height: 800, zoom: 1, breakpoint: 'MOBILE' } },
