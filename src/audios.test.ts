@@ -5,7 +5,7 @@ import {
   fetchRadios,
   fetchSedes,
   fetchSliders,
-  fetchTrack,
+  applyTrack,
   getAudios,
   getRadios,
   getSedes,
@@ -14,6 +14,7 @@ import {
   setAudios,
   type AudiosPatch,
 } from './audios';
+import { trackRequest } from './backend';
 import { consoleLines, spyOnConsole } from '../tests/console';
 import { allVariables } from '../tests/state';
 
@@ -133,12 +134,13 @@ it.each<[string, () => void, Partial<ReturnType<typeof allVariables>>]>([
   expect(allVariables()).toMatchObject(emptied);
 });
 
-describe('fetchTrack', () => {
+describe('the song on air', () => {
   const held = [{ cancion: 'Viejo - Tema' }];
+  const fetchTrack = async (id: string) => applyTrack(await trackRequest(id));
 
-  it('stores the song on air, asking by the id as text', async () => {
+  it('stores the song on air', async () => {
     const fetch = fakeFetch(byFile({ 'track.php': json({ estacion: [{ cancion: 'Artista - Tema' }] }) }));
-    await expect(fetchTrack(12)).resolves.toEqual([{ cancion: 'Artista - Tema' }]);
+    await expect(fetchTrack('12')).resolves.toEqual([{ cancion: 'Artista - Tema' }]);
     expect(getAudios().onAir.listtrack).toEqual([{ cancion: 'Artista - Tema' }]);
     expect(new URL(requestedUrls(fetch)[0]!).search).toBe('?id=12');
   });

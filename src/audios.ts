@@ -29,7 +29,6 @@ import {
   estacionesRequest,
   playlistRequest,
   sedesRequest,
-  trackRequest,
   usuariosRequest,
   type Reply,
 } from './backend';
@@ -275,11 +274,6 @@ export function applyTrack(reply: Reply): Track[] | null {
   }
   setAudios({ onAir: { listtrack } });
   return listtrack;
-}
-
-/** The song on air of a playlist, a site or the main station ("0"); null when there is no answer. */
-export async function fetchTrack(id: string | number): Promise<Track[] | null> {
-  return applyTrack(await trackRequest(String(id)));
 }
 
 /** The songs of a playlist; the screen that asked keeps them. */

@@ -9,14 +9,14 @@ import {
   fetchRadios,
   fetchSedes,
   fetchSliders,
-  fetchTrack,
+  applyTrack,
   getAudios,
   resetAudios,
   setAudios,
   type AudiosPatch,
   type AudiosState,
 } from './audios';
-import { decodeBody } from './backend';
+import { decodeBody, trackRequest } from './backend';
 
 const LOAD_FAILED = 'Failed to load post';
 
@@ -114,7 +114,11 @@ interface Loader {
 const LOADERS: Record<string, Loader> = {
   fetchRadios: { run: fetchRadios, field: ['catalogue', 'listRadios'] },
   fetchSedes: { run: fetchSedes, field: ['catalogue', 'listSedes'] },
-  fetchTrack: { run: () => fetchTrack('3'), field: ['onAir', 'listtrack'], quietOnStatus: true },
+  'the song on air': {
+    run: async () => applyTrack(await trackRequest('3')),
+    field: ['onAir', 'listtrack'],
+    quietOnStatus: true,
+  },
   fetchPost: { run: () => fetchPost('3'), field: null },
   fetchSliders: { run: fetchSliders, field: ['catalogue', 'sliders'] },
   datosUser: { run: () => datosUser('ana@x.test'), field: ['member', 'dataUser'] },

@@ -73,28 +73,23 @@ export const User = {
   },
 };
 
+function stationFromJson(json: JsonObject, nombre: string): StationRecord {
+  return {
+    id: anyAsText(json, 'id'),
+    nombre,
+    descripcion: requiredText(json, 'descripcion'),
+    imagen: requiredText(json, 'imagen'),
+    url: requiredText(json, 'url'),
+  };
+}
+
 export const Sedes = {
-  fromJson(json: JsonObject): Sedes {
-    return {
-      id: anyAsText(json, 'id'),
-      nombre: requiredText(json, 'nombre'),
-      descripcion: requiredText(json, 'descripcion'),
-      imagen: requiredText(json, 'imagen'),
-      url: requiredText(json, 'url'),
-    };
-  },
+  fromJson: (json: JsonObject): Sedes => stationFromJson(json, requiredText(json, 'nombre')),
 };
 
+/** A playlist without a name is shown with a blank one. */
 export const Radios = {
-  fromJson(json: JsonObject): Radios {
-    return {
-      id: anyAsText(json, 'id'),
-      nombre: optionalText(json, 'nombre', ' '),
-      descripcion: requiredText(json, 'descripcion'),
-      imagen: requiredText(json, 'imagen'),
-      url: requiredText(json, 'url'),
-    };
-  },
+  fromJson: (json: JsonObject): Radios => stationFromJson(json, optionalText(json, 'nombre', ' ')),
 };
 
 export const Track = {

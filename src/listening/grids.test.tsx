@@ -13,7 +13,6 @@ import { PlaylistsSedes } from './playlists_sedes';
 
 vi.mock('../audios', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../audios')>()),
-  fetchTrack: vi.fn(async () => null),
   fetchRadios: vi.fn(),
   fetchSedes: vi.fn(),
 }));

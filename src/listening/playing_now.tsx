@@ -14,6 +14,7 @@ import type { ScreenArgs } from '../shell/screen_args';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { heroTarget } from '../widgets/hero';
+import { IconButton } from '../widgets/icon_button';
 import { DropDownIcon, MusicNoteIcon, ShareIcon } from '../widgets/media_icons';
 import { NetworkImage } from '../widgets/network_image';
 import { useLayoutSize } from '../widgets/screen_wrapper';
@@ -145,18 +146,17 @@ export function PlayingNow(props: PlayingNowProps) {
         onScroll={(e: UIEvent<HTMLDivElement>) => offset.set(e.currentTarget.scrollTop)}
       >
         <div className={`playing-now-toolbar${showTitle ? ' playing-now-toolbar-collapsed' : ''}`}>
-          <button type="button" className="playing-now-icon" aria-label="Cerrar" onClick={() => navigation.remove(key)}>
+          <IconButton label="Cerrar" className="playing-now-icon" onClick={() => navigation.remove(key)}>
             <DropDownIcon size={30} />
-          </button>
+          </IconButton>
           <h1 className="playing-now-title">{showTitle ? title : ''}</h1>
-          <button
-            type="button"
+          <IconButton
+            label={fromGrid ? 'Compartir' : 'Canción en el aire'}
             className="playing-now-icon"
-            aria-label={fromGrid ? 'Compartir' : 'Canción en el aire'}
             onClick={onAction}
           >
             {fromGrid ? <ShareIcon size={20} /> : <MusicNoteIcon size={20} />}
-          </button>
+          </IconButton>
         </div>
         <div className="playing-now-header" style={{ height: expandedHeight }}>
           {!showTitle && (

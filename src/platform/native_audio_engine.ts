@@ -177,7 +177,7 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     },
     currentTime() {
       // The plugin answers asynchronously: each read asks for the next value,
-      // so the figure is at most one read old (the watchdog reads every second).
+      // so the figure is at most one read old (the watchdog reads it every 500 ms).
       if (created && wanted === 'playing' && !timeAsked) {
         timeAsked = true;
         const asked = opening;
