@@ -29,7 +29,7 @@ export interface Follow {
  * after the redraw that found it.
  */
 export function useFollowSong(posts: readonly Post[] | null, scrollToIndex: (index: number) => void): Follow {
-  // `_currentIndex` and `_followedIndex`.
+  // The row of the song on air now, and the row the page last scrolled to.
   const currentIndex = useRef(0);
   const followedIndex = useRef(0);
   const scroll = useRef(scrollToIndex);

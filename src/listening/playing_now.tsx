@@ -78,7 +78,7 @@ export function PlayingNow(props: PlayingNowProps) {
     if (status === 'disconnected' && page.current) page.current.scrollTop = 0;
   }, [status]);
 
-  // `_showTitle`: the header has collapsed to its toolbar.
+  // Whether the header has collapsed to its toolbar.
   const showTitle = useScrollOffset(offset, (top) => top !== null && top > expandedHeight - TOOLBAR_HEIGHT);
   const fromGrid = origen === 'playlists';
   const title = fromGrid ? (playlistTitle ?? '') : (titulo ?? '').toUpperCase();

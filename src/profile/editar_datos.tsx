@@ -26,7 +26,7 @@ export function EditarDatos() {
   const [nombre, setNombre] = useState('');
   const [email, setEmail] = useState('');
 
-  // getCredential: the fields show what the session saved, not the shared values.
+  // The fields show what the session saved, not the shared values.
   useEffect(() => {
     let live = true;
     readCredentialForEdit().then(

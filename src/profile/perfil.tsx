@@ -45,7 +45,7 @@ export function Perfil() {
   const editing = useRef(false);
   const mounted = useMountedRef();
 
-  // getCredential: the member's record first; a failed lookup stops here and
+  // The member's record first; a failed lookup stops here and
   // the circle keeps its progress indicator.
   useEffect(() => {
     let live = true;
@@ -65,7 +65,7 @@ export function Perfil() {
     };
   }, []);
 
-  // onGoBack: the edit screen has been closed, saved or not.
+  // Back from the edit screen, saved or not.
   useEffect(() => {
     if (!isTop || !editing.current) return;
     editing.current = false;
