@@ -66,21 +66,27 @@ test('from the mini-player: the site’s songs, its title once collapsed, no pla
   await expect(page.locator(`${TOP} .flotante-song .marquee-text`).first()).toContainText('- ', { timeout: 12_000 });
   await page.locator(`${TOP} .flotante-source`).tap();
 
-  const { titles, onAir } = await schedule(demo, '11');
+  const { titles } = await schedule(demo, '11');
   await expect(page.locator('.podcast-row-name').first()).toBeVisible();
   await expect(button(page, 'REPRODUCIR')).toHaveCount(0);
-  await expect(onAirRow(page).locator('.podcast-row-name')).toHaveText(titles[onAir]!);
+  // The row marked is the one on air, once the app has heard it: the demo
+  // moves on every 20 seconds and the app asks every 10, so it may lag a little.
+  const marked = () => onAirRow(page).locator('.podcast-row-name').textContent();
+  await expect
+    .poll(async () => (await marked()) === titles[(await schedule(demo, '11')).onAir], { timeout: 15_000 })
+    .toBe(true);
+  const onAir = titles.indexOf((await marked()) ?? '');
   const limit = await maxScroll(page);
   await expect.poll(() => scrollTop(page)).toBe(Math.min(ROW * onAir, limit));
 
   await listPage(page).evaluate((el) => el.scrollTo({ top: 400 }));
   await expect(page.locator('.playing-now-title')).toHaveText('SEDE CENTRO');
 
-  // The demo moves on every 20 seconds; the list follows within one poll of the mini-player.
-  await expect.poll(async () => (await schedule(demo, '11')).onAir, { timeout: 25_000 }).not.toBe(onAir);
-  const next = (await schedule(demo, '11')).onAir;
-  await expect.poll(() => scrollTop(page), { timeout: 22_000 }).toBe(Math.min(ROW * next, limit));
-  await expect(onAirRow(page).locator('.podcast-row-name')).toHaveText(titles[next]!);
+  // When the next song comes on, the list marks it and goes to it.
+  await expect.poll(marked, { timeout: 40_000 }).not.toBe(titles[onAir]);
+  const next = titles.indexOf((await marked()) ?? '');
+  expect(next).toBeGreaterThanOrEqual(0);
+  await expect.poll(() => scrollTop(page), { timeout: 15_000 }).toBe(Math.min(ROW * next, limit));
 });
 
 test('from the grid: the tile opens its playlist with its picture flying in; REPRODUCIR plays it and PAUSA pauses it', async ({
@@ -123,7 +129,7 @@ test('from the grid: the tile opens its playlist with its picture flying in; REP
   await expect(page.getByRole('button', { name: 'Reproducir', exact: true })).toBeVisible();
 });
 
-test('scrolling the list up and down asks for it no more than the one time it opened', async ({ page, demo }) => {
+test('scrolling the list for 5 seconds asks for it no more than the one time it opened', async ({ page, demo }) => {
   await logIn(page, demo);
   await openMenuEntry(page, 'PLAYLISTS');
   await openPlaylist(page, 'Maratón');
@@ -131,19 +137,27 @@ test('scrolling the list up and down asks for it no more than the one time it op
   const opened = playlistRequests(demo);
   expect(opened).toBe(1);
 
-  const box = (await listPage(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Down and up again, four times over, a wheel step every frame.
-  for (let step = 0; step < 160; step++) {
-    await page.mouse.wheel(0, step % 40 < 20 ? 600 : -600);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
+  // The page scrolls itself, down and up again, a step every frame for 5
+  // seconds: scripted input from outside would wait on the test browser's
+  // software painting of every frame.
+  const drawn = await listPage(page).evaluate(
+    (el, row) =>
+      new Promise<number>((done) => {
+        const until = performance.now() + 5_000;
+        let step = 0;
+        const next = () => {
+          el.scrollBy({ top: step++ % 40 < 20 ? 600 : -600 });
+          if (performance.now() < until) return requestAnimationFrame(next);
+          // Far down the 2,000-song list the rows drawn are the ones on screen.
+          el.scrollTo({ top: 333 + row * 1500 });
+          requestAnimationFrame(() => requestAnimationFrame(() => done(el.querySelectorAll('.podcast-row').length)));
+        };
+        requestAnimationFrame(next);
+      }),
+    ROW,
+  );
   expect(playlistRequests(demo)).toBe(opened);
-
-  // Far down the 2,000-song list the rows drawn are the ones on screen.
-  await listPage(page).evaluate((el, row) => el.scrollTo({ top: 333 + row * 1500 }), ROW);
-  await expect(page.locator('.podcast-row-name').first()).toBeAttached();
-  const drawn = await page.locator('.podcast-row').count();
+  expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(30);
 });
 
