@@ -130,6 +130,8 @@ test('from the grid: the tile opens its playlist with its picture flying in; REP
 });
 
 test('scrolling the list for 5 seconds asks for it no more than the one time it opened', async ({ page, demo }) => {
+  // The heaviest page there is for the test browser, which paints in software: 2,000 songs, one of them animated.
+  test.slow();
   await logIn(page, demo);
   await openMenuEntry(page, 'PLAYLISTS');
   await openPlaylist(page, 'Maratón');
