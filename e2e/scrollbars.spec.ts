@@ -76,7 +76,7 @@ test('both grids put their tiles in the same centred columns, whether or not the
   expect([playlists!.room.overflows, sites!.room.overflows]).toEqual([true, false]);
   expect(playlists!.room.scrollbar).toBeGreaterThan(0);
   expect(sites!.tiles).toEqual(playlists!.tiles);
-  const [left, right] = playlists!.tiles as [{ x: number }, { x: number; width: number }];
+  const [left, right] = playlists!.tiles;
   // The grid keeps 3 px on its right for the tiles' shadow.
-  expect(412 - (right.x + right.width) - left.x).toBe(2);
+  expect(412 - (right!.x + right!.width) - left!.x).toBe(2);
 });
