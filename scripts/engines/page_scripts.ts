@@ -132,7 +132,7 @@ export function timesFetched(file: string): number {
 
 /** Whether some element on the screen on top shows exactly `text`. */
 export function textShown(text: string): boolean {
-  const screens = [...document.querySelectorAll('.nav-screen:not([aria-hidden="true"]), [role="alertdialog"]')];
+  const screens = [...document.querySelectorAll('.nav-screen:not([aria-hidden="true"])')];
   return screens.some((screen) =>
     [...screen.querySelectorAll('*')].some(
       (element) =>
@@ -141,6 +141,31 @@ export function textShown(text: string): boolean {
         element.checkVisibility(),
     ),
   );
+}
+
+/**
+ * Keeps every alert dialog the page shows from now on, so that a notice that
+ * closes itself after 2 seconds is still seen by a walk that looks later.
+ */
+export function keepDialogs(): void {
+  const page = window as unknown as { __engineDialogs?: Element[] };
+  if (page.__engineDialogs) return;
+  const dialogs: Element[] = (page.__engineDialogs = [...document.querySelectorAll('[role="alertdialog"]')]);
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches('[role="alertdialog"]')) dialogs.push(node);
+        dialogs.push(...node.querySelectorAll('[role="alertdialog"]'));
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+/** Whether a dialog that `keepDialogs` kept says `text`, open or closed by now. */
+export function dialogSaid(text: string): boolean {
+  const page = window as unknown as { __engineDialogs?: Element[] };
+  return (page.__engineDialogs ?? []).some((dialog) => dialog.textContent?.replace(/\s+/g, ' ').includes(text));
 }
 
 /** The language a field is written in and whether the engine checks its spelling. */

@@ -6,7 +6,9 @@ import { turnedByExif } from '../../e2e/exif';
 import type { DemoServer } from '../../server/types';
 import {
   animationsMoving,
+  dialogSaid,
   exists,
+  keepDialogs,
   keepFileInputsClosed,
   playingPast,
   removeNewerApis,
@@ -43,6 +45,7 @@ const ANSWER = 'Más música en español por la mañana';
 export async function walk(session: BrowserSession, options: WalkOptions): Promise<StepResult[]> {
   const { demo } = options;
   const shows = (text: string) => waitInPage(session, `"${text}" on the screen`, textShown, text);
+  const said = (text: string) => waitInPage(session, `a dialog saying "${text}"`, dialogSaid, text);
   const check = (what: string, holds: boolean) => {
     if (!holds) throw new Error(what);
   };
@@ -119,10 +122,11 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
       async () => {
         await openFromMenu('PERFIL');
         await session.run(keepFileInputsClosed);
+        await session.run(keepDialogs);
         await session.tap({ name: 'Cambiar foto' });
         await session.tap({ name: 'Galería' });
         await session.upload('#_capacitor-camera-input-gallery', options.picture);
-        await shows('¡La imagen se cambió con éxito!');
+        await said('¡La imagen se cambió con éxito!');
         const size = await poll('the upload at the backend', async () => {
           const stored = demo.received.picture(demo.demoLogin.email);
           if (!stored) return null;
@@ -141,9 +145,10 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
         const answer = `${ON_TOP} textarea[aria-label="¿Qué te gustaría escuchar?"]`;
         const typing = await waitInPage(session, 'the answer field', typingOf, answer);
         check(`answer typed as ${JSON.stringify(typing)}`, typing.lang === 'es' && typing.spellcheck);
+        await session.run(keepDialogs);
         await session.type({ css: answer }, ANSWER);
         await session.tap({ name: 'ENVIAR' });
-        await shows('¡Gracias por darnos tu comentario!');
+        await said('¡Gracias por darnos tu comentario!');
         await shows('Nuestras emisoras');
         const answers = demo.received.surveyAnswers().map((each) => each.respuesta);
         check(`answers received: ${JSON.stringify(answers)}`, answers.join() === ANSWER);

@@ -4,12 +4,14 @@ import { spawn } from 'node:child_process';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { present, tappable, watchFaults, type Target } from './page_scripts';
 import { lineFrom, miniBrowserPath, startDisplay, startWebKitDriver, temporaryDir, type Running } from './processes';
-import { callExpression, DEFAULT_TIMEOUT_MS, poll, type BrowserSession, type PageFunction } from './session';
+import { callExpression, poll, type BrowserSession, type PageFunction } from './session';
 
 /** The line the app writes once its root has read the saved session: start-up is over. */
 const STARTED_LINE = /CONSOLE LOG checkValue: /;
 /** How WebKit writes an error, an uncaught exception or a refusal of the page's policy to its output. */
 const FAULT_LINE = /CONSOLE (?:\w+ )?ERROR/;
+/** A fresh profile's first start also builds GStreamer's plugin registry. */
+const FIRST_START_TIMEOUT_MS = 60_000;
 
 export async function startWebKit(viewport: { width: number; height: number }, env: NodeJS.ProcessEnv) {
   const binary = miniBrowserPath();
@@ -71,7 +73,7 @@ class WebKitSession implements BrowserSession {
     browser.stdout.on('data', output);
     browser.stderr.on('data', output);
     const timeout = new Promise<never>((_, fail) =>
-      setTimeout(() => fail(new Error('WebKit: the first start did not end')), DEFAULT_TIMEOUT_MS).unref(),
+      setTimeout(() => fail(new Error('WebKit: the first start did not end')), FIRST_START_TIMEOUT_MS).unref(),
     );
     try {
       await Promise.race([
