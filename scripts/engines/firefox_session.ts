@@ -2,7 +2,8 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import { commandPath } from './processes';
 import { present, tappable, watchFaults, type Target } from './page_scripts';
-import { callExpression, poll, type BrowserSession, type PageFunction } from './session';
+import { poll } from './poll';
+import { callExpression, type BrowserSession, type PageFunction } from './session';
 
 export async function startFirefox(viewport: { width: number; height: number }, env: NodeJS.ProcessEnv) {
   const executablePath = commandPath('firefox-esr') ?? commandPath('firefox');
@@ -17,7 +18,7 @@ export async function startFirefox(viewport: { width: number; height: number }, 
   try {
     const page = await browser.newPage();
     await page.setViewport({ ...viewport, deviceScaleFactor: 1 });
-    return new FirefoxSession(browser, page, viewport);
+    return new FirefoxSession(browser, page);
   } catch (error) {
     await browser.close();
     throw error;
@@ -31,7 +32,6 @@ class FirefoxSession implements BrowserSession {
   constructor(
     private readonly browser: Browser,
     private readonly page: Page,
-    readonly viewport: { readonly width: number; readonly height: number },
   ) {
     page.on('console', (message) => {
       if (message.type() === 'error') this.faults.push(`console error: ${message.text()}`);
@@ -45,7 +45,7 @@ class FirefoxSession implements BrowserSession {
   }
 
   async open(url: string): Promise<void> {
-    await this.page.evaluateOnNewDocument(callExpression(watchFaults as never, []));
+    await this.page.evaluateOnNewDocument(callExpression(watchFaults, []));
     await this.page.goto(url, { waitUntil: 'load' });
   }
 
@@ -54,7 +54,7 @@ class FirefoxSession implements BrowserSession {
   }
 
   async run<A extends unknown[], R>(script: PageFunction<A, R>, ...args: A): Promise<Awaited<R>> {
-    return (await this.page.evaluate(callExpression(script as never, args))) as Awaited<R>;
+    return (await this.page.evaluate(callExpression(script, args))) as Awaited<R>;
   }
 
   /** The element `expression` gives in the page, once it gives one. */
@@ -66,17 +66,17 @@ class FirefoxSession implements BrowserSession {
   }
 
   async tap(target: Target): Promise<void> {
-    await (await this.element(callExpression(tappable as never, [target]), JSON.stringify(target))).click();
+    await (await this.element(callExpression(tappable, [target]), JSON.stringify(target))).click();
   }
 
   async type(target: Target, text: string): Promise<void> {
-    const field = await this.element(callExpression(tappable as never, [target]), JSON.stringify(target));
+    const field = await this.element(callExpression(tappable, [target]), JSON.stringify(target));
     await field.click();
     await field.type(text);
   }
 
   async upload(css: string, path: string): Promise<void> {
-    const input = (await this.element(callExpression(present as never, [css]), css)) as ElementHandle<HTMLInputElement>;
+    const input = (await this.element(callExpression(present, [css]), css)) as ElementHandle<HTMLInputElement>;
     await input.uploadFile(path);
   }
 

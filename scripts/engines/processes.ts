@@ -6,10 +6,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { poll } from './poll';
 
 /** A started program; `stop()` ends it and waits for its exit. */
 export interface Running {
-  readonly child: ChildProcess;
   stop(): Promise<void>;
 }
 
@@ -38,7 +38,7 @@ async function start(
   command: string,
   args: readonly string[],
   options: Parameters<typeof spawn>[2],
-  ready: (child: ChildProcess) => Promise<void>,
+  ready: (child: ChildProcess) => Promise<unknown>,
 ): Promise<Running> {
   const child = spawn(command, args, options);
   const stop = stopper(child);
@@ -53,7 +53,7 @@ async function start(
     throw error;
   }
   ended.catch(() => {});
-  return { child, stop };
+  return { stop };
 }
 
 /** Resolves with the first line `stream` writes that `match` accepts. */
@@ -107,7 +107,11 @@ export async function startSoundServer(): Promise<Running & { server: string }> 
       '--load=module-native-protocol-unix',
     ],
     { env, stdio: ['ignore', 'ignore', 'ignore'] },
-    () => waitUntil(() => spawnSync('pactl', ['info'], { env: { ...env, PULSE_SERVER: server } }).status === 0),
+    () =>
+      poll(
+        'the sound server',
+        async () => spawnSync('pactl', ['info'], { env: { ...env, PULSE_SERVER: server } }).status === 0,
+      ),
   );
   return {
     ...running,
@@ -127,7 +131,7 @@ export async function startWebKitDriver(display: string, env: NodeJS.ProcessEnv)
     'WebKitWebDriver',
     [`--port=${port}`, '--host=127.0.0.1'],
     { env: { ...env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'ignore'] },
-    () => waitUntil(async () => (await fetch(`${url}/status`).catch(() => null))?.ok === true),
+    () => poll('WebKitWebDriver', async () => (await fetch(`${url}/status`).catch(() => null))?.ok === true),
   );
   return { ...running, url };
 }
@@ -138,28 +142,10 @@ export function miniBrowserPath(): string | null {
   return listed.stdout?.split('\n').find((path) => path.endsWith('/MiniBrowser')) ?? null;
 }
 
-/** Starts a program on `display` and hands back its lines on stderr and stdout as they come. */
-export async function startWithLines(
-  command: string,
-  args: readonly string[],
-  env: NodeJS.ProcessEnv,
-): Promise<Running> {
-  return start(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] }, async () => {});
-}
-
 async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as { port: number };
   await new Promise((closed) => server.close(closed));
   return port;
-}
-
-/** Polls `condition` every 50 ms until it holds, for at most `timeoutMs`. */
-export async function waitUntil(condition: () => boolean | Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > until) throw new Error(`Not ready after ${timeoutMs / 1000} s`);
-    await new Promise((next) => setTimeout(next, 50));
-  }
 }

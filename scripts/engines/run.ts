@@ -13,7 +13,7 @@ import type { BrowserSession } from './session';
 import { portraitPhoto, walk, type StepResult } from './walk';
 import { startWebKit } from './webkit_session';
 
-/** An iPhone's viewport (390 × 844), the size most members' phones have. */
+/** A common iPhone's viewport. */
 const VIEWPORT = { width: 390, height: 844 };
 
 interface Engine {

@@ -1,5 +1,6 @@
 // What the walk asks of a browser, whichever engine and driver stand behind it.
 import type { Target } from './page_scripts';
+import { poll } from './poll';
 
 /** A function sent to the page as its source: JSON arguments in, a JSON result (or a promise of one) out. */
 export type PageFunction<A extends unknown[], R> = (...args: A) => R;
@@ -7,8 +8,6 @@ export type PageFunction<A extends unknown[], R> = (...args: A) => R;
 export interface BrowserSession {
   /** "WebKit", "Firefox". */
   readonly engine: string;
-  /** The phone's viewport the walk runs at. */
-  readonly viewport: { readonly width: number; readonly height: number };
   /**
    * Opens `url` once in a fresh profile of its own and returns the faults of
    * its start-up that the walk's watch could miss, where the driver can only
@@ -35,25 +34,8 @@ export interface BrowserSession {
 const NAME_SHIM = '(globalThis.__name ??= (target) => target)';
 
 /** An expression that calls `script` with `args` in the page. */
-export function callExpression(script: PageFunction<unknown[], unknown>, args: readonly unknown[]): string {
+export function callExpression<A extends unknown[]>(script: PageFunction<A, unknown>, args: A): string {
   return `(${NAME_SHIM}, (${script.toString()})(...${JSON.stringify(args)}))`;
-}
-
-export const DEFAULT_TIMEOUT_MS = 15_000;
-
-/** Calls `find` every 100 ms until it gives something other than null or false, for at most `timeoutMs`. */
-export async function poll<T>(
-  what: string,
-  find: () => Promise<T | null | false | undefined>,
-  timeoutMs = DEFAULT_TIMEOUT_MS,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await find();
-    if (value !== null && value !== false && value !== undefined) return value;
-    if (Date.now() > until) throw new Error(`${what}: not after ${timeoutMs / 1000} s`);
-    await new Promise((next) => setTimeout(next, 100));
-  }
 }
 
 /** Polls `check` in the page until it returns something other than null or false. */

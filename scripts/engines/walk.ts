@@ -18,7 +18,8 @@ import {
   timesFetched,
   typingOf,
 } from './page_scripts';
-import { poll, waitInPage, type BrowserSession } from './session';
+import { poll } from './poll';
+import { waitInPage, type BrowserSession } from './session';
 
 export interface WalkOptions {
   readonly demo: DemoServer;

@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { present, tappable, watchFaults, type Target } from './page_scripts';
 import { lineFrom, miniBrowserPath, startDisplay, startWebKitDriver, temporaryDir, type Running } from './processes';
-import { callExpression, poll, type BrowserSession, type PageFunction } from './session';
+import { poll } from './poll';
+import { callExpression, type BrowserSession, type PageFunction } from './session';
 
 /** The line the app writes once its root has read the saved session: start-up is over. */
 const STARTED_LINE = /CONSOLE LOG checkValue: /;
@@ -33,7 +34,7 @@ export async function startWebKit(viewport: { width: number; height: number }, e
       .manage()
       .window()
       .setRect({ x: 0, y: 0, ...viewport });
-    return new WebKitSession(driver, viewport, binary, { ...env, DISPLAY: display.display }, helpers);
+    return new WebKitSession(driver, binary, { ...env, DISPLAY: display.display }, helpers);
   } catch (error) {
     for (const helper of helpers.reverse()) await helper.stop();
     throw error;
@@ -45,7 +46,6 @@ class WebKitSession implements BrowserSession {
 
   constructor(
     private readonly driver: WebDriver,
-    readonly viewport: { readonly width: number; readonly height: number },
     private readonly binary: string,
     private readonly env: NodeJS.ProcessEnv,
     private readonly helpers: Running[],
@@ -102,12 +102,12 @@ class WebKitSession implements BrowserSession {
   }
 
   async run<A extends unknown[], R>(script: PageFunction<A, R>, ...args: A): Promise<Awaited<R>> {
-    return (await this.driver.executeScript(`return ${callExpression(script as never, args)}`)) as Awaited<R>;
+    return (await this.driver.executeScript(`return ${callExpression(script, args)}`)) as Awaited<R>;
   }
 
   private tappableElement(target: Target): Promise<WebElement> {
     return poll(`WebKit: ${JSON.stringify(target)}`, () =>
-      this.driver.executeScript<WebElement | null>(`return ${callExpression(tappable as never, [target])}`),
+      this.driver.executeScript<WebElement | null>(`return ${callExpression(tappable, [target])}`),
     );
   }
 
@@ -123,7 +123,7 @@ class WebKitSession implements BrowserSession {
 
   async upload(css: string, path: string): Promise<void> {
     const input = await poll(`WebKit: ${css}`, () =>
-      this.driver.executeScript<WebElement | null>(`return ${callExpression(present as never, [css])}`),
+      this.driver.executeScript<WebElement | null>(`return ${callExpression(present, [css])}`),
     );
     await input.sendKeys(path);
   }
