@@ -19,9 +19,21 @@ export function commandPath(name: string): string | null {
   return found.status === 0 ? found.stdout.trim() || null : null;
 }
 
+/**
+ * A folder of its own under the system's temporary folder. A browser's helper
+ * processes may still be writing into it for a moment after the browser has
+ * ended, so removing it retries, and leaves it to the system if it must.
+ */
 export function temporaryDir(prefix: string): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), prefix));
-  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+  const remove = () => {
+    try {
+      rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // Still in use: the temporary folder is the system's to clear.
+    }
+  };
+  return { path, remove };
 }
 
 function stopper(child: ChildProcess): () => Promise<void> {
