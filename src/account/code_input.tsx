@@ -74,6 +74,8 @@ export function CodeInput({ value, onChange, message, shakeSignal }: CodeInputPr
           aria-label="Código de verificación"
           inputMode="numeric"
           autoComplete="one-time-code"
+          autoCorrect="off"
+          spellCheck={false}
           pattern="[0-9]*"
           maxLength={CODE_LENGTH}
           value={value}

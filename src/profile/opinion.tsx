@@ -104,6 +104,9 @@ function QuestionPanel({ header, expanded, onHeader, onSend }: QuestionPanelProp
           <textarea
             className="opinion-answer-input"
             aria-label={header}
+            // Checked against the page's language (Spanish), like any text a member writes.
+            spellCheck
+            autoCapitalize="sentences"
             maxLength={MAX_ANSWER}
             value={comentario}
             aria-invalid={message ? true : undefined}
