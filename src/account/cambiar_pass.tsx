@@ -21,12 +21,16 @@ export function CambiarPass() {
   const { height } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
+  const passwordRef = useRef<HTMLInputElement>(null);
   const repetitionRef = useRef<HTMLInputElement>(null);
   const [password, setPassword] = useState('');
   const [repetition, setRepetition] = useState('');
   const passwordMessage = validateRequired(password);
   const repetitionMessage = validateRequired(repetition);
-  const validation = useValidation([passwordMessage, repetitionMessage]);
+  const validation = useValidation([
+    { message: passwordMessage, ref: passwordRef },
+    { message: repetitionMessage, ref: repetitionRef },
+  ]);
 
   async function _validateInputs() {
     if (!validation.valid()) return;
@@ -55,6 +59,7 @@ export function CambiarPass() {
         <div className="cambiar-pass-fields" style={{ paddingTop: height * 0.43 }}>
           <PasswordField
             label="Contraseña"
+            inputRef={passwordRef}
             autoComplete="new-password"
             enterKeyHint="next"
             onNext={() => repetitionRef.current?.focus()}
@@ -67,6 +72,7 @@ export function CambiarPass() {
               label="Repetir Contraseña"
               inputRef={repetitionRef}
               autoComplete="new-password"
+              onSubmit={() => void _validateInputs()}
               value={repetition}
               onChange={setRepetition}
               message={validation.shown(repetitionMessage)}

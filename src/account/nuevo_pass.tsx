@@ -2,7 +2,7 @@
  * First password-recovery screen: the member's e-mail. When an account has
  * that address, a new code is made and the helper host mails it.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { getAudios, setAudios } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { findAccount, mailRecoveryCode } from '../account_requests';
@@ -22,9 +22,10 @@ export function NuevoPass() {
   const { height } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
+  const emailRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
   const emailMessage = validateEmail(email);
-  const validation = useValidation([emailMessage]);
+  const validation = useValidation([{ message: emailMessage, ref: emailRef }]);
 
   function _validateInputs() {
     if (!validation.valid()) return;
@@ -66,7 +67,14 @@ export function NuevoPass() {
     >
       <AccountForm>
         <div className="nuevo-pass-fields" style={{ paddingTop: height * 0.5 }}>
-          <EmailField enterKeyHint="next" value={email} onChange={setEmail} message={validation.shown(emailMessage)} />
+          <EmailField
+            inputRef={emailRef}
+            enterKeyHint="next"
+            onSubmit={_validateInputs}
+            value={email}
+            onChange={setEmail}
+            message={validation.shown(emailMessage)}
+          />
           <div className="nuevo-pass-submit">
             <AccountButton label="SIGUIENTE" onClick={_validateInputs} />
           </div>

@@ -26,6 +26,7 @@ export function Registro() {
   const { height, compact, short, narrowForm } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
+  const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmationRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
@@ -34,7 +35,11 @@ export function Registro() {
   const emailMessage = validateEmail(email, EMAIL_MESSAGE);
   const passwordMessage = validateRequired(password);
   const confirmationMessage = validateRequired(confirmation);
-  const validation = useValidation([emailMessage, passwordMessage, confirmationMessage]);
+  const validation = useValidation([
+    { message: emailMessage, ref: emailRef },
+    { message: passwordMessage, ref: passwordRef },
+    { message: confirmationMessage, ref: confirmationRef },
+  ]);
 
   async function _validateInputs() {
     if (!validation.valid()) return;
@@ -81,6 +86,7 @@ export function Registro() {
         <div className="register-fields" style={{ paddingTop: fieldsTop, paddingLeft: margin, paddingRight: margin }}>
           <Entrance kind="slideDown" durationMs={1000} delayMs={800}>
             <EmailField
+              inputRef={emailRef}
               enterKeyHint="next"
               onNext={() => passwordRef.current?.focus()}
               value={email}
@@ -105,6 +111,7 @@ export function Registro() {
               label="Confirmar contraseña"
               inputRef={confirmationRef}
               autoComplete="new-password"
+              onSubmit={() => void _validateInputs()}
               value={confirmation}
               onChange={setConfirmation}
               message={validation.shown(confirmationMessage)}

@@ -52,6 +52,7 @@ export function Verificacion() {
             onChange={onChanged}
             message={showMessage ? validateCode(currentText, aleatorio) : null}
             shakeSignal={shakeSignal}
+            onSubmit={onSiguiente}
           />
         </div>
       </AccountForm>

@@ -34,4 +34,6 @@ export interface ScreenRoutes {
   element<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement;
   /** How the screen enters when nothing else is asked for. */
   transition(name: ScreenName): Transition;
+  /** What the screen is called: its heading for screen readers and its part of the page title. */
+  title(name: ScreenName): string;
 }
