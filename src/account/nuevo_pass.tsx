@@ -9,7 +9,7 @@ import { findAccount, mailRecoveryCode } from '../account_requests';
 import { validateEmail } from './form_rules';
 import { makeCode } from './verification_code';
 import { EmailField } from '../widgets/email_field';
-import { AccountButton, AccountForm } from './account_form';
+import { AccountButton } from './account_form';
 import { RecoveryScreen } from './recovery_screen';
 import { useDialogs } from '../shell/dialogs';
 import { navigation } from '../shell/navigation';
@@ -64,22 +64,28 @@ export function NuevoPass() {
       className="nuevo-pass"
       step={1}
       lines={['Por favor, ingresa el correo', 'con el que creaste tu cuenta.']}
-    >
-      <AccountForm>
-        <div className="nuevo-pass-fields" style={{ paddingTop: height * 0.5 }}>
-          <EmailField
-            inputRef={emailRef}
-            enterKeyHint="next"
-            onSubmit={_validateInputs}
-            value={email}
-            onChange={setEmail}
-            message={validation.shown(emailMessage)}
-          />
-          <div className="nuevo-pass-submit">
-            <AccountButton label="SIGUIENTE" onClick={_validateInputs} />
-          </div>
-        </div>
-      </AccountForm>
-    </RecoveryScreen>
+      blocks={[
+        {
+          key: 'form',
+          top: height * 0.5,
+          className: 'nuevo-pass-fields',
+          node: (
+            <>
+              <EmailField
+                inputRef={emailRef}
+                enterKeyHint="next"
+                onSubmit={_validateInputs}
+                value={email}
+                onChange={setEmail}
+                message={validation.shown(emailMessage)}
+              />
+              <div className="nuevo-pass-submit">
+                <AccountButton label="SIGUIENTE" onClick={_validateInputs} />
+              </div>
+            </>
+          ),
+        },
+      ]}
+    />
   );
 }

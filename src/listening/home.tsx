@@ -122,6 +122,27 @@ export function MyHomePage() {
                   <p className="home-band-subtitle">Escucha nuestra programación</p>
                 </div>
               </Entrance>
+              {/* Over the header's right side: it comes right after the header for Tab and screen readers. */}
+              <Entrance
+                kind="elasticZoom"
+                durationMs={1000}
+                delayMs={600}
+                className="home-main"
+                style={{ top: headerButtonTop }}
+              >
+                <button
+                  type="button"
+                  className="home-main-button"
+                  aria-label={MAIN_STATION_TITLE}
+                  onClick={() => listen(selectMainStation())}
+                >
+                  {playing && banner ? (
+                    <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={50} />
+                  ) : (
+                    <PlayIcon size={45} />
+                  )}
+                </button>
+              </Entrance>
               <Entrance kind="fromRight" durationMs={1000} delayMs={300}>
                 <h2 className="home-heading">Nuestras emisoras</h2>
               </Entrance>
@@ -167,26 +188,6 @@ export function MyHomePage() {
               </Entrance>
               <Entrance kind="slideUp" durationMs={1000} delayMs={1000} className="home-banners">
                 <Banners />
-              </Entrance>
-              <Entrance
-                kind="elasticZoom"
-                durationMs={1000}
-                delayMs={600}
-                className="home-main"
-                style={{ top: headerButtonTop }}
-              >
-                <button
-                  type="button"
-                  className="home-main-button"
-                  aria-label={MAIN_STATION_TITLE}
-                  onClick={() => listen(selectMainStation())}
-                >
-                  {playing && banner ? (
-                    <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={50} />
-                  ) : (
-                    <PlayIcon size={45} />
-                  )}
-                </button>
               </Entrance>
             </div>
           </PullToRefresh>
