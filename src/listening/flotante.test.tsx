@@ -50,13 +50,23 @@ describe('the title block', () => {
     ['a playlist, from a grid', 'playlists', { playback: { debanner: false, sedeClick: false, actual: 0 } }, false],
   ])('%s: opens the song list or not', async (_, origen, current, opens) => {
     setAudios(current);
-    render(withPlayer(fakePlayer(), <Flotante origen={origen} />));
-    await userEvent.click(screen.getByRole('button', { name: /^En reproducción/ }));
+    const { container } = render(withPlayer(fakePlayer(), <Flotante origen={origen} />));
+    await userEvent.click(container.querySelector('.flotante-source')!);
     const pushed = navEntries()
       .slice(1)
       .map((entry) => entry.name);
     expect(pushed).toEqual(opens ? ['PlayingNow'] : []);
   });
+});
+
+it('on home the title block is a button named by what it shows; elsewhere it is no control', () => {
+  setAudios({ playback: { titulo: 'Sede Norte' } });
+  const { container, rerender } = render(withPlayer(fakePlayer(), <Flotante origen="home" />));
+  const source = container.querySelector('.flotante-source')!;
+  expect(source.tagName).toBe('BUTTON');
+  expect(source).toHaveAccessibleName(new RegExp(`^${source.querySelector('.flotante-title')!.textContent}`));
+  rerender(withPlayer(fakePlayer(), <Flotante origen="perfil" />));
+  expect(container.querySelector('.flotante-source')!.tagName).toBe('DIV');
 });
 
 it('the play/pause button shows what the player reports, not what was tapped', () => {

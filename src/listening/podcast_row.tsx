@@ -19,8 +19,8 @@ export interface PodcastRowProps {
   post: Post;
   /** The song on air: the animation takes the cover's place. */
   onAir: boolean;
-  /** Width left for the title and the artist. */
-  textWidth: number;
+  /** Width left for the title and the artist; what the row leaves when absent. */
+  textWidth: number | undefined;
   onShare: (post: Post) => void;
 }
 

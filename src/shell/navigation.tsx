@@ -275,7 +275,7 @@ interface ScreenProps {
 }
 
 function screenTitle(name: string | undefined): string {
-  return name && routes ? routes.title(name as ScreenName) : APP_NAME;
+  return (name && routes?.title(name)) || APP_NAME;
 }
 
 /** The page title while screen `name` is on top: "Iniciar sesión — Corvanta Music". */

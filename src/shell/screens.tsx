@@ -110,8 +110,8 @@ export function screenTransition(name: ScreenName): Transition {
   return routes[name].transition;
 }
 
-export function screenTitle(name: ScreenName): string {
-  return routes[name].title;
+export function screenTitle(name: string): string | undefined {
+  return Object.hasOwn(routes, name) ? routes[name as ScreenName].title : undefined;
 }
 
 /** The table the app root hands to navigation. */

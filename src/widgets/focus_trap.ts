@@ -10,7 +10,7 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
 
 function focusables(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => !el.matches(':disabled') && el.getClientRects().length > 0,
+    (el) => !el.matches(':disabled') && !el.closest('[inert], [hidden]'),
   );
 }
 
