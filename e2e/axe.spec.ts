@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { walkEveryScreen } from './walk';
+import { findOnEveryScreen } from './walk';
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
 
@@ -43,10 +43,6 @@ for (const moreContrast of [false, true]) {
   }) => {
     test.slow();
     if (moreContrast) await page.emulateMedia({ contrast: 'more' });
-    const found: string[] = [];
-    await walkEveryScreen(page, context, demo, async (stop) => {
-      for (const finding of await findings(page, moreContrast)) found.push(`${stop.name}: ${finding}`);
-    });
-    expect(found).toEqual([]);
+    expect(await findOnEveryScreen(page, context, demo, () => findings(page, moreContrast))).toEqual([]);
   });
 }

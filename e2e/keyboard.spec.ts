@@ -3,7 +3,7 @@
 // and its heading focused on arrival; what changes by itself said aloud.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, logIn } from './fixtures';
-import { TOP, settled, walkEveryScreen, type Stop } from './walk';
+import { TOP, findOnEveryScreen, type Stop } from './walk';
 
 /** What one Tab press found: where the focus went and what is wrong with it. */
 interface Focused {
@@ -123,11 +123,7 @@ test('from the keyboard alone, every screen and dialog: controls in the order th
   demo,
 }) => {
   test.slow();
-  const found: string[] = [];
-  await walkEveryScreen(page, context, demo, async (stop) => {
-    for (const problem of await tabRound(page, stop)) found.push(`${stop.name}: ${problem}`);
-    await settled(page);
-  });
+  const found = await findOnEveryScreen(page, context, demo, (stop) => tabRound(page, stop));
   expect([...new Set(found)]).toEqual([]);
 });
 

@@ -3,7 +3,7 @@
 // than the screen, and no text is drawn smaller than 10 px.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { TOP, walkEveryScreen, type Stop } from './walk';
+import { TOP, findOnEveryScreen, type Stop } from './walk';
 
 /** What the member must be able to reach on this stop, and what stands in the way. */
 function problemsAt(page: Page, stop: Stop): Promise<string[]> {
@@ -76,11 +76,7 @@ for (const [width, height] of [
       demo,
     }) => {
       test.slow();
-      const found: string[] = [];
-      await walkEveryScreen(page, context, demo, async (stop) => {
-        for (const problem of await problemsAt(page, stop)) found.push(`${stop.name}: ${problem}`);
-      });
-      expect(found).toEqual([]);
+      expect(await findOnEveryScreen(page, context, demo, (stop) => problemsAt(page, stop))).toEqual([]);
     });
   });
 }

@@ -13,7 +13,8 @@ export interface Stop {
   readonly scope?: string;
 }
 
-export type Check = (stop: Stop) => Promise<void>;
+/** What a check finds wrong at a stop; nothing when all is well. */
+export type Check = (stop: Stop) => Promise<string[]>;
 
 /** The screen on top (screens below it stay in the page, hidden). */
 export const TOP = '.nav-screen:not([aria-hidden="true"])';
@@ -53,11 +54,22 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: entry, exact: true }).tap();
 }
 
-/** Stops at every screen and dialog, from the login screen to the no-connection screen. */
-export async function walkEveryScreen(page: Page, context: BrowserContext, demo: DemoServer, check: Check) {
+/**
+ * Stops at every screen and dialog, from the login screen to the
+ * no-connection screen, and lists what `check` found wrong at each stop.
+ */
+export async function findOnEveryScreen(
+  page: Page,
+  context: BrowserContext,
+  demo: DemoServer,
+  check: Check,
+): Promise<string[]> {
+  const found: string[] = [];
   const stop = async (name: string, scope?: string) => {
     await settled(page);
-    await check({ name, scope });
+    for (const problem of await check({ name, scope })) found.push(`${name}: ${problem}`);
+    // A check may set things moving (a Tab scrolls): the next step starts from a still page.
+    await settled(page);
   };
 
   await openApp(page, demo);
@@ -178,4 +190,5 @@ export async function walkEveryScreen(page: Page, context: BrowserContext, demo:
   await expect(page.locator('.sin-internet')).toBeVisible();
   await stop('SinInternet');
   await context.setOffline(false);
+  return found;
 }
