@@ -279,7 +279,7 @@ function screenTitle(name: string | undefined): string {
 }
 
 /** The page title while screen `name` is on top: "Iniciar sesión — Corvanta Music". */
-export function pageTitle(name: string | undefined): string {
+function pageTitle(name: string | undefined): string {
   const title = screenTitle(name);
   return title === APP_NAME ? APP_NAME : `${title} — ${APP_NAME}`;
 }
@@ -310,9 +310,10 @@ function ScreenArrival({
 }) {
   const wasTop = useRef<boolean | null>(null);
   useEffect(() => {
+    if (!screen) return;
     const arriving = wasTop.current === null;
     wasTop.current = isTop;
-    if (!isTop || !screen) return;
+    if (!isTop) return;
     const opener = openers.get(screenKey);
     openers.delete(screenKey);
     if (!arriving && opener?.isConnected) {
