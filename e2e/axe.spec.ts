@@ -35,14 +35,18 @@ async function findings(page: Page, moreContrast: boolean): Promise<string[]> {
   return found;
 }
 
-for (const moreContrast of [false, true]) {
-  test(`axe finds nothing serious on any screen or dialog${moreContrast ? ', with more contrast' : ''}`, async ({
-    page,
-    context,
-    demo,
-  }) => {
-    test.slow();
-    if (moreContrast) await page.emulateMedia({ contrast: 'more' });
-    expect(await findOnEveryScreen(page, context, demo, () => findings(page, moreContrast))).toEqual([]);
+test('axe finds nothing serious on any screen or dialog, by default and with more contrast', async ({
+  page,
+  context,
+  demo,
+}) => {
+  test.slow();
+  const found = await findOnEveryScreen(page, context, demo, async () => {
+    const problems = await findings(page, false);
+    await page.emulateMedia({ contrast: 'more' });
+    for (const finding of await findings(page, true)) problems.push(`with more contrast: ${finding}`);
+    await page.emulateMedia({ contrast: null });
+    return problems;
   });
-}
+  expect(found).toEqual([]);
+});

@@ -3,7 +3,7 @@
 // than the screen, and no text is drawn smaller than 10 px.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { TOP, findOnEveryScreen, type Stop } from './walk';
+import { TOP, findOnEveryScreen, settled, type Stop } from './walk';
 
 /** What the member must be able to reach on this stop, and what stands in the way. */
 function problemsAt(page: Page, stop: Stop): Promise<string[]> {
@@ -61,22 +61,31 @@ function problemsAt(page: Page, stop: Stop): Promise<string[]> {
   );
 }
 
-for (const [width, height] of [
-  [320, 568],
-  [360, 640],
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
   // A small phone at 200 % zoom.
-  [195, 422],
-] as const) {
-  test.describe(`at ${width}×${height}`, () => {
-    test.use({ viewport: { width, height } });
+  { width: 195, height: 422 },
+] as const;
 
-    test('every field, message and button of every screen and dialog can be reached, and no text is too small', async ({
-      page,
-      context,
-      demo,
-    }) => {
-      test.slow();
-      expect(await findOnEveryScreen(page, context, demo, (stop) => problemsAt(page, stop))).toEqual([]);
-    });
+// One walk on the smallest phone; each stop is looked at in every size.
+test.use({ viewport: SIZES[0] });
+
+test('at 320×568, 360×640 and 195×422, every field, message and button of every screen and dialog can be reached, and no text is too small', async ({
+  page,
+  context,
+  demo,
+}) => {
+  test.slow();
+  const found = await findOnEveryScreen(page, context, demo, async (stop) => {
+    const problems: string[] = [];
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await settled(page);
+      for (const problem of await problemsAt(page, stop)) problems.push(`${size.width}×${size.height}: ${problem}`);
+    }
+    await page.setViewportSize(SIZES[0]);
+    return problems;
   });
-}
+  expect(found).toEqual([]);
+});

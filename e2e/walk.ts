@@ -21,13 +21,29 @@ export const TOP = '.nav-screen:not([aria-hidden="true"])';
 
 /**
  * Resolves once every animation that ends has ended (entrances, transitions,
- * the screen's own slide); the endless ones (spinners, the song line) go on.
+ * the screen's own slide) and nothing scrolls any more (the song list going
+ * to the song on air) from one frame to the next; the endless animations
+ * (spinners, the song line) go on.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () => {
+      const held = window as unknown as { lastScrolls?: string };
+      const scrolls = [...document.querySelectorAll('*')]
+        .filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)
+        .map((el) => `${el.scrollTop},${el.scrollLeft}`)
+        .join(' ');
+      const still = held.lastScrolls === scrolls;
+      held.lastScrolls = scrolls;
+      return (
+        still &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+      );
+    },
+    undefined,
+    { polling: 'raf' },
   );
 }
 
