@@ -124,6 +124,8 @@ test('from the grid: the tile opens its playlist with its picture flying in; REP
 });
 
 test('scrolling the list up and down asks for it no more than the one time it opened', async ({ page, demo }) => {
+  // 160 wheel steps, each waiting for a frame: a frame drawn in software on a busy machine takes its time.
+  test.slow();
   await logIn(page, demo);
   await openMenuEntry(page, 'PLAYLISTS');
   await openPlaylist(page, 'Maratón');
