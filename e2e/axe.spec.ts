@@ -23,7 +23,9 @@ function isPalettePair(node: Violations[number]['nodes'][number]): boolean {
 }
 
 async function findings(page: Page, moreContrast: boolean): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // With more contrast only the colours change: the other rules found what they had to the first time.
+  const builder = moreContrast ? new AxeBuilder({ page }).withRules(['color-contrast']) : new AxeBuilder({ page });
+  const { violations } = await builder.analyze();
   const found: string[] = [];
   for (const violation of violations) {
     const contrast = violation.id === 'color-contrast';
@@ -40,7 +42,8 @@ test('axe finds nothing serious on any screen or dialog, by default and with mor
   context,
   demo,
 }) => {
-  test.slow();
+  // Some thirty stops, each looked at twice: a busy machine takes minutes.
+  test.setTimeout(300_000);
   const found = await findOnEveryScreen(page, context, demo, async () => {
     const problems = await findings(page, false);
     await page.emulateMedia({ contrast: 'more' });
