@@ -10,7 +10,7 @@ import { startDemoServer } from '../server/demo';
 import { DIST_DIR } from './global-setup';
 import type { DemoServer } from '../server/types';
 
-const offlineText = (page: Page) => page.getByText('Sin conexión a Internet');
+const offlineText = (page: Page) => page.locator('.sin-internet').getByText('Sin conexión a Internet');
 const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
 
 /** Resolves once the offline shell is installed and the settings are kept for an offline start. */

@@ -202,18 +202,18 @@ test('sharing where the browser has no share sheet copies the text and says so',
   await openMenuEntry(page, 'PLAYLISTS');
   await openPlaylist(page, 'Fuerza Total');
   await page.getByRole('button', { name: 'Compartir', exact: true }).tap();
-  await expect(page.getByText('Texto copiado')).toBeVisible();
+  await expect(page.locator('.dialogs-card').getByText('Texto copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     "Escucha nuestra playlist 'Fuerza Total' en 'CORVANTA MUSIC'.\n¡Descarga la app ahora!",
   );
-  await expect(page.getByText('Texto copiado')).toHaveCount(0, { timeout: 4_000 });
+  await expect(page.locator('.dialogs-card').getByText('Texto copiado')).toHaveCount(0, { timeout: 4_000 });
 
   const first = page.locator('.podcast-row').first();
   const name = await first.locator('.podcast-row-name').textContent();
   const artist = await first.locator('.podcast-row-artist').textContent();
   await first.getByRole('button', { name: `Opciones de ${name}` }).tap();
   await page.getByRole('menuitem', { name: 'Compartir' }).tap();
-  await expect(page.getByText('Texto copiado')).toBeVisible();
+  await expect(page.locator('.dialogs-card').getByText('Texto copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `Escucha '${name} - ${artist}' de nuetra playlist 'Fuerza Total'.\n¡Descarga 'CORVANTA MUSIC' ahora!`,
   );
@@ -234,7 +234,7 @@ for (const entry of ['PLAYLISTS', 'RADIO ONLINE']) {
       await expect(tile(page, 'Sede Centro')).toBeVisible();
     }
     await context.setOffline(true);
-    await expect(page.getByText('Sin conexión a Internet')).toBeVisible({ timeout: 5_000 });
+    await expect(page.locator('.sin-internet').getByText('Sin conexión a Internet')).toBeVisible({ timeout: 5_000 });
     await expect(page.locator('.grid-frame, .playing-now')).toHaveCount(0);
     await context.setOffline(false);
     await expect(page.getByText('Nuestras emisoras')).toBeVisible();

@@ -22,6 +22,7 @@ const EMAIL_MESSAGE = 'Ingrese un email valido';
 export function EditarDatos() {
   const dialogs = useDialogs();
   const { key } = useScreen();
+  const nombreRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const [nombre, setNombre] = useState('');
   const [email, setEmail] = useState('');
@@ -44,7 +45,10 @@ export function EditarDatos() {
 
   const nombreMessage = validateRequired(nombre);
   const emailMessage = validateEmail(email, EMAIL_MESSAGE);
-  const validation = useValidation([nombreMessage, emailMessage]);
+  const validation = useValidation([
+    { message: nombreMessage, ref: nombreRef },
+    { message: emailMessage, ref: emailRef },
+  ]);
 
   function _validateInputs() {
     if (validation.valid()) void _saveData(nombre, email);
@@ -69,6 +73,7 @@ export function EditarDatos() {
       <form className="editar-datos-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <TextField
           label="Nombre y Apellido"
+          inputRef={nombreRef}
           autoComplete="name"
           enterKeyHint="next"
           onNext={() => emailRef.current?.focus()}
@@ -79,6 +84,7 @@ export function EditarDatos() {
         <EmailField
           inputRef={emailRef}
           enterKeyHint="next"
+          onSubmit={_validateInputs}
           value={email}
           onChange={setEmail}
           message={validation.shown(emailMessage)}
