@@ -25,6 +25,7 @@ const SCREENS = {
     'perfil',
     'editar_datos',
     'opinion',
+    'canciones_escuchadas',
   ].map((screen) => `**/${screen}`),
   message: 'Open screens by name with navigation (src/shell/screens.tsx); never import one.',
 };

@@ -12,6 +12,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { moveOutOfDocuments, readDocument, writeDocument } from './platform/files';
 import { getStore, type PreferencesStore } from './platform/preferences';
 import type { User } from './records';
+import { forgetSongHistory } from './song_history';
 
 /** The log-in flag (boolean). */
 const CHECK1 = 'check1';
@@ -142,9 +143,10 @@ export function isLoggedIn(store: PreferencesStore): boolean {
   return store.getBool(CHECK1) === true;
 }
 
-/** Log-out and account deletion: nothing stays but the flag set to false. */
+/** Log-out and account deletion: nothing stays but the flag set to false, not even the songs heard. */
 export async function clearSession(): Promise<void> {
   const store = await getStore();
   store.clear();
   store.setBool(CHECK1, false);
+  forgetSongHistory();
 }

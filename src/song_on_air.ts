@@ -7,6 +7,8 @@
  *
  * The app root makes it beside the player and ends it with the player; a tap
  * asks for its source's song at once (`ask`), beside opening the stream.
+ * Each song that reaches the line while the player plays is handed to
+ * `heard`, which keeps the member's list of songs heard.
  */
 import { applyTrack, getAudios, setAudios, subscribeAudios, type AudiosState } from './audios';
 import { trackRequest } from './backend';
@@ -14,6 +16,7 @@ import { diagnostics } from './diagnostics';
 import { currentSource, renameCurrentArtist } from './listening_actions';
 import type { AudioPlayer } from './platform/audio_player';
 import type { Track } from './records';
+import type { HeardSong } from './song_history';
 import { songLine } from './song_line';
 
 export const POLL_EVERY_MS = 10_000;
@@ -38,7 +41,10 @@ function sourceKey(state: AudiosState): string {
   return `${kind}:${id}`;
 }
 
-export function createSongOnAir(player: Pick<AudioPlayer, 'setArtist'>): SongOnAir {
+export function createSongOnAir(
+  player: Pick<AudioPlayer, 'setArtist' | 'getState'>,
+  heard: (song: HeardSong) => void = () => {},
+): SongOnAir {
   const listeners = new Set<() => void>();
   let shown = getAudios().onAir.cancionAnt;
   /** The song text shown last. */
@@ -67,6 +73,8 @@ export function createSongOnAir(player: Pick<AudioPlayer, 'setArtist'>): SongOnA
     if (line.artist !== null) {
       const before = renameCurrentArtist(line.artist);
       if (before) player.setArtist(before, line.artist);
+      const fuente = currentSource().item?.title;
+      if (fuente !== undefined && player.getState().playing) heard({ cancion: line.cancion, fuente, at: Date.now() });
     }
     show(line.cancion);
   };

@@ -16,7 +16,7 @@ import { PauseIcon, PlayIcon } from '../widgets/media_icons';
 import { useSongAnnouncement } from './song_announcement';
 import './flotante.css';
 
-export type Origen = 'home' | 'perfil' | 'PlayingNow' | 'playlists';
+export type Origen = 'home' | 'perfil' | 'PlayingNow' | 'playlists' | 'CancionesEscuchadas';
 
 export interface FlotanteProps {
   origen: Origen;

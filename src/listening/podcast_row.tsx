@@ -1,12 +1,14 @@
 /**
  * One song of the now-playing list: its cover (or the playing animation while
- * it is on air), its title and artist, its length and a menu to share it.
+ * it is on air), its title and artist, its length and a menu to share it or
+ * to see the songs the member heard.
  */
-import { memo, useEffect, useRef, useState } from 'react';
-import { interceptBack } from '../shell/navigation';
+import { memo, useState } from 'react';
+import { navigation } from '../shell/navigation';
 import type { Post } from '../records';
 import { VectorAnimation } from '../platform/vector_animation';
-import { MoreVertIcon, ShareIcon } from '../widgets/media_icons';
+import { HistoryIcon, ShareIcon } from '../widgets/media_icons';
+import { PopMenu } from '../widgets/pop_menu';
 import './podcast_row.css';
 
 const ACCENT = '#ff7100';
@@ -49,7 +51,13 @@ export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onS
         </p>
       </div>
       <span className="podcast-row-duration">{post.duracion}</span>
-      <PopMenu label={`Opciones de ${post.musicName}`} onShare={() => onShare(post)} />
+      <PopMenu
+        label={`Opciones de ${post.musicName}`}
+        entries={[
+          { label: 'Compartir', icon: <ShareIcon size={22} />, onSelect: () => onShare(post) },
+          { label: 'Canciones escuchadas', icon: <HistoryIcon size={22} />, onSelect: openSongHistory },
+        ]}
+      />
     </div>
   );
 });
@@ -78,67 +86,4 @@ function CoverPicture({ src }: { src: string }) {
   );
 }
 
-/**
- * The row's menu: one entry, "Compartir", which takes the focus when the menu
- * opens. Escape, Android's back and a tap beside it close it, and the focus
- * goes back to the menu's button.
- */
-function PopMenu({ label, onShare }: { label: string; onShare: () => void }) {
-  const [open, setOpen] = useState(false);
-  const button = useRef<HTMLButtonElement>(null);
-  const item = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    item.current?.focus();
-    const stop = interceptBack(() => {
-      setOpen(false);
-      button.current?.focus();
-      return true;
-    });
-    return stop;
-  }, [open]);
-
-  return (
-    <span
-      className="pop-menu"
-      // Tab past the entry closes the menu, as a tap beside it does.
-      onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget)) setOpen(false);
-      }}
-    >
-      <button
-        ref={button}
-        type="button"
-        className="pop-menu-button"
-        aria-label={label}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen(true)}
-      >
-        <MoreVertIcon size={22} />
-      </button>
-      {open && (
-        <>
-          <span className="pop-menu-backdrop" role="presentation" onClick={() => setOpen(false)} />
-          <span className="pop-menu-list" role="menu">
-            <button
-              ref={item}
-              type="button"
-              role="menuitem"
-              className="pop-menu-item"
-              onClick={() => {
-                setOpen(false);
-                button.current?.focus();
-                onShare();
-              }}
-            >
-              <ShareIcon size={22} />
-              Compartir
-            </button>
-          </span>
-        </>
-      )}
-    </span>
-  );
-}
+const openSongHistory = () => navigation.push('CancionesEscuchadas');

@@ -13,7 +13,8 @@ function noShareSheet(error: unknown): boolean {
   return code === 'UNAVAILABLE' || code === 'UNIMPLEMENTED' || name === 'NotAllowedError' || error instanceof TypeError;
 }
 
-async function copyToClipboard(text: string): Promise<boolean> {
+/** Puts `text` on the clipboard; false where the browser refuses. */
+export async function copyToClipboard(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
     return true;

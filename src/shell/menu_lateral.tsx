@@ -54,7 +54,7 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
   }, [open, onClose]);
 
   // The menu closes first, so that back on home the focus returns to the menu button.
-  const openScreen = (name: 'PlaylistsSedes' | 'Playlists' | 'Perfil' | 'Opinion') => {
+  const openScreen = (name: 'PlaylistsSedes' | 'Playlists' | 'Perfil' | 'Opinion' | 'CancionesEscuchadas') => {
     flushSync(onClose);
     navigation.push(name);
   };
@@ -65,6 +65,8 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
     ['PERFIL', () => openScreen('Perfil')],
     ['DANOS TU OPINIÓN', () => openScreen('Opinion')],
     ['CERRAR SESIÓN', () => void logOut(dialogs, player)],
+    // Beyond the sections of the app, after them: the member's own list.
+    ['CANCIONES ESCUCHADAS', () => openScreen('CancionesEscuchadas')],
   ];
 
   return (

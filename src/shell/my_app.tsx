@@ -13,6 +13,7 @@ import { onPageGone } from '../platform/page_lifecycle';
 import { getStore, type PreferencesStore } from '../platform/preferences';
 import { PlayerProvider } from '../player';
 import { isLoggedIn, movePictureToPrivateFiles, readCredentialAtStart } from '../session';
+import { recordHeardSong } from '../song_history';
 import { createSongOnAir } from '../song_on_air';
 import { loadCatalogueIfIncomplete } from '../startup';
 import { DialogLayer, useHasOpenDialogs } from './dialogs';
@@ -49,7 +50,7 @@ export function MyApp() {
   // The one player of the run: it outlives every root swap, so a lost
   // connection does not end the music, and goes only with the page.
   const [player] = useState(() => createAudioPlayer());
-  const [songOnAir] = useState(() => createSongOnAir(player));
+  const [songOnAir] = useState(() => createSongOnAir(player, recordHeardSong));
   // Set once the saved session has been read at start.
   const [sharedPreferences, setSharedPreferences] = useState<PreferencesStore | null>(null);
   const dialogOpen = useHasOpenDialogs();

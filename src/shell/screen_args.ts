@@ -22,6 +22,7 @@ export interface ScreenArgs {
   Perfil: undefined;
   EditarDatos: undefined;
   Opinion: undefined;
+  CancionesEscuchadas: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -73,6 +73,11 @@ const routes: { readonly [N in ScreenName]: Route<N> } = {
     transition: 'page',
     title: 'Danos tu opinión',
   },
+  CancionesEscuchadas: {
+    load: () => import('../listening/canciones_escuchadas').then((m) => m.CancionesEscuchadas),
+    transition: 'page',
+    title: 'Canciones escuchadas',
+  },
 };
 
 /** Screens whose code has arrived: drawn at once. */

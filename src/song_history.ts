@@ -1,0 +1,125 @@
+/**
+ * The songs the member heard, kept on the phone only, in its preferences:
+ * newest first, at most 100, the same song on the same source twice in a row
+ * once. Nothing of it goes to the backend; log-out and account deletion wipe
+ * it with the rest of the saved session.
+ */
+import { useSyncExternalStore } from 'react';
+import { getStore, type PreferencesStore } from './platform/preferences';
+
+export interface HeardSong {
+  /** The song line as it was shown ("Artista - Tema"). */
+  readonly cancion: string;
+  /** The title of the source it played on: the main station, a site or a playlist. */
+  readonly fuente: string;
+  /** When it was first heard, in milliseconds since the epoch. */
+  readonly at: number;
+}
+
+export const HISTORY_LIMIT = 100;
+const KEY = 'cancionesEscuchadas';
+
+/** The list once `song` has been heard. */
+export function withHeard(list: readonly HeardSong[], song: HeardSong): readonly HeardSong[] {
+  const [last] = list;
+  if (last && last.cancion === song.cancion && last.fuente === song.fuente) return list;
+  return [song, ...list].slice(0, HISTORY_LIMIT);
+}
+
+function isHeardSong(value: unknown): value is HeardSong {
+  const entry = value as Partial<HeardSong> | null;
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof entry.cancion === 'string' &&
+    typeof entry.fuente === 'string' &&
+    typeof entry.at === 'number' &&
+    Number.isFinite(entry.at)
+  );
+}
+
+/** What the phone kept; an entry that is not one is left out, an unreadable text is no list at all. */
+export function parseHistory(text: string | null): readonly HeardSong[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(isHeardSong).slice(0, HISTORY_LIMIT) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** null until it has been read from the phone. */
+let heard: readonly HeardSong[] | null = null;
+let ready: Promise<PreferencesStore> | null = null;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of listeners) listener();
+}
+
+/** The store, once the list has been read from it. */
+function loaded(): Promise<PreferencesStore> {
+  ready ??= getStore().then((store) => {
+    heard = parseHistory(store.getString(KEY));
+    notify();
+    return store;
+  });
+  return ready;
+}
+
+/**
+ * Every change goes through the one promise of the loaded store, so that
+ * changes land in the order they were made, the first one included.
+ */
+function change(next: (list: readonly HeardSong[], store: PreferencesStore) => readonly HeardSong[]): void {
+  void loaded().then((store) => {
+    const before = heard ?? [];
+    const after = next(before, store);
+    if (after === before) return;
+    heard = after;
+    notify();
+  });
+}
+
+/** Notes a song the member is listening to. */
+export function recordHeardSong(song: HeardSong): void {
+  change((list, store) => {
+    const next = withHeard(list, song);
+    if (next !== list) store.setString(KEY, JSON.stringify(next));
+    return next;
+  });
+}
+
+/** "Borrar historial". */
+export function clearSongHistory(): void {
+  change((list, store) => {
+    if (list.length > 0) store.setString(KEY, '[]');
+    return list.length > 0 ? [] : list;
+  });
+}
+
+/** The saved session has been wiped with the list in it: forget it in memory too. */
+export function forgetSongHistory(): void {
+  change((list) => (list.length > 0 ? [] : list));
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  // The first screen to show the list reads it from the phone.
+  void loaded();
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The songs heard, newest first; null while they are read from the phone. */
+export function useSongHistory(): readonly HeardSong[] | null {
+  return useSyncExternalStore(subscribe, () => heard);
+}
+
+/** Back to a fresh start (tests only). */
+export function resetSongHistory(): void {
+  heard = null;
+  ready = null;
+}
