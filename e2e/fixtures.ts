@@ -44,6 +44,12 @@ export async function logIn(page: Page, demo: DemoServer): Promise<void> {
   await expect(page.getByText('Nuestras emisoras')).toBeVisible();
 }
 
+/** Opens the side menu and taps one of its entries. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menú' }).tap();
+  await page.getByRole('button', { name: entry }).tap();
+}
+
 /** What the app keeps in the device preferences (in a browser: localStorage). */
 export function savedSession(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() =>

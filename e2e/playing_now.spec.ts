@@ -1,7 +1,7 @@
 // The now-playing list, its play button and the two grids, against the demo's live schedule.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
-import { consoleLines, expect, logIn, test } from './fixtures';
+import { consoleLines, expect, logIn, openMenuEntry, test } from './fixtures';
 
 const ROW = 116;
 
@@ -29,11 +29,6 @@ async function expectSound(page: Page): Promise<void> {
   const time = () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? -1);
   const from = await time();
   await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).tap();
-  await page.getByRole('button', { name: entry }).tap();
 }
 
 /** The screen on top: covered screens stay mounted, hidden. */

@@ -1,17 +1,12 @@
 import jpeg from 'jpeg-js';
 import type { Page } from '@playwright/test';
-import { test, expect, logIn, savedSession, consoleLines, watchDialogs } from './fixtures';
+import { consoleLines, expect, logIn, openMenuEntry, savedSession, test, watchDialogs } from './fixtures';
 import type { DemoServer } from '../server/types';
 import { turnedByExif } from './exif';
 
 const UPLOAD = '/backend/modificarUsuario.php';
 const EDIT = '/backend/velmora/api/modificarUsuario.php';
 const SURVEY = '/backend/velmora/api/velmoraEncuesta.php';
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).tap();
-  await page.getByRole('button', { name: entry }).tap();
-}
 
 const back = (page: Page) => page.getByRole('button', { name: 'Atrás' });
 const picture = (page: Page) => page.getByRole('img', { name: 'Foto de perfil' });

@@ -1,7 +1,7 @@
 // A computer with classic scrollbars (Firefox, Chrome or Edge on Windows): the
 // lists give them room without moving the layout.
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, logIn } from './fixtures';
+import { expect, logIn, openMenuEntry, test as base } from './fixtures';
 
 // Headless Chromium hides scrollbars (--hide-scrollbars) and phone emulation
 // draws them as overlays; a computer's window shows them and they take room.
@@ -30,11 +30,6 @@ const boxOf = async (element: Locator) => {
   const { x, width, height } = (await element.boundingBox())!;
   return { x: Math.round(x), width: Math.round(width), height: Math.round(height) };
 };
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).tap();
-  await page.getByRole('button', { name: entry }).tap();
-}
 
 const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
 

@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { test, expect, openApp, logIn, consoleLines, savedSession } from './fixtures';
+import { consoleLines, expect, logIn, openApp, openMenuEntry, savedSession, test } from './fixtures';
 import { PHONE } from './phone';
 import type { DemoServer } from '../server/types';
 
@@ -11,11 +11,6 @@ const homeHeading = (page: Page) => page.getByText('Nuestras emisoras');
 const offlineText = (page: Page) => page.locator('.sin-internet').getByText('Sin conexión a Internet');
 
 const memberLookups = (demo: DemoServer) => demo.requests.filter((r) => r.path.endsWith('/getUsuarios.php')).length;
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).tap();
-  await page.getByRole('button', { name: entry }).tap();
-}
 
 test('a first run reads no saved session and opens on the login screen', async ({ page, demo }) => {
   const lines = consoleLines(page);

@@ -168,6 +168,20 @@ export async function findOnEveryScreen(
   await stop('PlayingNow, from the mini-player');
   await tap(page, 'Cerrar');
 
+  // The site's song is in the songs heard by now.
+  await openMenuEntry(page, 'CANCIONES ESCUCHADAS');
+  await expect(top(page).locator('.canciones-escuchadas-row').first()).toBeVisible();
+  await stop('CancionesEscuchadas');
+  await top(page).locator('.pop-menu-button').first().tap();
+  await expect(page.getByRole('menuitem', { name: 'Compartir' })).toBeFocused();
+  await stop('CancionesEscuchadas: an entry menu', '.pop-menu-list');
+  await page.keyboard.press('Escape');
+  await tap(page, 'Borrar historial');
+  await dialogShown(page, '¿Borrar el historial de canciones?');
+  await stop('CancionesEscuchadas: clearing question');
+  await closeDialogWith(page, 'CANCELAR');
+  await tap(page, 'Atrás');
+
   await openMenuEntry(page, 'PERFIL');
   await expect(top(page).getByRole('button', { name: 'EDITAR PERFIL' })).toBeVisible();
   await stop('Perfil');

@@ -14,12 +14,22 @@ export interface SongLine {
   readonly artist: string | null;
 }
 
+export interface SongParts {
+  readonly artist: string;
+  readonly title: string;
+}
+
+/** "Artista - Tema" as its artist and title; null unless the text has exactly one "- ". */
+export function songParts(cancion: string): SongParts | null {
+  const [first, second, ...more] = cancion.split('- ');
+  if (first === undefined || second === undefined || more.length > 0) return null;
+  return { artist: first.trim(), title: second };
+}
+
 /** The title part of a song text: the piece after "- ". */
 function titleOnAir(cancion: string): string {
-  const [, second, ...more] = cancion.split('- ');
-  if (second !== undefined && more.length === 0) return second;
   // Without "- " the whole text is the title; with several it is ambiguous.
-  return second === undefined ? cancion : '';
+  return songParts(cancion)?.title ?? (cancion.includes('- ') ? '' : cancion);
 }
 
 export function songLine(cancion: string): SongLine {

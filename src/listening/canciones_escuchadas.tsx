@@ -16,7 +16,7 @@ import { PopMenu } from '../widgets/pop_menu';
 import { TopBar } from '../widgets/top_bar';
 import { COPIED_NOTICE, useShare } from '../widgets/use_share';
 import { Flotante } from './flotante';
-import { groupByDay, heardShareText, songParts, timeOfDay, webSearchAddress } from './heard_songs';
+import { groupByDay, heardParts, heardShareText, timeOfDay, webSearchAddress } from './heard_songs';
 import './canciones_escuchadas.css';
 
 export const EMPTY_HISTORY = 'Aún no hay canciones. Las canciones que escuches aparecerán aquí.';
@@ -71,7 +71,7 @@ export function CancionesEscuchadas() {
 function HeardRow({ song }: { song: HeardSong }) {
   const share = useShare();
   const dialogs = useDialogs();
-  const parts = songParts(song.cancion);
+  const parts = heardParts(song.cancion);
   const copy = async () => {
     if (await copyToClipboard(song.cancion)) await dialogs.success(COPIED_NOTICE);
     else await dialogs.notice(NOT_COPIED);

@@ -5,18 +5,12 @@
  * copying and searching one hands on.
  */
 import type { HeardSong } from '../song_history';
+import { songParts, type SongParts } from '../song_line';
 
-export interface SongParts {
-  readonly title: string;
-  /** Empty when the song text names no artist. */
-  readonly artist: string;
-}
-
-/** "Artista - Tema" is artist and title; any other text is a title alone. */
-export function songParts(cancion: string): SongParts {
-  const pieces = cancion.split('- ');
-  if (pieces.length === 2) return { artist: pieces[0]!.trim(), title: pieces[1]!.trim() };
-  return { title: cancion.trim(), artist: '' };
+/** "Artista - Tema" is artist and title; any other text is a title alone (the artist empty). */
+export function heardParts(cancion: string): SongParts {
+  const parts = songParts(cancion);
+  return parts ? { artist: parts.artist, title: parts.title.trim() } : { artist: '', title: cancion.trim() };
 }
 
 export interface HeardDay {

@@ -1,0 +1,126 @@
+import { getAudios, resetAudios, setAudios } from './audios';
+import { getStore } from './platform/preferences';
+import { clearSession } from './session';
+import { HISTORY_LIMIT, parseHistory, recordHeardSong, resetSongHistory, type HeardSong } from './song_history';
+import { createSongOnAir, type SongOnAir } from './song_on_air';
+import { fakeFetch } from '../tests/fake_fetch';
+import { fakePlayer, type FakePlayer } from '../tests/fake_player';
+import { loadTwoOfEach } from '../tests/catalogue';
+import { spyOnConsole } from '../tests/console';
+
+const KEY = 'cancionesEscuchadas';
+const SOURCES = {
+  main: { playback: { debanner: true }, id: '0' },
+  sede: { playback: { debanner: false, sedeClick: true, actual: 1 }, id: '12' },
+} as const;
+
+/** What a member does: hears a song on a source, playing or paused, or logs out. */
+type Step = { readonly on: keyof typeof SOURCES; readonly song: string; readonly paused?: boolean } | 'log out';
+
+let onAir = '';
+let player: FakePlayer;
+let service: SongOnAir;
+let stopShowing: () => void;
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+async function kept(): Promise<string[]> {
+  await settle();
+  const list = parseHistory((await getStore()).getString(KEY));
+  return list.map(({ cancion, fuente }) => `${cancion} @ ${fuente}`);
+}
+
+async function run(step: Step): Promise<void> {
+  if (step === 'log out') {
+    await clearSession();
+    return;
+  }
+  const source = SOURCES[step.on];
+  setAudios({ playback: source.playback });
+  player.report({ playing: !step.paused });
+  onAir = step.song;
+  service.ask(source.id);
+  await settle();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  resetSongHistory();
+  (await getStore()).clear();
+  resetAudios();
+  loadTwoOfEach();
+  spyOnConsole();
+  fakeFetch(() => ({ body: JSON.stringify({ estacion: [{ cancion: onAir }] }) }));
+  player = fakePlayer();
+  service = createSongOnAir(player, recordHeardSong);
+  stopShowing = service.subscribe(() => {});
+});
+afterEach(() => {
+  stopShowing();
+  service.release();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the songs heard', () => {
+  const main = () => getAudios().catalogue.radioPpal.title;
+  it.each<[string, Step[], (mainTitle: string) => string[]]>([
+    [
+      'keeps a song heard while playing, with its source',
+      [{ on: 'sede', song: 'Artista - Tema' }],
+      () => ['Artista - Tema @ Sede Norte'],
+    ],
+    ['keeps nothing while paused', [{ on: 'sede', song: 'Artista - Tema', paused: true }], () => []],
+    ['keeps no empty line', [{ on: 'sede', song: '' }], () => []],
+    [
+      'keeps the same song on the same source twice in a row once, newest first',
+      [
+        { on: 'main', song: 'Uno - A' },
+        { on: 'main', song: 'Uno - A' },
+        { on: 'main', song: 'Dos - B' },
+        { on: 'main', song: 'Uno - A' },
+      ],
+      (m) => [`Uno - A @ ${m}`, `Dos - B @ ${m}`, `Uno - A @ ${m}`],
+    ],
+    [
+      'keeps the same song again when it plays on another source',
+      [
+        { on: 'main', song: 'Uno - A' },
+        { on: 'sede', song: 'Uno - A' },
+      ],
+      (m) => ['Uno - A @ Sede Norte', `Uno - A @ ${m}`],
+    ],
+    [
+      'forgets everything at log-out, and starts again after it',
+      [{ on: 'sede', song: 'Uno - A' }, 'log out', { on: 'sede', song: 'Dos - B' }],
+      () => ['Dos - B @ Sede Norte'],
+    ],
+  ])('%s', async (_, steps, expected) => {
+    for (const step of steps) await run(step);
+    expect(await kept()).toEqual(expected(main()));
+  });
+
+  it(`holds the newest ${HISTORY_LIMIT} only, and survives a restart`, async () => {
+    const old: HeardSong[] = Array.from({ length: HISTORY_LIMIT }, (_, i) => ({
+      cancion: `Viejo - ${i}`,
+      fuente: 'Sede Centro',
+      at: i,
+    }));
+    (await getStore()).setString(KEY, JSON.stringify(old));
+    await run({ on: 'sede', song: 'Nuevo - Tema' });
+    const list = await kept();
+    expect(list).toHaveLength(HISTORY_LIMIT);
+    expect(list[0]).toBe('Nuevo - Tema @ Sede Norte');
+    expect(list.at(-1)).toBe(`Viejo - ${HISTORY_LIMIT - 2} @ Sede Centro`);
+  });
+
+  it.each([
+    ['nothing', null, 0],
+    ['not JSON', '{', 0],
+    ['not a list', '{"cancion":"x"}', 0],
+    ['entries that are not songs among songs', '[{"cancion":"A","fuente":"B","at":1},{"cancion":3},null]', 1],
+  ])('reads %s as what it can', (_, text, length) => {
+    expect(parseHistory(text)).toHaveLength(length);
+  });
+});
