@@ -32,7 +32,7 @@ type RootScreen = Extract<ScreenName, 'SinInternet' | 'MyHomePage' | 'Login'>;
 /** The screens a member is likely to open next from each root, fetched once the root is idle. */
 const NEXT_SCREENS: Record<RootScreen, readonly ScreenName[]> = {
   Login: ['MyHomePage', 'Registro', 'NuevoPass'],
-  MyHomePage: ['PlayingNow', 'Playlists', 'PlaylistsSedes', 'Perfil', 'Opinion', 'Login'],
+  MyHomePage: ['PlayingNow', 'Playlists', 'PlaylistsSedes', 'Perfil', 'Opinion', 'CancionesEscuchadas', 'Login'],
   SinInternet: [],
 };
 
