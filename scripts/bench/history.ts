@@ -1,0 +1,116 @@
+// Songs-heard benchmark: on the slowed phone, the time from the tap on the
+// side menu's "CANCIONES ESCUCHADAS" to the first frame that shows the list,
+// with the full 100 songs kept and, beside it, with none (what the screen
+// itself costs). Each run starts the app afresh from a saved session, so
+// the list is read from the phone's storage as on a first opening.
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser, median, phoneContext, printTable, startLab, type Lab } from './common';
+import { CONDITIONS_TEXT, networkQuiet, offlineShellInstalled, slowPhone } from './conditions';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const KEY = 'CapacitorStorage.cancionesEscuchadas';
+const HOUR_MS = 3_600_000;
+
+interface BenchWindow {
+  tappedAt?: number;
+  shownAt?: number;
+}
+
+/** Page script: notes the tap on the menu entry and the end of the first frame that shows the list. */
+function watchOpening(): void {
+  const page = window as unknown as BenchWindow;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (!(event.target as Element).closest('.menu-lateral')) return;
+      page.tappedAt = performance.now();
+      page.shownAt = undefined;
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (page.tappedAt === undefined || page.shownAt !== undefined) return;
+    if (!document.querySelector('.canciones-escuchadas-row, .canciones-escuchadas-empty')) return;
+    page.shownAt = -1;
+    // The frame that draws the list, then the task after its paint.
+    requestAnimationFrame(() => setTimeout(() => (page.shownAt = performance.now()), 0));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** 100 songs over the last four days, newest first, as the app keeps them. */
+function fullHistory(): string {
+  const now = Date.now();
+  return JSON.stringify(
+    Array.from({ length: 100 }, (_, i) => ({
+      cancion: `Artista ${i % 17} - Tema número ${i}`,
+      fuente: i % 3 === 0 ? 'Corvanta Music Oficial' : `Sede ${i % 5}`,
+      at: now - i * HOUR_MS,
+    })),
+  );
+}
+
+async function logIn(page: Page, { demo, link }: Lab): Promise<void> {
+  await page.goto(link.url);
+  await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
+  await page.getByText('Nuestras emisoras').waitFor();
+}
+
+/** One opening: the app started from the saved session, still, then the tap. */
+async function open(page: Page, lab: Lab): Promise<number> {
+  await page.reload();
+  await page.getByText('Nuestras emisoras').waitFor();
+  // Home fetches the menu's screens at a quiet moment; the tap comes after, on a still screen.
+  await networkQuiet(lab.link, 1500, 30_000);
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Menú' }).tap();
+  await page.getByRole('button', { name: 'CANCIONES ESCUCHADAS' }).tap();
+  await page.waitForFunction(() => ((window as unknown as BenchWindow).shownAt ?? -1) > 0, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => {
+    const { tappedAt, shownAt } = window as unknown as BenchWindow;
+    return shownAt! - tappedAt!;
+  });
+}
+
+async function measure(browser: Browser, lab: Lab, history: string): Promise<number[]> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(watchOpening);
+    const page = await context.newPage();
+    await slowPhone(page);
+    await logIn(page, lab);
+    await offlineShellInstalled(page, lab.link);
+    await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [KEY, history]);
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) times.push(await open(page, lab));
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const lab = await startLab();
+  const browser = await launchBrowser();
+  try {
+    const full = await measure(browser, lab, fullHistory());
+    const empty = await measure(browser, lab, '[]');
+    const ms = (value: number) => `${Math.round(value)} ms`;
+    const row = (label: string, times: number[]) => [
+      label,
+      ms(median(times)),
+      ms(Math.min(...times)),
+      ms(Math.max(...times)),
+    ];
+    console.log(`Songs heard on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs`);
+    printTable([['tap to the list drawn', 'median', 'min', 'max'], row('100 songs', full), row('no songs', empty)]);
+  } finally {
+    await browser.close();
+    await lab.close();
+  }
+}
+
+await main();
