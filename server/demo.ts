@@ -170,6 +170,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (closed) return void req.socket.destroy();
     const fault = faultFor(target.path);
     if (fault === 'drop') return void req.socket.destroy();
+    // Held open without a word until the client gives up or the server closes.
+    if (fault === 'hang') return;
     if (fault === 'status500') return sendText(res, 500, 'internal error');
     if (fault === 'false') return sendText(res, 200, 'false');
     if (fault === 'malformedJson') {

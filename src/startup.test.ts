@@ -80,7 +80,12 @@ describe('loadCatalogue', () => {
       'Error: Failed to load post',
       { ...loaded, listSedes: null, sedes: [], emisoraIdSede: [] },
     ],
-    ['slides malformed', { 'getAppSlides.php': { body: '[{' } }, 'SyntaxError', { ...loaded, sliders: null, imgList: [] }],
+    [
+      'slides malformed',
+      { 'getAppSlides.php': { body: '[{' } },
+      'SyntaxError',
+      { ...loaded, sliders: null, imgList: [] },
+    ],
   ])('a failure costs only its own piece (%s), with one console line', async (_, faults, printed, state) => {
     fakeFetch(byFile({ ...catalogue, ...faults }));
     await loadCatalogue();
@@ -104,9 +109,7 @@ describe('loadCatalogue', () => {
   it('never waits for the song on air, and drops it when it lands after the member chose a site', async () => {
     let answerSong!: (answer: FakeAnswer) => void;
     fakeFetch((url) =>
-      url.pathname.endsWith('track.php')
-        ? new Promise((resolve) => (answerSong = resolve))
-        : byFile(catalogue)(url),
+      url.pathname.endsWith('track.php') ? new Promise((resolve) => (answerSong = resolve)) : byFile(catalogue)(url),
     );
     await loadCatalogue();
     expect(allVariables()).toMatchObject({ emisoraId: ['5'], emisoraIdSede: ['12'], imgList: ['s.jpg'] });
