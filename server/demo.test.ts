@@ -279,6 +279,18 @@ describe('brakes on guessing', () => {
     expect(await codePass(email)).toBe('true');
   });
 
+  it('lets in every right password of a burst while the window has room, and counts only the wrong ones', async () => {
+    const { email, password } = demo.demoLogin;
+    const rights = await Promise.all(Array.from({ length: 30 }, () => login(email, password)));
+    expect(rights.filter((reply) => reply.body === 'false')).toEqual([]);
+
+    // The window holds ten: a right password after nine wrong ones is let in, after the tenth it is not.
+    await wrongLogins(email, 9);
+    expect((await login(email, password)).body).not.toBe('false');
+    await login(email, 'mal-10');
+    expect((await login(email, password)).body).toBe('false');
+  });
+
   it('takes its limits as options', async () => {
     const loose = await startDemoServer({ port: 0, loginFailureLimit: [{ count: 100, windowMs: 60_000 }] });
     try {
