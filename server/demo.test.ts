@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { builtInMemberPicture } from './pictures';
 import { startDemoServer } from './demo';
 import type { DemoServer } from './types';
+import { rawGet as rawReply } from '../tests/raw_get';
 
 let demo: DemoServer;
 let key: string;
@@ -24,18 +26,9 @@ async function get(path: string) {
   return { status: reply.status, type: reply.headers.get('content-type') ?? '', body: await reply.text() };
 }
 
-/** Sends the target exactly as written (fetch would tidy up "../" and friends). */
-function rawGet(target: string): Promise<{ status: number; body: string }> {
-  const { hostname, port } = new URL(demo.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path: target }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function rawGet(target: string): Promise<{ status: number; body: string }> {
+  const reply = await rawReply(demo.url, target);
+  return { status: reply.status, body: reply.body.toString('utf8') };
 }
 
 const login = (email: string, pass: string) =>
@@ -61,6 +54,34 @@ describe('catalogue replies', () => {
     }
     const sites = JSON.parse((await get('/backend/velmora/api/sedes.php')).body).estacion;
     expect(sites.map((site: { id: unknown }) => site.id)).toContain(12);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', (bytes: Buffer) => brotliDecompressSync(bytes)],
+    ['gzip', 'gzip', (bytes: Buffer) => gunzipSync(bytes)],
+    [undefined, '', (bytes: Buffer) => bytes],
+  ])('sends a long JSON reply in %s for Accept-Encoding "%s"', async (encoding, acceptEncoding, decode) => {
+    const path = '/backend/velmora/api/playlist.php?id=7';
+    const plain = await rawReply(demo.url, path);
+    const reply = await rawReply(demo.url, path, { 'Accept-Encoding': acceptEncoding });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(JSON.parse(decode(reply.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')));
+    if (encoding) expect(reply.body.length).toBeLessThan(plain.body.length / 10);
+  });
+
+  it('keeps short replies, and every reply of the server as it was before, uncompressed', async () => {
+    const short = await rawReply(demo.url, '/backend/velmora/api/track.php?id=0', { 'Accept-Encoding': 'br' });
+    expect(short.headers['content-encoding']).toBeUndefined();
+    const legacy = await startDemoServer({ port: 0, legacyAssets: true });
+    try {
+      const reply = await rawReply(legacy.url, '/backend/velmora/api/playlist.php?id=7', { 'Accept-Encoding': 'br' });
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(JSON.parse(reply.body.toString('utf8'))).toHaveLength(2000);
+    } finally {
+      await legacy.close();
+    }
   });
 
   it.each(['0', '3', '12'])('lists the song on air among the songs of station %s', async (id) => {
@@ -380,6 +401,54 @@ describe('headers and limits', () => {
       expect(none.requests).toEqual([]);
     } finally {
       await Promise.all([small.close(), none.close()]);
+    }
+  });
+});
+
+describe('the data folder', () => {
+  const modes = (dir: string) =>
+    Object.fromEntries(
+      [['.', dir], ...readdirSync(dir).map((name) => [name, join(dir, name)])].map(([name, path]) => [
+        name,
+        statSync(path!).mode & 0o777,
+      ]),
+    );
+
+  it.each([
+    ['a new folder', (parent: string) => join(parent, 'nuevo')],
+    [
+      'a folder an earlier start left readable by all',
+      (parent: string) => {
+        const dir = join(parent, 'abierto');
+        mkdirSync(dir, { mode: 0o755 });
+        chmodSync(dir, 0o755);
+        for (const name of ['corvanta.sqlite', 'corvanta.sqlite-wal', 'api_key']) {
+          writeFileSync(join(dir, name), '', { mode: 0o644 });
+          chmodSync(join(dir, name), 0o644);
+        }
+        return dir;
+      },
+    ],
+  ])('%s is its owner’s only, and so is every file in it', async (_, makeFolder) => {
+    const parent = mkdtempSync(join(tmpdir(), 'corvanta-'));
+    try {
+      const dir = makeFolder(parent);
+      const server = await startDemoServer({ port: 0, data: dir });
+      try {
+        // A write, so that SQLite has its journal files open.
+        await fetch(`${server.url}/backend/velmora/api/velmoraEncuesta.php?email=a%40b.es&pregunta=p&respuesta=r`);
+        const found = modes(dir);
+        expect(Object.keys(found)).toEqual(
+          expect.arrayContaining(['corvanta.sqlite', 'corvanta.sqlite-wal', 'api_key']),
+        );
+        expect(found).toEqual(
+          Object.fromEntries(Object.keys(found).map((name) => [name, name === '.' ? 0o700 : 0o600])),
+        );
+      } finally {
+        await server.close();
+      }
+    } finally {
+      rmSync(parent, { recursive: true });
     }
   });
 });

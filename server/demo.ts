@@ -19,6 +19,7 @@ import {
   sendReply,
   sendText,
   validated,
+  jsonReply,
   type Reply,
   type Target,
 } from './http_util';
@@ -113,7 +114,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (route.api && !hasKey(params.get('api'))) return sendText(res, 403, 'wrong or missing api key');
       const missing = route.params.find((name) => !params.has(name));
       if (missing) return sendText(res, 400, `missing parameter "${missing}"`);
-      return sendReply(res, await route.answer((name) => params.get(name) ?? '', origin));
+      const reply = await route.answer((name) => params.get(name) ?? '', origin);
+      // Sent raw as the app was before its replies were compressed.
+      return sendReply(res, 'json' in reply && !legacy ? jsonReply(reply.json, req.headers['accept-encoding']) : reply);
     }
     if (path === '/backend/modificarUsuario.php') {
       if (req.method !== 'POST') return sendText(res, 405, 'use POST');

@@ -36,7 +36,8 @@ export interface DemoServerOptions {
   demoPassword?: string;
   /**
    * Serve the app as before compression, validators and start-up hints (raw
-   * bytes, "no-cache" without a tag): the baseline the benchmarks compare with.
+   * bytes, "no-cache" without a tag, JSON replies uncompressed): the baseline
+   * the benchmarks compare with.
    */
   legacyAssets?: boolean;
   /** How many of the latest backend requests `requests` keeps (default 0: none are kept). */
