@@ -4,6 +4,7 @@ import { EmailTaken, type MemberRow, type MemberStore } from './member_store';
 import { parseFormFields } from './multipart';
 import type { AttemptLimit } from './attempt_limits';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './password_hash';
+import { safeToDecode } from '../src/picture_size';
 import { builtInMemberPicture, DEFAULT_AVATAR } from './pictures';
 import type { RecoveryDesk } from './recovery';
 
@@ -149,6 +150,8 @@ export class Accounts {
     if (bytes.length > MAX_PICTURE_BYTES) return text(400, 'picture too large');
     const kind = pictureKind(bytes);
     if (!kind) return text(400, 'img is not a picture');
+    // A small file may claim billions of pixels: every phone that showed it would have to hold them.
+    if (!safeToDecode(bytes)) return text(400, 'picture too large to show');
     const name = `socio${id}-${randomBytes(6).toString('hex')}.${kind.extension}`;
     const stored = this.store.replacePicture(id, name, { contentType: kind.contentType, bytes });
     return stored ? TRUE : text(400, 'unknown member');

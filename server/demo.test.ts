@@ -495,6 +495,16 @@ describe('picture upload and media', () => {
     return fetch(`${demo.settings.backendBaseUrl}modificarUsuario.php`, { method: 'POST', body: form });
   }
   const jpeg = builtInMemberPicture('default.jpg')!;
+  /** 429 KB would do; a header and a little of its data are enough to claim the size. */
+  const hugePng = (width: number, height: number) => {
+    const header = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).copy(header);
+    header.write('IHDR', 12, 'latin1');
+    header.writeUInt32BE(width, 16);
+    header.writeUInt32BE(height, 20);
+    header.set([8, 6, 0, 0, 0], 24);
+    return Buffer.concat([header, Buffer.alloc(4096)]).toString('base64');
+  };
 
   it('replaces the member picture with the uploaded one', async () => {
     const [before] = JSON.parse((await usuarios(demo.demoLogin.email)).body);
@@ -510,6 +520,11 @@ describe('picture upload and media', () => {
     ['Base64 of something that is not a picture', { id: '1', img: Buffer.from('hola mundo').toString('base64') }],
     ['larger than 5 MB', { id: '1', img: Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024)]).toString('base64') }],
     ['an unknown member', { id: '999', img: jpeg.toString('base64') }],
+    ['a PNG of 20,000 × 20,000 pixels', { id: '1', img: hugePng(20_000, 20_000) }],
+    [
+      'a JPEG that does not say its size',
+      { id: '1', img: Buffer.from([0xff, 0xd8, 0xff, 0xda, 0, 2]).toString('base64') },
+    ],
     ['without a picture', { id: '1' }],
   ])('refuses a picture that is %s with 400 and keeps the old one', async (_, fields) => {
     const [before] = JSON.parse((await usuarios(demo.demoLogin.email)).body);
