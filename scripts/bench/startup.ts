@@ -160,6 +160,8 @@ async function forgetOfflineShell(page: Page, cdp: Session, link: Lab['link']): 
     for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
     for (const name of await caches.keys()) await caches.delete(name);
   });
+  // The worker's own fetches would find the visit's files in the HTTP cache.
+  await cdp.send('Network.clearBrowserCache');
 }
 
 async function firstScreen(page: Page, url: string): Promise<void> {
