@@ -43,7 +43,9 @@ const NEXT_SCREENS: Record<RootScreen, readonly ScreenName[]> = {
  * with its code.
  */
 export async function prefetchFirstScreen(): Promise<void> {
-  const loggedIn = loggedInHint() ?? isLoggedIn(await getStore());
+  // Loaded now, so that the root finds the session read when it starts.
+  const store = getStore();
+  const loggedIn = loggedInHint() ?? isLoggedIn(await store);
   if (loggedIn) fetchHomeBanner();
   prefetchScreens([loggedIn ? 'MyHomePage' : 'Login']);
 }
