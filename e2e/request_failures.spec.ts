@@ -12,6 +12,12 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: entry }).tap();
 }
 
+/** The screen a link of the login screen opens. */
+const fromLogin = (link: string) => async (page: Page, demo: DemoServer) => {
+  await openApp(page, demo);
+  await button(page, link).tap();
+};
+
 async function openEditing(page: Page, demo: DemoServer): Promise<void> {
   await logIn(page, demo);
   await openMenuEntry(page, 'PERFIL');
@@ -42,10 +48,7 @@ const CASES: readonly Case[] = [
     form: 'registration',
     target: 'registro.php',
     fault: 'drop',
-    reach: async (page, demo) => {
-      await openApp(page, demo);
-      await button(page, 'CREAR CUENTA').tap();
-    },
+    reach: fromLogin('CREAR CUENTA'),
     typed: { Email: 'nueva@example.com', Contraseña: 'clave', 'Confirmar contraseña': 'clave' },
     submit: 'CREAR CUENTA',
   },
@@ -53,10 +56,7 @@ const CASES: readonly Case[] = [
     form: 'password recovery',
     target: 'getUsuarios.php',
     fault: 'status500',
-    reach: async (page, demo) => {
-      await openApp(page, demo);
-      await button(page, '¿OLVIDÓ SU CONTRASEÑA?').tap();
-    },
+    reach: fromLogin('¿OLVIDÓ SU CONTRASEÑA?'),
     typed: { Email: 'socio@corvanta.demo' },
     submit: 'SIGUIENTE',
   },

@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { compress, COPY_SUFFIX, ENCODINGS, MIN_COMPRESSED_BYTES } from '../../server/compression';
+import { compress, COPY_SUFFIX, ENCODINGS, MIN_COMPRESSED_BYTES } from '../../server/compression.ts';
 
 /** Fonts (woff2 is Brotli inside already) and pictures are left as they are. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.flr', '.txt', '.map']);
