@@ -154,6 +154,9 @@ export class LabLink {
   private accept(client: Socket): void {
     if (this.mode === 'silent') return this.silence(client);
     const backend = connect(this.target(), '127.0.0.1');
+    // The link paces the bytes itself: the kernel must not hold small segments back as well.
+    client.setNoDelay(true);
+    backend.setNoDelay(true);
     this.down.carry(backend, client);
     this.up.carry(client, backend);
     const connection: Connection = {
