@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -65,6 +66,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
   },
+  // Every control named, every picture described or marked as decoration,
+  // every handler on something a keyboard can reach.
+  { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
@@ -88,6 +92,8 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { ...importsAllowed(STORE, DEVICE), 'no-restricted-syntax': 'off', 'no-console': 'off' },
   },
+  // An adapter's tests may check it against the plugin it wraps.
+  { files: ['src/platform/**/*.test.{ts,tsx}'], rules: importsAllowed(STORE) },
   // Playwright fixtures that need no other fixture take an empty pattern.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {

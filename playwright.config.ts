@@ -1,4 +1,4 @@
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findBrowser } from './scripts/find_browser.mjs';
 import { BROWSER_ARGS, PHONE } from './e2e/phone';
@@ -10,7 +10,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   // Each test has its own demo backend, so tests share nothing and can run side by side.
   fullyParallel: true,
-  workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
+  // Half the processors this run may use (a CI container's share, not the host's).
+  workers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
   // No retries anywhere: every test runs against a loopback backend it owns, so a
   // failure that passes on a second try is a race in the app worth seeing.
   retries: 0,

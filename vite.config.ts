@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspMeta } from './scripts/csp_meta.ts';
+import { noEntryPreload } from './scripts/vite/entry_preload.ts';
 import { firstScreenPreload } from './scripts/vite/first_screen_preload.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { SETTINGS_CACHE } from './src/platform/offline_cache.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
       'src/account/login.tsx',
       ...['preferences', 'screen-orientation', 'network', 'app'].map((name) => `@capacitor/${name}/dist/esm/web.js`),
     ]),
+    noEntryPreload(),
     precompress(),
     // The offline shell: the app's own files are precached; backend replies,
     // streams and pictures from the backend never go through a cache.

@@ -8,8 +8,9 @@ import { PHONE } from './phone';
 import { SETTINGS_CACHE } from '../src/platform/offline_cache';
 import { startDemoServer } from '../server/demo';
 import { DIST_DIR } from './global-setup';
+import type { DemoServer } from '../server/types';
 
-const offlineText = (page: Page) => page.getByText('Sin conexión a Internet');
+const offlineText = (page: Page) => page.locator('.sin-internet').getByText('Sin conexión a Internet');
 const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
 
 /** Resolves once the offline shell is installed and the settings are kept for an offline start. */
@@ -24,17 +25,22 @@ async function offlineShellReady(page: Page): Promise<void> {
 
 /**
  * Reloads the page with the network off. Some Chromium builds (150 among
- * them) keep the emulated offline state for requests but let a new document
+ * them) keep the emulated offline state for requests but let the new document
  * read `navigator.onLine` as true, as no phone without a network does; turning
- * the emulation off and on once the new document exists tells it the truth.
+ * the emulation off and on once the document exists tells it the truth. The
+ * backend drops every request meanwhile, so nothing gets through in between.
  */
-async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+async function reloadOffline(page: Page, context: BrowserContext, demo: DemoServer): Promise<void> {
+  demo.setFault('/backend/', 'drop');
+  demo.setFault('/slides/', 'drop');
   await context.setOffline(true);
   await page.reload({ waitUntil: 'commit' });
   if (await page.evaluate(() => navigator.onLine)) {
     await context.setOffline(false);
     await context.setOffline(true);
   }
+  demo.setFault('/backend/', null);
+  demo.setFault('/slides/', null);
 }
 
 /** Width and height from a PNG's header, or null for anything that is not a PNG. */
@@ -56,7 +62,7 @@ test('with no network the installed app starts on the no-connection screen and g
   await offlineShellReady(page);
 
   const lines = consoleLines(page);
-  await reloadOffline(page, context);
+  await reloadOffline(page, context, demo);
   await expect(offlineText(page)).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // The catalogue is never answered from a cache: start-up's chain fails at its first reply, once.

@@ -154,7 +154,7 @@ test('a short connection drop shows the no-connection screen, and the same site 
 
   await context.setOffline(true);
   // The drop lasts as long as the app takes to show it; the outage benchmark holds longer ones.
-  await expect(page.getByText('Sin conexión a Internet')).toBeVisible();
+  await expect(page.locator('.sin-internet').getByText('Sin conexión a Internet')).toBeVisible();
 
   await context.setOffline(false);
   await expect(page.getByText('Nuestras emisoras')).toBeVisible();
@@ -171,14 +171,14 @@ test.describe('a stream that breaks off', () => {
     await expectSound(page);
 
     demo.setStreamMode('down');
-    await expect(page.getByText('Cargando tu radio favorita...')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.buffering-bar')).toBeVisible({ timeout: 15_000 });
     // The player has tried once and failed: it is now waiting between attempts.
     await expect
       .poll(() => page.evaluate(() => document.querySelector('audio')?.error !== null), { timeout: 15_000 })
       .toBe(true);
     demo.setStreamMode('normal');
     await expectSound(page, 0.5, 5_000);
-    await expect(page.getByText('Cargando tu radio favorita...')).toHaveCount(0);
+    await expect(page.locator('.buffering-bar')).toHaveCount(0);
     await expect(mainButton(page).locator(playingAnimation)).toHaveCount(1);
   });
 

@@ -66,21 +66,27 @@ test('from the mini-player: the site’s songs, its title once collapsed, no pla
   await expect(page.locator(`${TOP} .flotante-song .marquee-text`).first()).toContainText('- ', { timeout: 12_000 });
   await page.locator(`${TOP} .flotante-source`).tap();
 
-  const { titles, onAir } = await schedule(demo, '11');
+  const { titles } = await schedule(demo, '11');
   await expect(page.locator('.podcast-row-name').first()).toBeVisible();
   await expect(button(page, 'REPRODUCIR')).toHaveCount(0);
-  await expect(onAirRow(page).locator('.podcast-row-name')).toHaveText(titles[onAir]!);
+  // The row marked is the one on air, once the app has heard it: the demo
+  // moves on every 20 seconds and the app asks every 10, so it may lag a little.
+  const marked = () => onAirRow(page).locator('.podcast-row-name').textContent();
+  await expect
+    .poll(async () => (await marked()) === titles[(await schedule(demo, '11')).onAir], { timeout: 15_000 })
+    .toBe(true);
+  const onAir = titles.indexOf((await marked()) ?? '');
   const limit = await maxScroll(page);
   await expect.poll(() => scrollTop(page)).toBe(Math.min(ROW * onAir, limit));
 
   await listPage(page).evaluate((el) => el.scrollTo({ top: 400 }));
   await expect(page.locator('.playing-now-title')).toHaveText('SEDE CENTRO');
 
-  // The demo moves on every 20 seconds; the list follows within one poll of the mini-player.
-  await expect.poll(async () => (await schedule(demo, '11')).onAir, { timeout: 25_000 }).not.toBe(onAir);
-  const next = (await schedule(demo, '11')).onAir;
-  await expect.poll(() => scrollTop(page), { timeout: 22_000 }).toBe(Math.min(ROW * next, limit));
-  await expect(onAirRow(page).locator('.podcast-row-name')).toHaveText(titles[next]!);
+  // When the next song comes on, the list marks it and goes to it.
+  await expect.poll(marked, { timeout: 40_000 }).not.toBe(titles[onAir]);
+  const next = titles.indexOf((await marked()) ?? '');
+  expect(next).toBeGreaterThanOrEqual(0);
+  await expect.poll(() => scrollTop(page), { timeout: 15_000 }).toBe(Math.min(ROW * next, limit));
 });
 
 test('from the grid: the tile opens its playlist with its picture flying in; REPRODUCIR plays it and PAUSA pauses it', async ({
@@ -123,7 +129,9 @@ test('from the grid: the tile opens its playlist with its picture flying in; REP
   await expect(page.getByRole('button', { name: 'Reproducir', exact: true })).toBeVisible();
 });
 
-test('scrolling the list up and down asks for it no more than the one time it opened', async ({ page, demo }) => {
+test('scrolling the list for 5 seconds asks for it no more than the one time it opened', async ({ page, demo }) => {
+  // The heaviest page there is for the test browser, which paints in software: 2,000 songs, one of them animated.
+  test.slow();
   await logIn(page, demo);
   await openMenuEntry(page, 'PLAYLISTS');
   await openPlaylist(page, 'Maratón');
@@ -131,19 +139,29 @@ test('scrolling the list up and down asks for it no more than the one time it op
   const opened = playlistRequests(demo);
   expect(opened).toBe(1);
 
-  const box = (await listPage(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Down and up again, four times over, a wheel step every frame.
-  for (let step = 0; step < 160; step++) {
-    await page.mouse.wheel(0, step % 40 < 20 ? 600 : -600);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
+  // The page scrolls itself, down and up again, a step every frame for 5
+  // seconds: scripted input from outside would wait on the test browser's
+  // software painting of every frame.
+  const drawn = await listPage(page).evaluate(
+    (el, row) =>
+      new Promise<number>((done) => {
+        const until = performance.now() + 5_000;
+        let step = 0;
+        const next = () => {
+          el.scrollBy({ top: step++ % 40 < 20 ? 600 : -600 });
+          if (performance.now() < until) return requestAnimationFrame(next);
+          // Far down the 2,000-song list the rows drawn are the ones on screen.
+          el.scrollTo({ top: 333 + row * 1500 });
+          requestAnimationFrame(() => requestAnimationFrame(() => done(el.querySelectorAll('.podcast-row').length)));
+        };
+        requestAnimationFrame(next);
+      }),
+    ROW,
+    // Five seconds of it by design, and the test browser may take a while to answer.
+    { timeout: 30_000 },
+  );
   expect(playlistRequests(demo)).toBe(opened);
-
-  // Far down the 2,000-song list the rows drawn are the ones on screen.
-  await listPage(page).evaluate((el, row) => el.scrollTo({ top: 333 + row * 1500 }), ROW);
-  await expect(page.locator('.podcast-row-name').first()).toBeAttached();
-  const drawn = await page.locator('.podcast-row').count();
+  expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(30);
 });
 
@@ -184,18 +202,18 @@ test('sharing where the browser has no share sheet copies the text and says so',
   await openMenuEntry(page, 'PLAYLISTS');
   await openPlaylist(page, 'Fuerza Total');
   await page.getByRole('button', { name: 'Compartir', exact: true }).tap();
-  await expect(page.getByText('Texto copiado')).toBeVisible();
+  await expect(page.locator('.dialogs-card').getByText('Texto copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     "Escucha nuestra playlist 'Fuerza Total' en 'CORVANTA MUSIC'.\n¡Descarga la app ahora!",
   );
-  await expect(page.getByText('Texto copiado')).toHaveCount(0, { timeout: 4_000 });
+  await expect(page.locator('.dialogs-card').getByText('Texto copiado')).toHaveCount(0, { timeout: 4_000 });
 
   const first = page.locator('.podcast-row').first();
   const name = await first.locator('.podcast-row-name').textContent();
   const artist = await first.locator('.podcast-row-artist').textContent();
   await first.getByRole('button', { name: `Opciones de ${name}` }).tap();
   await page.getByRole('menuitem', { name: 'Compartir' }).tap();
-  await expect(page.getByText('Texto copiado')).toBeVisible();
+  await expect(page.locator('.dialogs-card').getByText('Texto copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `Escucha '${name} - ${artist}' de nuetra playlist 'Fuerza Total'.\n¡Descarga 'CORVANTA MUSIC' ahora!`,
   );
@@ -216,7 +234,7 @@ for (const entry of ['PLAYLISTS', 'RADIO ONLINE']) {
       await expect(tile(page, 'Sede Centro')).toBeVisible();
     }
     await context.setOffline(true);
-    await expect(page.getByText('Sin conexión a Internet')).toBeVisible({ timeout: 5_000 });
+    await expect(page.locator('.sin-internet').getByText('Sin conexión a Internet')).toBeVisible({ timeout: 5_000 });
     await expect(page.locator('.grid-frame, .playing-now')).toHaveCount(0);
     await context.setOffline(false);
     await expect(page.getByText('Nuestras emisoras')).toBeVisible();

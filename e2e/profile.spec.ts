@@ -3,6 +3,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from '@playwright/test';
 import { test, expect, logIn, savedSession, consoleLines, watchDialogs } from './fixtures';
 import type { DemoServer } from '../server/types';
+import { turnedByExif } from './exif';
 
 const UPLOAD = '/backend/modificarUsuario.php';
 const EDIT = '/backend/velmora/api/modificarUsuario.php';
@@ -76,16 +77,6 @@ function hugePng(width: number, height: number): Buffer {
     chunk('IDAT', data),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** The same JPEG marked, as a phone does, as to be shown turned a quarter clockwise (EXIF orientation 6). */
-function turnedByExif(picture: Buffer): Buffer {
-  const tiff = Buffer.from([
-    0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
-  ]);
-  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const length = Buffer.from([(body.length + 2) >> 8, (body.length + 2) & 0xff]);
-  return Buffer.concat([picture.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, picture.subarray(2)]);
 }
 
 /** Taps a source in the picture dialog and hands its file chooser `file`. */

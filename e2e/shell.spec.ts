@@ -8,7 +8,7 @@ import type { DemoServer } from '../server/types';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
 const homeHeading = (page: Page) => page.getByText('Nuestras emisoras');
-const offlineText = (page: Page) => page.getByText('Sin conexión a Internet');
+const offlineText = (page: Page) => page.locator('.sin-internet').getByText('Sin conexión a Internet');
 
 const memberLookups = (demo: DemoServer) => demo.requests.filter((r) => r.path.endsWith('/getUsuarios.php')).length;
 
@@ -23,7 +23,7 @@ test('a first run reads no saved session and opens on the login screen', async (
   await expect(loginButton(page)).toBeVisible();
   await expect.poll(() => lines).toContain('checkValue: null');
   expect(lines).toContain('estado: connected');
-  await expect(page).toHaveTitle('Corvanta Music');
+  await expect(page).toHaveTitle('Iniciar sesión — Corvanta Music');
 });
 
 test('a saved log-in opens on home at the next start, looking the member up once', async ({ page, demo }) => {

@@ -89,7 +89,7 @@ test('no password or API key reaches the console while logging in', async ({ pag
   expect(lines.length).toBeGreaterThan(0);
 });
 
-test('the preloads in index.html are used: the settings, the screens and the plugins are each fetched once', async ({
+test('the preloads are used: the settings, the screens and the plugins are each fetched once, and none is the entry script', async ({
   page,
   demo,
 }) => {
@@ -104,4 +104,9 @@ test('the preloads in index.html are used: the settings, the screens and the plu
   expect(preloaded).toContain('/settings.json');
   expect(preloaded.some((path) => path.endsWith('.js'))).toBe(true);
   for (const path of preloaded) expect(fetched.filter((each) => each === path)).toHaveLength(1);
+  // The page's script tag has loaded it; Firefox fails a modulepreload of it with an error event.
+  const entry = await page
+    .locator('script[type="module"]')
+    .evaluate((script) => new URL((script as HTMLScriptElement).src).pathname);
+  expect(preloaded).not.toContain(entry);
 });

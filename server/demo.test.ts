@@ -312,18 +312,21 @@ describe('brakes on guessing', () => {
     expect((await login(email, password)).body).toBe('false');
   });
 
+  // Two failures are enough to show the option: every log-in checks a scrypt hash, which is slow on purpose.
   it('takes its limits as options', async () => {
-    const loose = await startDemoServer({ port: 0, loginFailureLimit: [{ count: 100, windowMs: 60_000 }] });
+    const strict = await startDemoServer({ port: 0, loginFailureLimit: [{ count: 2, windowMs: 60_000 }] });
     try {
-      const { email, password } = loose.demoLogin;
+      const { email, password } = strict.demoLogin;
       const send = (pass: string) =>
         fetch(
-          `${loose.url}/backend/velmora/api/login.php?email=${enc(email)}&pass=${pass}&api=${loose.settings.apiKey}`,
+          `${strict.url}/backend/velmora/api/login.php?email=${enc(email)}&pass=${pass}&api=${strict.settings.apiKey}`,
         ).then((r) => r.text());
-      for (let i = 0; i < 20; i++) await send('mal');
       expect(await send(password)).not.toBe('false');
+      await send('mal');
+      await send('mal');
+      expect(await send(password)).toBe('false');
     } finally {
-      await loose.close();
+      await strict.close();
     }
   });
 });

@@ -29,6 +29,14 @@ export function setSettings(next: Partial<Settings>): void {
   current = { ...current, ...next };
 }
 
+/**
+ * The mode and credentials of index.html's preload (`as="fetch"` without
+ * `crossorigin`). WebKit hands a preloaded reply only to a request in the
+ * preload's own mode, and never to a CORS-mode fetch; a file beside the page
+ * read in no-cors mode is still a readable same-origin reply.
+ */
+const SETTINGS_REQUEST: RequestInit = { mode: 'no-cors', credentials: 'include' };
+
 let fileRead: string | null = null;
 
 /** The text of the `settings.json` this start read, for the offline shell to keep; null when none was read. */
@@ -45,7 +53,7 @@ export function settingsFileRead(): string | null {
 export async function loadSettings(url = 'settings.json'): Promise<void> {
   let file: unknown;
   try {
-    const reply = await fetch(url);
+    const reply = await fetch(url, SETTINGS_REQUEST);
     if (!reply.ok) return;
     const text = await reply.text();
     file = JSON.parse(text);

@@ -6,6 +6,7 @@
  * variant strips.
  */
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig, Rolldown } from 'vite';
+import { loadedWithEntry } from './entry_preload.ts';
 
 type OutputChunk = Rolldown.OutputChunk;
 
@@ -24,9 +25,7 @@ export function firstScreenPreload(modules: readonly string[]): Plugin {
         const bundle = context.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-        const entry = new Set(
-          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
-        );
+        const entry = loadedWithEntry(bundle);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const add = (chunk: OutputChunk) => {

@@ -4,6 +4,7 @@
  * controls, and the big orange button.
  */
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+import { useScreen } from '../shell/navigation';
 import './account_form.css';
 
 export function AccountScreen({
@@ -15,8 +16,11 @@ export function AccountScreen({
   className: string;
   children: ReactNode;
 }) {
+  // The photo screens show no title; screen readers still hear where they are.
+  const { title } = useScreen();
   return (
     <div className={`account-form-screen ${className}`} style={{ height }}>
+      <h1 className="visually-hidden">{title}</h1>
       {children}
     </div>
   );

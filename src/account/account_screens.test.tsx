@@ -386,3 +386,56 @@ describe('a request that reaches nothing says so, and leaves the form as it was'
     expect(saveSession).not.toHaveBeenCalled();
   });
 });
+
+describe.each<[string, () => ReactElement, [string, string][], () => (...args: never[]) => unknown]>([
+  [
+    'Login',
+    () => <Login />,
+    [
+      ['Email', 'ana@example.com'],
+      ['Contraseña', 'secreta'],
+    ],
+    () => backend.loginRequest,
+  ],
+  [
+    'Registro',
+    () => <Registro />,
+    [
+      ['Email', 'ana@example.com'],
+      ['Contraseña', 'secreta'],
+      ['Confirmar contraseña', 'secreta'],
+    ],
+    () => backend.existeRequest,
+  ],
+  ['NuevoPass', () => <NuevoPass />, [['Email', 'ana@example.com']], () => backend.usuariosRequest],
+  [
+    'CambiarPass',
+    () => <CambiarPass />,
+    [
+      ['Contraseña', 'secreta'],
+      ['Repetir Contraseña', 'secreta'],
+    ],
+    () => backend.changePassRequest,
+  ],
+])('%s from the keyboard', (_, draw, fields, request) => {
+  it('Enter in the last field sends the form; refused, the focus goes to the first wrong field, whose message is live', async () => {
+    vi.mocked(request()).mockResolvedValue(reply('', 500));
+    showScreen(draw());
+    const [[first, firstText], ...rest] = fields as [[string, string], ...[string, string][]];
+    const last = fields.at(-1)![0];
+    for (const [label, text] of rest) await user().type(field(label), text);
+    await user().type(field(last), '{Enter}');
+    expect(request()).not.toHaveBeenCalled();
+    expect(field(first)).toHaveFocus();
+    expect(field(first)).toHaveAccessibleDescription(/.+/);
+    expect(
+      top()
+        .getByText(/Ingrese un email|Campo requerido/)
+        .closest('[aria-live="assertive"]'),
+    ).not.toBeNull();
+
+    await user().type(field(first), firstText);
+    await user().type(field(last), '{Enter}');
+    expect(request()).toHaveBeenCalledOnce();
+  });
+});

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { getAudios } from '../audios';
 import { changePassword } from '../account_requests';
 import { PASSWORDS_DIFFER, validateRequired } from './form_rules';
-import { AccountButton, AccountForm } from './account_form';
+import { AccountButton } from './account_form';
 import { PasswordField } from './password_field';
 import { RecoveryScreen } from './recovery_screen';
 import { useDialogs } from '../shell/dialogs';
@@ -23,12 +23,16 @@ export function CambiarPass() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
+  const passwordRef = useRef<HTMLInputElement>(null);
   const repetitionRef = useRef<HTMLInputElement>(null);
   const [password, setPassword] = useState('');
   const [repetition, setRepetition] = useState('');
   const passwordMessage = validateRequired(password);
   const repetitionMessage = validateRequired(repetition);
-  const validation = useValidation([passwordMessage, repetitionMessage]);
+  const validation = useValidation([
+    { message: passwordMessage, ref: passwordRef },
+    { message: repetitionMessage, ref: repetitionRef },
+  ]);
 
   async function _validateInputs() {
     if (!validation.valid()) return;
@@ -53,33 +57,41 @@ export function CambiarPass() {
       className="cambiar-pass"
       step={3}
       lines={['Escriba su nueva contraseña', 'y luego vuelva a repetirla.']}
-    >
-      <AccountForm>
-        <div className="cambiar-pass-fields" style={{ paddingTop: height * 0.43 }}>
-          <PasswordField
-            label="Contraseña"
-            autoComplete="new-password"
-            enterKeyHint="next"
-            onNext={() => repetitionRef.current?.focus()}
-            value={password}
-            onChange={setPassword}
-            message={validation.shown(passwordMessage)}
-          />
-          <div style={{ marginTop: height * 0.03 }}>
-            <PasswordField
-              label="Repetir Contraseña"
-              inputRef={repetitionRef}
-              autoComplete="new-password"
-              value={repetition}
-              onChange={setRepetition}
-              message={validation.shown(repetitionMessage)}
-            />
-          </div>
-          <div className="cambiar-pass-submit">
-            <AccountButton label="ACEPTAR" onClick={() => void _validateInputs()} />
-          </div>
-        </div>
-      </AccountForm>
-    </RecoveryScreen>
+      blocks={[
+        {
+          key: 'form',
+          top: height * 0.43,
+          className: 'cambiar-pass-fields',
+          node: (
+            <>
+              <PasswordField
+                label="Contraseña"
+                inputRef={passwordRef}
+                autoComplete="new-password"
+                enterKeyHint="next"
+                onNext={() => repetitionRef.current?.focus()}
+                value={password}
+                onChange={setPassword}
+                message={validation.shown(passwordMessage)}
+              />
+              <div style={{ marginTop: height * 0.03 }}>
+                <PasswordField
+                  label="Repetir Contraseña"
+                  inputRef={repetitionRef}
+                  autoComplete="new-password"
+                  onSubmit={() => void _validateInputs()}
+                  value={repetition}
+                  onChange={setRepetition}
+                  message={validation.shown(repetitionMessage)}
+                />
+              </div>
+              <div className="cambiar-pass-submit">
+                <AccountButton label="ACEPTAR" onClick={() => void _validateInputs()} />
+              </div>
+            </>
+          ),
+        },
+      ]}
+    />
   );
 }

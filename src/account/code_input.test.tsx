@@ -3,9 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CodeInput } from './code_input';
 
+const onSubmit = vi.fn();
+
 function Harness({ shakeSignal = 0 }: { shakeSignal?: number }) {
   const [value, setValue] = useState('');
-  return <CodeInput value={value} onChange={setValue} message={null} shakeSignal={shakeSignal} />;
+  return <CodeInput value={value} onChange={setValue} message={null} shakeSignal={shakeSignal} onSubmit={onSubmit} />;
 }
 
 const input = () => screen.getByRole('textbox', { name: 'Código de verificación' }) as HTMLInputElement;
@@ -26,15 +28,31 @@ describe('CodeInput', () => {
     expect(filled).toEqual([true, true, false, false]);
   });
 
-  it('refuses a paste, whichever way it arrives', async () => {
+  it.each([
+    ['a bare code', '', '4821', '4821'],
+    ['a code among words, over a half-typed one', '9', 'Código: 4821.', '4821'],
+    ['more digits than a code', '', '482199', '4821'],
+  ])('takes %s pasted whole', async (_, typed, pasted, value) => {
     render(<Harness />);
     await userEvent.click(input());
-    await userEvent.paste('1234');
-    expect(input().value).toBe('');
-    const nativePaste = new InputEvent('beforeinput', { inputType: 'insertFromPaste', data: '1234', cancelable: true });
-    expect(fireEvent(input(), nativePaste)).toBe(false);
+    if (typed) await userEvent.keyboard(typed);
+    await userEvent.paste(pasted);
+    expect(input().value).toBe(value);
+  });
+
+  it('refuses a dropped code but not typing', () => {
+    render(<Harness />);
+    const drop = new InputEvent('beforeinput', { inputType: 'insertFromDrop', data: '1234', cancelable: true });
+    expect(fireEvent(input(), drop)).toBe(false);
     const typing = new InputEvent('beforeinput', { inputType: 'insertText', data: '1', cancelable: true });
     expect(fireEvent(input(), typing)).toBe(true);
+  });
+
+  it('Enter sends the code', async () => {
+    onSubmit.mockClear();
+    render(<Harness />);
+    await userEvent.type(input(), '12{Enter}');
+    expect(onSubmit).toHaveBeenCalledOnce();
   });
 
   it('shakes on a signal, not before the first', () => {

@@ -3,10 +3,15 @@
  * so the keyboard, the one-time-code autofill and assistive tech see a plain
  * field while the member sees one digit per box.
  */
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { FieldMessage } from '../widgets/field_message';
 import './code_input.css';
 
 export const CODE_LENGTH = 4;
+
+function digitsOf(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
 
 export interface CodeInputProps {
   value: string;
@@ -16,24 +21,40 @@ export interface CodeInputProps {
   message: string | null;
   /** Each new value shakes the boxes once; 0 never shakes. */
   shakeSignal: number;
+  /** Enter (or the keyboard's action) on the code. */
+  onSubmit: () => void;
 }
 
-export function CodeInput({ value, onChange, message, shakeSignal }: CodeInputProps) {
+export function CodeInput({ value, onChange, message, shakeSignal, onSubmit }: CodeInputProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
   const messageId = useId();
 
+  // A pasted code is taken (a member who copies it from the e-mail, or whose
+  // keyboard offers it, need not type it); a dragged one is not.
   useEffect(() => {
     const input = inputRef.current;
     if (!input) return;
-    // React's synthetic beforeinput carries no input type; a paste is only recognisable natively.
-    const refuseInserted = (event: InputEvent) => {
-      if (event.inputType === 'insertFromPaste' || event.inputType === 'insertFromDrop') event.preventDefault();
+    // React's synthetic beforeinput carries no input type; a drop is only recognisable natively.
+    const refuseDropped = (event: InputEvent) => {
+      if (event.inputType === 'insertFromDrop') event.preventDefault();
     };
-    input.addEventListener('beforeinput', refuseInserted);
-    return () => input.removeEventListener('beforeinput', refuseInserted);
+    input.addEventListener('beforeinput', refuseDropped);
+    return () => input.removeEventListener('beforeinput', refuseDropped);
   }, []);
+
+  // The whole code at once, whatever surrounds its digits ("Código: 1234").
+  const pasteCode = (event: ClipboardEvent<HTMLInputElement>) => {
+    event.preventDefault();
+    onChange(digitsOf(event.clipboardData.getData('text')));
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    onSubmit();
+  };
 
   useEffect(() => {
     const row = rowRef.current;
@@ -74,14 +95,18 @@ export function CodeInput({ value, onChange, message, shakeSignal }: CodeInputPr
           aria-label="Código de verificación"
           inputMode="numeric"
           autoComplete="one-time-code"
+          autoCorrect="off"
+          spellCheck={false}
           pattern="[0-9]*"
           maxLength={CODE_LENGTH}
           value={value}
           aria-invalid={message ? true : undefined}
           aria-describedby={message ? messageId : undefined}
-          onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH))}
-          onPaste={(event) => event.preventDefault()}
+          enterKeyHint="done"
+          onChange={(event) => onChange(digitsOf(event.target.value))}
+          onPaste={pasteCode}
           onDrop={(event) => event.preventDefault()}
+          onKeyDown={onKeyDown}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           // Typing always goes to the end, whichever box was tapped.
@@ -91,11 +116,7 @@ export function CodeInput({ value, onChange, message, shakeSignal }: CodeInputPr
           }}
         />
       </div>
-      {message && (
-        <p id={messageId} className="code-input-message">
-          {message}
-        </p>
-      )}
+      <FieldMessage id={messageId} className="code-input-message" message={message} />
     </div>
   );
 }

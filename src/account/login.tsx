@@ -31,12 +31,16 @@ export function Login() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
+  const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const emailMessage = validateEmail(email);
   const passwordMessage = validateRequired(password);
-  const validation = useValidation([emailMessage, passwordMessage]);
+  const validation = useValidation([
+    { message: emailMessage, ref: emailRef },
+    { message: passwordMessage, ref: passwordRef },
+  ]);
 
   function _validateInputs() {
     if (validation.valid()) void _server(email, password);
@@ -62,6 +66,7 @@ export function Login() {
         <div className="login-fields" style={{ paddingTop: top, paddingLeft: margin, paddingRight: margin }}>
           <Entrance kind="slideDown" durationMs={1000} delayMs={800}>
             <EmailField
+              inputRef={emailRef}
               enterKeyHint="next"
               onNext={() => passwordRef.current?.focus()}
               value={email}
@@ -74,6 +79,7 @@ export function Login() {
               label="Contraseña"
               inputRef={passwordRef}
               autoComplete="current-password"
+              onSubmit={_validateInputs}
               value={password}
               onChange={setPassword}
               message={validation.shown(passwordMessage)}

@@ -2,14 +2,14 @@
  * First password-recovery screen: the member's e-mail. When an account has
  * that address, a new code is made and the helper host mails it.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { getAudios, setAudios } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { findAccount, mailRecoveryCode } from '../account_requests';
 import { validateEmail } from './form_rules';
 import { makeCode } from './verification_code';
 import { EmailField } from '../widgets/email_field';
-import { AccountButton, AccountForm } from './account_form';
+import { AccountButton } from './account_form';
 import { RecoveryScreen } from './recovery_screen';
 import { useDialogs } from '../shell/dialogs';
 import { navigation } from '../shell/navigation';
@@ -24,9 +24,10 @@ export function NuevoPass() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
+  const emailRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
   const emailMessage = validateEmail(email);
-  const validation = useValidation([emailMessage]);
+  const validation = useValidation([{ message: emailMessage, ref: emailRef }]);
 
   function _validateInputs() {
     if (!validation.valid()) return;
@@ -67,15 +68,28 @@ export function NuevoPass() {
       className="nuevo-pass"
       step={1}
       lines={['Por favor, ingresa el correo', 'con el que creaste tu cuenta.']}
-    >
-      <AccountForm>
-        <div className="nuevo-pass-fields" style={{ paddingTop: height * 0.5 }}>
-          <EmailField enterKeyHint="next" value={email} onChange={setEmail} message={validation.shown(emailMessage)} />
-          <div className="nuevo-pass-submit">
-            <AccountButton label="SIGUIENTE" onClick={_validateInputs} />
-          </div>
-        </div>
-      </AccountForm>
-    </RecoveryScreen>
+      blocks={[
+        {
+          key: 'form',
+          top: height * 0.5,
+          className: 'nuevo-pass-fields',
+          node: (
+            <>
+              <EmailField
+                inputRef={emailRef}
+                enterKeyHint="next"
+                onSubmit={_validateInputs}
+                value={email}
+                onChange={setEmail}
+                message={validation.shown(emailMessage)}
+              />
+              <div className="nuevo-pass-submit">
+                <AccountButton label="SIGUIENTE" onClick={_validateInputs} />
+              </div>
+            </>
+          ),
+        },
+      ]}
+    />
   );
 }

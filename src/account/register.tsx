@@ -14,6 +14,7 @@ import { AccountButton, AccountForm, AccountScreen } from './account_form';
 import { useDialogs } from '../shell/dialogs';
 import { Entrance } from '../widgets/entrance';
 import { navigation } from '../shell/navigation';
+import { PlacedColumn } from '../widgets/placed_column';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
@@ -22,12 +23,15 @@ import './register.css';
 
 /** Registration's own wording: no accent on "valido". */
 const EMAIL_MESSAGE = 'Ingrese un email valido';
+/** Room between the last field and the buttons when they cannot stand at their own height. */
+const ACTIONS_GAP = 24;
 
 export function Registro() {
   const { height, compact, short, narrowForm } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
+  const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmationRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
@@ -36,7 +40,11 @@ export function Registro() {
   const emailMessage = validateEmail(email, EMAIL_MESSAGE);
   const passwordMessage = validateRequired(password);
   const confirmationMessage = validateRequired(confirmation);
-  const validation = useValidation([emailMessage, passwordMessage, confirmationMessage]);
+  const validation = useValidation([
+    { message: emailMessage, ref: emailRef },
+    { message: passwordMessage, ref: passwordRef },
+    { message: confirmationMessage, ref: confirmationRef },
+  ]);
 
   async function _validateInputs() {
     if (!validation.valid()) return;
@@ -79,52 +87,73 @@ export function Registro() {
   const fieldGap = height * 0.03;
   const actionsTop = height * (smallNonAndroid ? 0.8 : 0.82) - 7;
 
+  const fields = (
+    <>
+      <Entrance kind="slideDown" durationMs={1000} delayMs={800}>
+        <EmailField
+          inputRef={emailRef}
+          enterKeyHint="next"
+          onNext={() => passwordRef.current?.focus()}
+          value={email}
+          onChange={setEmail}
+          message={validation.shown(emailMessage)}
+        />
+      </Entrance>
+      <Entrance kind="slideDown" durationMs={1000} delayMs={600} style={{ marginTop: fieldGap }}>
+        <PasswordField
+          label="Contraseña"
+          inputRef={passwordRef}
+          autoComplete="new-password"
+          enterKeyHint="next"
+          onNext={() => confirmationRef.current?.focus()}
+          value={password}
+          onChange={setPassword}
+          message={validation.shown(passwordMessage)}
+        />
+      </Entrance>
+      <Entrance kind="slideDown" durationMs={1000} style={{ marginTop: fieldGap }}>
+        <PasswordField
+          label="Confirmar contraseña"
+          inputRef={confirmationRef}
+          autoComplete="new-password"
+          onSubmit={() => void _validateInputs()}
+          value={confirmation}
+          onChange={setConfirmation}
+          message={validation.shown(confirmationMessage)}
+        />
+      </Entrance>
+    </>
+  );
+  const actions = (
+    <>
+      <Entrance kind="elasticZoom" durationMs={1000} delayMs={1000}>
+        <AccountButton label="CREAR CUENTA" onClick={() => void _validateInputs()} />
+      </Entrance>
+      <button type="button" className="register-login" onClick={() => navigation.pop()}>
+        INICIAR SESIÓN
+      </button>
+    </>
+  );
+
+  // The buttons stand at their own height below the fields; on a screen too
+  // short for both they follow the fields, and the form scrolls.
   return (
     <AccountScreen height={height} className="register">
       <Fondo variant="register" />
       <AccountForm>
-        <div className="register-fields" style={{ paddingTop: fieldsTop, paddingLeft: margin, paddingRight: margin }}>
-          <Entrance kind="slideDown" durationMs={1000} delayMs={800}>
-            <EmailField
-              enterKeyHint="next"
-              onNext={() => passwordRef.current?.focus()}
-              value={email}
-              onChange={setEmail}
-              message={validation.shown(emailMessage)}
-            />
-          </Entrance>
-          <Entrance kind="slideDown" durationMs={1000} delayMs={600} style={{ marginTop: fieldGap }}>
-            <PasswordField
-              label="Contraseña"
-              inputRef={passwordRef}
-              autoComplete="new-password"
-              enterKeyHint="next"
-              onNext={() => confirmationRef.current?.focus()}
-              value={password}
-              onChange={setPassword}
-              message={validation.shown(passwordMessage)}
-            />
-          </Entrance>
-          <Entrance kind="slideDown" durationMs={1000} style={{ marginTop: fieldGap }}>
-            <PasswordField
-              label="Confirmar contraseña"
-              inputRef={confirmationRef}
-              autoComplete="new-password"
-              value={confirmation}
-              onChange={setConfirmation}
-              message={validation.shown(confirmationMessage)}
-            />
-          </Entrance>
-        </div>
+        <PlacedColumn
+          minGap={ACTIONS_GAP}
+          blocks={[
+            {
+              key: 'fields',
+              top: fieldsTop,
+              className: 'register-fields',
+              node: <div style={{ paddingLeft: margin, paddingRight: margin }}>{fields}</div>,
+            },
+            { key: 'actions', top: actionsTop, className: 'register-actions', node: actions },
+          ]}
+        />
       </AccountForm>
-      <div className="register-actions" style={{ top: actionsTop }}>
-        <Entrance kind="elasticZoom" durationMs={1000} delayMs={1000}>
-          <AccountButton label="CREAR CUENTA" onClick={() => void _validateInputs()} />
-        </Entrance>
-        <button type="button" className="register-login" onClick={() => navigation.pop()}>
-          INICIAR SESIÓN
-        </button>
-      </div>
     </AccountScreen>
   );
 }

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { getAudios, useMember } from '../audios';
-import { AccountButton, AccountForm } from './account_form';
+import { AccountButton } from './account_form';
 import { CODE_LENGTH, CodeInput } from './code_input';
 import { RecoveryScreen } from './recovery_screen';
 import { navigation } from '../shell/navigation';
@@ -44,20 +44,24 @@ export function Verificacion() {
       step={2}
       lines={['Ingresa los cuatro dígitos', 'que recibiste en tu correo electrónico.']}
       note={<p className="verificacion-spam">(Revisa tu SPAM)</p>}
-    >
-      <AccountForm>
-        <div className="verificacion-code" style={{ paddingTop: height * 0.53 }}>
-          <CodeInput
-            value={currentText}
-            onChange={onChanged}
-            message={showMessage ? validateCode(currentText, aleatorio) : null}
-            shakeSignal={shakeSignal}
-          />
-        </div>
-      </AccountForm>
-      <div className="verificacion-submit" style={{ top: height * 0.75 - 30 }}>
-        <AccountButton label="SIGUIENTE" onClick={onSiguiente} />
-      </div>
-    </RecoveryScreen>
+      blocks={[
+        {
+          key: 'code',
+          top: height * 0.53,
+          className: 'verificacion-code',
+          node: (
+            <CodeInput
+              value={currentText}
+              onChange={onChanged}
+              message={showMessage ? validateCode(currentText, aleatorio) : null}
+              shakeSignal={shakeSignal}
+              onSubmit={onSiguiente}
+            />
+          ),
+        },
+        // Centred in the lower half of the screen.
+        { key: 'submit', top: height * 0.75 - 30, node: <AccountButton label="SIGUIENTE" onClick={onSiguiente} /> },
+      ]}
+    />
   );
 }

@@ -1,14 +1,18 @@
 /**
  * The home screen's band of promotional slides: endless, advancing every 4
  * seconds, the centre page larger than its neighbours. It shows the slide
- * pictures that start-up loaded and makes no request of its own.
+ * pictures that start-up loaded and makes no request of its own. The advance
+ * waits while a finger is on the band or the band has the focus (the arrow
+ * keys move it then), and never runs for a member who asked for less motion:
+ * the member moves it.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import { getAudios, useCatalogue } from '../audios';
 import { useScreen } from '../shell/navigation';
+import { useReducedMotion } from '../widgets/reduced_motion';
 import './banners.css';
 
 const ADVANCE_EVERY_MS = 4000;
@@ -52,10 +56,12 @@ async function getData(): Promise<boolean> {
 export function Banners() {
   const imgList = useCatalogue((s) => s.imgList);
   const { isTop } = useScreen();
+  const still = useReducedMotion();
+  const [focused, setFocused] = useState(false);
   const plugins = useMemo(
-    // A touch stops the advance and lifting the finger resumes it.
-    () => [Autoplay({ delay: ADVANCE_EVERY_MS, stopOnInteraction: false })],
-    [],
+    // A touch stops the advance and lifting the finger resumes it; the focus is watched below.
+    () => (still ? [] : [Autoplay({ delay: ADVANCE_EVERY_MS, stopOnInteraction: false, stopOnFocusIn: false })]),
+    [still],
   );
   const [viewportRef, embla] = useEmblaCarousel({ loop: true, align: 'center', duration: SCROLL_DURATION }, plugins);
   const [answered, setAnswered] = useState(false);
@@ -78,22 +84,47 @@ export function Banners() {
     };
   }, [embla]);
 
-  // Nothing moves while another screen covers the home screen.
+  // Nothing moves while another screen covers the home screen, nor while the band has the focus.
   useEffect(() => {
     const autoplay = embla?.plugins().autoplay;
     // With one page the advance never started and has nothing to stop.
     if (!embla || !autoplay || embla.scrollSnapList().length <= 1) return;
-    if (isTop) autoplay.play();
+    if (isTop && !focused) autoplay.play();
     else autoplay.stop();
-  }, [embla, isTop, imgList]);
+  }, [embla, isTop, focused, imgList]);
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'ArrowLeft') embla?.scrollPrev();
+    else if (event.key === 'ArrowRight') embla?.scrollNext();
+    else return;
+    event.preventDefault();
+  };
+
+  const slides = imgList.length > 0;
   return (
-    <div className="banners" ref={viewportRef}>
+    <div
+      className="banners"
+      ref={viewportRef}
+      role={slides ? 'region' : undefined}
+      aria-roledescription={slides ? 'carrusel' : undefined}
+      aria-label={slides ? 'Promociones' : undefined}
+      // A stop for Tab, so that the keyboard can hold the band and move it.
+      tabIndex={slides ? 0 : undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
+      }}
+      onKeyDown={onKeyDown}
+    >
       <div className="banners-container">
         {imgList.map((url, i) => (
           <div key={`${i}-${url}`} className="banners-slide">
             <div className="banners-scaled">
-              {answered ? <BannerPicture url={url} first={i === 0} /> : <div className="banners-shimmer" />}
+              {answered ? (
+                <BannerPicture url={url} first={i === 0} name={`Promoción ${i + 1} de ${imgList.length}`} />
+              ) : (
+                <div className="banners-shimmer" />
+              )}
             </div>
           </div>
         ))}
@@ -103,7 +134,7 @@ export function Banners() {
 }
 
 /** The first slide is what the home screen paints largest: it goes first; the others wait until they come near. */
-function BannerPicture({ url, first }: { url: string; first: boolean }) {
+function BannerPicture({ url, first, name }: { url: string; first: boolean; name: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="banners-page">
@@ -111,7 +142,7 @@ function BannerPicture({ url, first }: { url: string; first: boolean }) {
         <img
           className="banners-picture"
           src={url}
-          alt=""
+          alt={name}
           loading={first ? 'eager' : 'lazy'}
           fetchPriority={first ? 'high' : undefined}
           onError={() => setFailed(true)}

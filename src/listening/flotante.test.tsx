@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { Flotante, type Origen } from './flotante';
 import { resetAudios, setAudios } from '../audios';
 import { POLL_EVERY_MS } from '../song_on_air';
-import { navEntries } from '../shell/navigation';
+import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
+import { Announcer } from '../widgets/announcer';
+import { forgetSongAnnounced } from './song_announcement';
 import { fakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
 import { spyOnConsole } from '../../tests/console';
@@ -50,13 +52,23 @@ describe('the title block', () => {
     ['a playlist, from a grid', 'playlists', { playback: { debanner: false, sedeClick: false, actual: 0 } }, false],
   ])('%s: opens the song list or not', async (_, origen, current, opens) => {
     setAudios(current);
-    render(withPlayer(fakePlayer(), <Flotante origen={origen} />));
-    await userEvent.click(screen.getByRole('button', { name: /^En reproducción/ }));
+    const { container } = render(withPlayer(fakePlayer(), <Flotante origen={origen} />));
+    await userEvent.click(container.querySelector('.flotante-source')!);
     const pushed = navEntries()
       .slice(1)
       .map((entry) => entry.name);
     expect(pushed).toEqual(opens ? ['PlayingNow'] : []);
   });
+});
+
+it('on home the title block is a button named by what it shows; elsewhere it is no control', () => {
+  setAudios({ playback: { titulo: 'Sede Norte' } });
+  const { container, rerender } = render(withPlayer(fakePlayer(), <Flotante origen="home" />));
+  const source = container.querySelector('.flotante-source')!;
+  expect(source.tagName).toBe('BUTTON');
+  expect(source).toHaveAccessibleName(new RegExp(`^${source.querySelector('.flotante-title')!.textContent}`));
+  rerender(withPlayer(fakePlayer(), <Flotante origen="perfil" />));
+  expect(container.querySelector('.flotante-source')!.tagName).toBe('DIV');
 });
 
 it('the play/pause button shows what the player reports, not what was tapped', () => {
@@ -67,4 +79,38 @@ it('the play/pause button shows what the player reports, not what was tapped', (
   expect(screen.getByRole('button', { name: 'Reproducir' })).toBeInTheDocument();
   act(() => player.report({ playing: true }));
   expect(screen.getByRole('button', { name: 'Pausar' })).toBeInTheDocument();
+});
+
+it('says a new song once for the whole stack, from the top screen, and not again when a screen below comes back', async () => {
+  vi.useFakeTimers();
+  try {
+    forgetSongAnnounced();
+    let cancion = 'A - Uno';
+    fakeFetch(() => songOnAir(cancion));
+    const { container } = render(
+      withPlayer(
+        fakePlayer(),
+        <>
+          <NavigationStack />
+          <Announcer />
+        </>,
+      ),
+    );
+    const said: string[] = [];
+    const polite = container.querySelector('[aria-live="polite"]')!;
+    new MutationObserver(() => said.push(polite.textContent ?? '')).observe(polite, { childList: true });
+    resetNavigation(<Flotante origen="home" />);
+    act(() => stack.push(<Flotante origen="playlists" />));
+
+    await act(() => vi.advanceTimersByTimeAsync(POLL_EVERY_MS + 1));
+    await act(() => vi.advanceTimersByTimeAsync(POLL_EVERY_MS));
+    expect(said).toEqual(['A - Uno']);
+
+    act(() => navigation.pop());
+    cancion = 'B - Dos';
+    await act(() => vi.advanceTimersByTimeAsync(2 * POLL_EVERY_MS));
+    expect(said).toEqual(['A - Uno', 'B - Dos']);
+  } finally {
+    vi.useRealTimers();
+  }
 });

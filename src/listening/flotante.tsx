@@ -7,12 +7,13 @@
 import { usePlayback } from '../audios';
 import { currentSource, playOn, toggleFromBar } from '../listening_actions';
 import { usePlayer, usePlayerState, useSongLine } from '../player';
-import { navigation } from '../shell/navigation';
+import { navigation, useScreen } from '../shell/navigation';
 import { Entrance } from '../widgets/entrance';
 import { IconButton } from '../widgets/icon_button';
 import { Marquee } from '../widgets/marquee';
 import { NetworkImage } from '../widgets/network_image';
 import { PauseIcon, PlayIcon } from '../widgets/media_icons';
+import { useSongAnnouncement } from './song_announcement';
 import './flotante.css';
 
 export type Origen = 'home' | 'perfil' | 'PlayingNow' | 'playlists';
@@ -27,30 +28,37 @@ export function Flotante({ origen }: FlotanteProps) {
   const img = usePlayback((s) => s.img);
   const titulo = usePlayback((s) => s.titulo);
   const shown = useSongLine();
+  const { isTop } = useScreen();
+  useSongAnnouncement(shown, isTop);
 
   const togglePlayPause = () => playOn(player, toggleFromBar(playing));
 
   // Only home opens the song list, and the main station has none.
   const openPlayingNow = () => {
-    if (origen !== 'home') return;
     const { kind, id } = currentSource();
     if (kind !== 'main' && id !== undefined) {
       navigation.push('PlayingNow', { idEmisora: id, origen: 'home' }, 'fromBottom');
     }
   };
 
+  const source = (
+    <>
+      <span className="flotante-title">{titulo ?? ''}</span>
+      <Marquee text={shown} className="flotante-song" />
+    </>
+  );
+
   return (
     <div className="flotante">
       <NetworkImage src={img} className="flotante-image" loading="eager" />
-      <button
-        type="button"
-        className="flotante-source"
-        aria-label={`En reproducción: ${[titulo, shown].filter(Boolean).join(', ')}`}
-        onClick={openPlayingNow}
-      >
-        <span className="flotante-title">{titulo ?? ''}</span>
-        <Marquee text={shown} className="flotante-song" />
-      </button>
+      {/* Named by what it shows. Only home opens the song list from here; elsewhere it is no control. */}
+      {origen === 'home' ? (
+        <button type="button" className="flotante-source" onClick={openPlayingNow}>
+          {source}
+        </button>
+      ) : (
+        <div className="flotante-source">{source}</div>
+      )}
       <Entrance kind="elasticZoom" durationMs={1000} className="flotante-toggle-box">
         <IconButton label={playing ? 'Pausar' : 'Reproducir'} className="flotante-toggle" onClick={togglePlayPause}>
           {playing ? <PauseIcon size={40} /> : <PlayIcon size={40} />}

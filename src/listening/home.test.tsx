@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyHomePage } from './home';
 import { getAudios, resetAudios, setAudios } from '../audios';
@@ -7,6 +7,9 @@ import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
 import { spyOnConsole } from '../../tests/console';
 import { loadTwoOfEach } from '../../tests/catalogue';
+import { resetNavigation } from '../../tests/navigation';
+import { NavigationStack, navEntries, navigation, setRoutes } from '../shell/navigation';
+import type { ScreenRoutes } from '../shell/screen_args';
 
 // The carousel has its own concerns (and needs layout the test DOM lacks).
 vi.mock('./banners', () => ({ Banners: () => null }));
@@ -135,5 +138,54 @@ describe('home screen', () => {
     expect(button.querySelector('.vector-animation')).not.toBeNull();
     act(() => player.report({ playing: false }));
     expect(button.querySelector('.vector-animation')).toBeNull();
+  });
+});
+
+describe('the side menu is modal', () => {
+  const menuButton = () => screen.getByLabelText('Menú', { selector: 'button' });
+  const entries = () => [...document.querySelectorAll<HTMLButtonElement>('.menu-lateral-entry')];
+
+  // The screens the menu opens are stand-ins here.
+  beforeEach(() =>
+    setRoutes({ element: () => <p />, transition: () => 'page', title: () => undefined } as ScreenRoutes),
+  );
+
+  function openMenu() {
+    resetNavigation(<MyHomePage />);
+    render(withPlayer(player, <NavigationStack />));
+    act(() => menuButton().click());
+  }
+
+  it('takes the focus, keeps Tab inside and puts home out of reach while open', async () => {
+    openMenu();
+    expect(menuButton()).toHaveAttribute('aria-expanded', 'true');
+    expect(entries()[0]).toHaveFocus();
+    expect(menuButton().closest('[inert]')).not.toBeNull();
+    expect(screen.getByLabelText('Compartir', { selector: 'button' }).closest('[inert]')).not.toBeNull();
+
+    for (let i = 1; i < entries().length; i++) await userEvent.tab();
+    expect(entries().at(-1)).toHaveFocus();
+    await userEvent.tab();
+    expect(entries()[0]).toHaveFocus();
+  });
+
+  it.each<[string, () => void]>([
+    ['Escape', () => void fireEvent.keyDown(window, { key: 'Escape' })],
+    ['a tap beside the entries', () => void fireEvent.click(document.querySelector('.menu-lateral-backdrop')!)],
+    ['"INICIO"', () => void fireEvent.click(entries()[0]!)],
+  ])('%s closes it and gives the focus back to the menu button', (_, close) => {
+    openMenu();
+    act(close);
+    expect(menuButton()).toHaveAttribute('aria-expanded', 'false');
+    expect(menuButton().closest('[inert]')).toBeNull();
+    expect(menuButton()).toHaveFocus();
+  });
+
+  it('an entry that opens a screen leaves the focus to come back to on the menu button', () => {
+    openMenu();
+    act(() => screen.getByRole('button', { name: 'PERFIL' }).click());
+    expect(navEntries().at(-1)!.name).toBe('Perfil');
+    act(() => navigation.pop());
+    expect(menuButton()).toHaveFocus();
   });
 });

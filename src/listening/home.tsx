@@ -4,7 +4,7 @@
  * banners, pull-to-refresh and the side menu. Every tap goes through the
  * named listening actions, so the other screens know what is playing.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   MAIN_STATION_TITLE,
   fetchRadios,
@@ -23,7 +23,7 @@ import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
 import { Flotante } from './flotante';
 import { HOME_BANNER_PICTURE } from './home_banner';
-import { MenuLateral } from '../shell/menu_lateral';
+import { MENU_ID, MenuLateral } from '../shell/menu_lateral';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { useEdgeSwipe } from '../widgets/edge_swipe';
 import { Entrance } from '../widgets/entrance';
@@ -66,6 +66,7 @@ export function MyHomePage() {
   const { compact, short } = useLayoutSize();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const menuButton = useRef<HTMLButtonElement>(null);
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
 
   const sedes = useCatalogue((s) => s.sedes);
@@ -95,102 +96,107 @@ export function MyHomePage() {
 
   return (
     <div className="home" {...edgeSwipe}>
-      <TopBar
-        leading="menu"
-        onLeading={() => setMenuOpen(true)}
-        actions={
-          <button
-            type="button"
-            className="top-bar-button home-share"
-            aria-label="Compartir"
-            onClick={() => void onShare()}
-          >
-            <ShareIcon size={22} />
-          </button>
-        }
-      />
-      <div className="home-body">
-        <PullToRefresh onRefresh={refresh} className="home-list">
-          <div className="home-content">
-            <Entrance kind="slideDown" durationMs={800} className="home-header">
-              <img className="home-header-picture" src={HOME_BANNER_PICTURE} alt="" fetchPriority="high" />
-              <div className="home-band">
-                <p className="home-band-title">Live Streaming</p>
-                <p className="home-band-subtitle">Escucha nuestra programación</p>
-              </div>
-            </Entrance>
-            <Entrance kind="fromRight" durationMs={1000} delayMs={300}>
-              <h2 className="home-heading">Nuestras emisoras</h2>
-            </Entrance>
-            <Entrance kind="fromRight" durationMs={1000} delayMs={500}>
-              <div className="home-row home-sedes">
-                {sedes.map((item, i) => (
-                  <button
-                    key={item.id}
-                    type="button"
-                    className={`home-sede${emisoraEstadoSede[i] ? ' home-sede-marked' : ''}`}
-                    aria-label={item.title}
-                    onClick={() => listen(named(selectSede(i)))}
-                  >
-                    <NetworkImage src={item.artUri} className="home-sede-picture" />
-                    <span className="home-sede-title">{item.title}</span>
-                  </button>
-                ))}
-              </div>
-            </Entrance>
-            <Entrance kind="fromRight" durationMs={1000} delayMs={600}>
-              <h2 className="home-heading">Hechas para ti</h2>
-            </Entrance>
-            <Entrance kind="fromRight" durationMs={1000} delayMs={800}>
-              <div className="home-row home-radios">
-                {audios.map((item, i) => (
-                  <div key={item.id} className="home-radio">
-                    <NetworkImage src={item.artUri} className="home-radio-picture" widthFromPicture />
-                    <button
-                      type="button"
-                      className="home-radio-button"
-                      aria-label={item.title}
-                      onClick={() => listen(named(selectRadio(i)))}
-                    >
-                      {playing && emisoraEstado[i] ? (
-                        <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={32} />
-                      ) : (
-                        <PlayIcon size={30} />
-                      )}
-                    </button>
-                  </div>
-                ))}
-              </div>
-            </Entrance>
-            <Entrance kind="slideUp" durationMs={1000} delayMs={1000} className="home-banners">
-              <Banners />
-            </Entrance>
-            <Entrance
-              kind="elasticZoom"
-              durationMs={1000}
-              delayMs={600}
-              className="home-main"
-              style={{ top: headerButtonTop }}
+      {/* Out of reach while the side menu covers it. */}
+      <div className="home-behind-menu" inert={menuOpen} aria-hidden={menuOpen || undefined}>
+        <TopBar
+          leading="menu"
+          onLeading={() => setMenuOpen(true)}
+          menu={{ id: MENU_ID, open: menuOpen, buttonRef: menuButton }}
+          actions={
+            <button
+              type="button"
+              className="top-bar-button home-share"
+              aria-label="Compartir"
+              onClick={() => void onShare()}
             >
-              <button
-                type="button"
-                className="home-main-button"
-                aria-label={MAIN_STATION_TITLE}
-                onClick={() => listen(selectMainStation())}
+              <ShareIcon size={22} />
+            </button>
+          }
+        />
+        <div className="home-body">
+          <PullToRefresh onRefresh={refresh} className="home-list">
+            <div className="home-content">
+              <Entrance kind="slideDown" durationMs={800} className="home-header">
+                <img className="home-header-picture" src={HOME_BANNER_PICTURE} alt="" fetchPriority="high" />
+                <div className="home-band">
+                  <p className="home-band-title">Live Streaming</p>
+                  <p className="home-band-subtitle">Escucha nuestra programación</p>
+                </div>
+              </Entrance>
+              {/* Over the header's right side: it comes right after the header for Tab and screen readers. */}
+              <Entrance
+                kind="elasticZoom"
+                durationMs={1000}
+                delayMs={600}
+                className="home-main"
+                style={{ top: headerButtonTop }}
               >
-                {playing && banner ? (
-                  <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={50} />
-                ) : (
-                  <PlayIcon size={45} />
-                )}
-              </button>
-            </Entrance>
-          </div>
-        </PullToRefresh>
-        <Flotante origen="home" />
-        <BufferingBar />
+                <button
+                  type="button"
+                  className="home-main-button"
+                  aria-label={MAIN_STATION_TITLE}
+                  onClick={() => listen(selectMainStation())}
+                >
+                  {playing && banner ? (
+                    <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={50} />
+                  ) : (
+                    <PlayIcon size={45} />
+                  )}
+                </button>
+              </Entrance>
+              <Entrance kind="fromRight" durationMs={1000} delayMs={300}>
+                <h2 className="home-heading">Nuestras emisoras</h2>
+              </Entrance>
+              <Entrance kind="fromRight" durationMs={1000} delayMs={500}>
+                <div className="home-row home-sedes">
+                  {sedes.map((item, i) => (
+                    <button
+                      key={item.id}
+                      type="button"
+                      className={`home-sede${emisoraEstadoSede[i] ? ' home-sede-marked' : ''}`}
+                      aria-label={item.title}
+                      onClick={() => listen(named(selectSede(i)))}
+                    >
+                      <NetworkImage src={item.artUri} className="home-sede-picture" />
+                      <span className="home-sede-title">{item.title}</span>
+                    </button>
+                  ))}
+                </div>
+              </Entrance>
+              <Entrance kind="fromRight" durationMs={1000} delayMs={600}>
+                <h2 className="home-heading">Hechas para ti</h2>
+              </Entrance>
+              <Entrance kind="fromRight" durationMs={1000} delayMs={800}>
+                <div className="home-row home-radios">
+                  {audios.map((item, i) => (
+                    <div key={item.id} className="home-radio">
+                      <NetworkImage src={item.artUri} className="home-radio-picture" widthFromPicture />
+                      <button
+                        type="button"
+                        className="home-radio-button"
+                        aria-label={item.title}
+                        onClick={() => listen(named(selectRadio(i)))}
+                      >
+                        {playing && emisoraEstado[i] ? (
+                          <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={32} />
+                        ) : (
+                          <PlayIcon size={30} />
+                        )}
+                      </button>
+                    </div>
+                  ))}
+                </div>
+              </Entrance>
+              <Entrance kind="slideUp" durationMs={1000} delayMs={1000} className="home-banners">
+                <Banners />
+              </Entrance>
+            </div>
+          </PullToRefresh>
+          <Flotante origen="home" />
+          <BufferingBar />
+        </div>
       </div>
-      <MenuLateral open={menuOpen} onClose={closeMenu} />
+      <MenuLateral open={menuOpen} onClose={closeMenu} opener={menuButton} />
     </div>
   );
 }

@@ -139,38 +139,46 @@ export function PlayingNow(props: PlayingNowProps) {
   };
 
   return (
+    // The toolbar and the play button come before the page, as they stand on screen.
     <div className="playing-now">
+      <div className={`playing-now-toolbar${showTitle ? ' playing-now-toolbar-collapsed' : ''}`}>
+        <IconButton label="Cerrar" className="playing-now-icon" onClick={() => navigation.remove(key)}>
+          <DropDownIcon size={30} />
+        </IconButton>
+        {/* Shown once the header has collapsed; read out all along. */}
+        <h1 className="playing-now-title">
+          <span className={showTitle ? undefined : 'visually-hidden'}>{title}</span>
+        </h1>
+        <IconButton
+          label={fromGrid ? 'Compartir' : 'Canción en el aire'}
+          className="playing-now-icon"
+          onClick={onAction}
+        >
+          {fromGrid ? <ShareIcon size={20} /> : <MusicNoteIcon size={20} />}
+        </IconButton>
+      </div>
+      {posicion !== null && posts && <PlayButton posicion={posicion} offset={offset} expandedHeight={expandedHeight} />}
       <div
         ref={page}
         className="playing-now-page"
         onScroll={(e: UIEvent<HTMLDivElement>) => offset.set(e.currentTarget.scrollTop)}
       >
-        <div className={`playing-now-toolbar${showTitle ? ' playing-now-toolbar-collapsed' : ''}`}>
-          <IconButton label="Cerrar" className="playing-now-icon" onClick={() => navigation.remove(key)}>
-            <DropDownIcon size={30} />
-          </IconButton>
-          <h1 className="playing-now-title">{showTitle ? title : ''}</h1>
-          <IconButton
-            label={fromGrid ? 'Compartir' : 'Canción en el aire'}
-            className="playing-now-icon"
-            onClick={onAction}
-          >
-            {fromGrid ? <ShareIcon size={20} /> : <MusicNoteIcon size={20} />}
-          </IconButton>
-        </div>
         <div className="playing-now-header" style={{ height: expandedHeight }}>
           {!showTitle && (
             <div
               className={`playing-now-picture${posts ? '' : ' playing-now-picture-fading'}`}
               {...heroTarget(`imgPlaylist${idEmisora}`)}
             >
-              <NetworkImage src={picture} className="playing-now-image" />
+              <NetworkImage
+                src={picture}
+                className="playing-now-image"
+                alt={(fromGrid ? playlistTitle : titulo) ?? ''}
+              />
             </div>
           )}
         </div>
         {rows()}
       </div>
-      {posicion !== null && posts && <PlayButton posicion={posicion} offset={offset} expandedHeight={expandedHeight} />}
       {bottomBars}
     </div>
   );

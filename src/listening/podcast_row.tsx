@@ -2,7 +2,8 @@
  * One song of the now-playing list: its cover (or the playing animation while
  * it is on air), its title and artist, its length and a menu to share it.
  */
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { interceptBack } from '../shell/navigation';
 import type { Post } from '../records';
 import { VectorAnimation } from '../platform/vector_animation';
 import { MoreVertIcon, ShareIcon } from '../widgets/media_icons';
@@ -18,8 +19,8 @@ export interface PodcastRowProps {
   post: Post;
   /** The song on air: the animation takes the cover's place. */
   onAir: boolean;
-  /** Width left for the title and the artist. */
-  textWidth: number;
+  /** Width left for the title and the artist; what the row leaves when absent. */
+  textWidth: number | undefined;
   onShare: (post: Post) => void;
 }
 
@@ -77,12 +78,37 @@ function CoverPicture({ src }: { src: string }) {
   );
 }
 
-/** The row's menu: one entry, "Compartir". */
+/**
+ * The row's menu: one entry, "Compartir", which takes the focus when the menu
+ * opens. Escape, Android's back and a tap beside it close it, and the focus
+ * goes back to the menu's button.
+ */
 function PopMenu({ label, onShare }: { label: string; onShare: () => void }) {
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const item = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    item.current?.focus();
+    const stop = interceptBack(() => {
+      setOpen(false);
+      button.current?.focus();
+      return true;
+    });
+    return stop;
+  }, [open]);
+
   return (
-    <span className="pop-menu">
+    <span
+      className="pop-menu"
+      // Tab past the entry closes the menu, as a tap beside it does.
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setOpen(false);
+      }}
+    >
       <button
+        ref={button}
         type="button"
         className="pop-menu-button"
         aria-label={label}
@@ -94,14 +120,16 @@ function PopMenu({ label, onShare }: { label: string; onShare: () => void }) {
       </button>
       {open && (
         <>
-          <span className="pop-menu-backdrop" onClick={() => setOpen(false)} />
+          <span className="pop-menu-backdrop" role="presentation" onClick={() => setOpen(false)} />
           <span className="pop-menu-list" role="menu">
             <button
+              ref={item}
               type="button"
               role="menuitem"
               className="pop-menu-item"
               onClick={() => {
                 setOpen(false);
+                button.current?.focus();
                 onShare();
               }}
             >

@@ -13,6 +13,12 @@ import { PodcastRow, ROW_EXTENT } from './podcast_row';
 const LIST_BOTTOM_INSET = 90;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 4;
+/**
+ * Narrower than the smallest phone (a zoomed one): the row's parts shrink and
+ * the length goes under the artist (podcast_row.css), and the text takes what
+ * is left rather than width − 155, which would leave it nothing.
+ */
+const NARROW_BELOW = 320;
 
 export interface SongRowsProps {
   posts: readonly Post[];
@@ -38,7 +44,7 @@ export function SongRows({ posts, offset, rowsTop, width, height, onShare }: Son
     return `${first}:${end}`;
   });
   const [first = 0, end = 0] = range.split(':').map(Number);
-  const textWidth = width - 155;
+  const textWidth = width < NARROW_BELOW ? undefined : width - 155;
   const drawn = [];
   for (let i = first; i < end; i++) {
     const post = posts[i];

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { noConnectionDocument, radioDocument } from '../../scripts/art/animations';
 import { preloadAnimation, VectorAnimation } from './vector_animation';
-import { animationCss, parseVectorDocument } from './vector_document';
+import { animationRules, parseVectorDocument } from './vector_document';
 
 const radioText = JSON.stringify(radioDocument());
 
@@ -64,9 +64,9 @@ describe('parseVectorDocument', () => {
   });
 });
 
-describe('animationCss', () => {
+describe('animationRules', () => {
   it('plays each track from its keyframes around its origin and stays still under reduced motion', () => {
-    const css = animationCss(radioDocument(), radioDocument().animations.searching!, 'p');
+    const css = animationRules(radioDocument(), radioDocument().animations.searching!, 'p').join('\n');
     expect(css).toContain('@keyframes p-k0{0%{transform:scaleY(0.45)}25%{transform:scaleY(1.3)}');
     expect(css).toContain(
       '.p-t0{transform-box:view-box;transform-origin:50px 50px;animation:p-k0 1100ms ease-in-out 0ms infinite}',
@@ -105,16 +105,48 @@ describe('VectorAnimation', () => {
     );
     await waitFor(() => expect(container.querySelectorAll('.vector-animation-playing')).toHaveLength(2));
     expect(fetch).toHaveBeenCalledTimes(1);
-    // The keyframes reach the page once, outside the drawings (no inline style element there).
-    expect(container.querySelector('style')).toBeNull();
-    const prefix = container
-      .querySelector('[data-shape="bar1"]')!
-      .parentElement!.getAttribute('class')!
-      .replace(/-t\d+$/, '');
-    const sheets = [...document.head.querySelectorAll('style')].filter((el) =>
-      el.textContent?.includes(`${prefix}-k0`),
-    );
-    expect(sheets).toHaveLength(1);
+  });
+
+  describe('puts the keyframes into the page once, never as a style element (the policy refuses those)', () => {
+    // The page's own sheet, as index.html's inline block is.
+    const pageStyle = document.createElement('style');
+    beforeAll(() => document.head.append(pageStyle));
+    afterAll(() => pageStyle.remove());
+
+    const rulesNamed = (name: string) =>
+      [...(document.adoptedStyleSheets ?? []), ...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+        .filter((rule) => rule.includes(name));
+
+    it.each([
+      ['in a constructed sheet', 'constructed.flr', true],
+      ['in a sheet of the page where the engine has no constructed sheets', 'no-constructed.flr', false],
+    ])('%s', async (_, src, constructed) => {
+      // jsdom has none; the engines that have them expose this list.
+      if (constructed)
+        Object.defineProperty(document, 'adoptedStyleSheets', { value: [], writable: true, configurable: true });
+      try {
+        serve({ [src]: radioText });
+        const { container } = render(
+          <>
+            <VectorAnimation src={src} animation="searching" />
+            <VectorAnimation src={src} animation="searching" />
+          </>,
+        );
+        await waitFor(() => expect(container.querySelectorAll('.vector-animation-playing')).toHaveLength(2));
+        const prefix = container
+          .querySelector('[data-shape="bar1"]')!
+          .parentElement!.getAttribute('class')!
+          .replace(/-t\d+$/, '');
+
+        expect(rulesNamed(`@keyframes ${prefix}-k0`)).toHaveLength(1);
+        expect(rulesNamed(`.${prefix}-t0`).length).toBeGreaterThan(0);
+        expect((document.adoptedStyleSheets ?? []).length > 0).toBe(constructed);
+        expect(document.querySelectorAll('style')).toHaveLength(1);
+      } finally {
+        if (constructed) delete (document as { adoptedStyleSheets?: unknown }).adoptedStyleSheets;
+      }
+    });
   });
 
   it.each([

@@ -6,7 +6,7 @@
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
-  animationCss,
+  animationRules,
   parseVectorDocument,
   trackClass,
   type Paint,
@@ -21,24 +21,47 @@ const loaded = new Map<string, VectorDocument>();
 const sheetsAdded = new Set<string>();
 
 /**
- * The keyframes go in through the style-sheet API, not a `<style>` element:
- * the app's policy refuses inline style elements, and one sheet per animation
- * spares the page a restyle each time another box starts playing.
+ * The keyframes go in through the style-sheet API, never as a `<style>`
+ * element, which the app's policy refuses: one constructed sheet per
+ * animation where the engine has them, which spares the page a restyle each
+ * time another box starts playing; elsewhere (WebKit before Safari 16.4) rules
+ * added to one of the page's own sheets, which the policy does not govern.
  */
-function addAnimationSheet(prefix: string, css: string): void {
+function addAnimationSheet(prefix: string, rules: readonly string[]): void {
   if (sheetsAdded.has(prefix)) return;
-  sheetsAdded.add(prefix);
   if (Array.isArray(document.adoptedStyleSheets) && 'replaceSync' in CSSStyleSheet.prototype) {
     const sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
+    sheet.replaceSync(rules.join('\n'));
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  } else {
-    // Engines without constructed sheets (older WebKit) get a plain style element.
-    const element = document.createElement('style');
-    element.textContent = css;
-    document.head.append(element);
+    sheetsAdded.add(prefix);
+    return;
+  }
+  const sheet = pageSheet();
+  if (!sheet) return;
+  sheetsAdded.add(prefix);
+  for (const rule of rules) {
+    try {
+      sheet.insertRule(rule, sheet.cssRules.length);
+    } catch {
+      // A rule this engine cannot read leaves the others playing.
+    }
   }
 }
+
+/** A sheet of the page's own that applies on every medium and whose rules can be read and added to. */
+function pageSheet(): CSSStyleSheet | null {
+  for (const sheet of document.styleSheets) {
+    if (sheet.disabled || sheet.media.length > 0) continue;
+    try {
+      void sheet.cssRules;
+      return sheet;
+    } catch {
+      // Another origin's sheet: its rules are closed to the page.
+    }
+  }
+  return null;
+}
+
 const loading = new Map<string, Promise<VectorDocument>>();
 
 function load(path: string): Promise<VectorDocument> {
@@ -121,7 +144,7 @@ export function VectorAnimation({
 
   const { document } = current;
   const prefix = `va-${hash(`${src}#${animation}`)}`;
-  addAnimationSheet(prefix, animationCss(document, played, prefix));
+  addAnimationSheet(prefix, animationRules(document, played, prefix));
   const tracksByShape = new Map<string, number[]>();
   played.tracks.forEach((track, index) =>
     tracksByShape.set(track.shape, [...(tracksByShape.get(track.shape) ?? []), index]),

@@ -213,11 +213,11 @@ function cssValue(property: TrackProperty, value: number): string {
 export const trackClass = (prefix: string, index: number) => `${prefix}-t${index}`;
 
 /**
- * The style sheet that plays `animation`: one @keyframes rule and one class per
+ * The style rules that play `animation`: one @keyframes rule and one class per
  * track. Everything interpolated is a validated number or a whitelisted word.
  * Reduced motion leaves the shapes in their drawn pose.
  */
-export function animationCss(document: VectorDocument, animation: Animation, prefix: string): string {
+export function animationRules(document: VectorDocument, animation: Animation, prefix: string): string[] {
   const [x, y, width, height] = document.viewBox;
   const rules: string[] = [];
   const still: string[] = [];
@@ -238,5 +238,5 @@ export function animationCss(document: VectorDocument, animation: Animation, pre
     still.push(`.${cls}`);
   });
   if (still.length > 0) rules.push(`@media (prefers-reduced-motion:reduce){${still.join(',')}{animation:none}}`);
-  return rules.join('\n');
+  return rules;
 }

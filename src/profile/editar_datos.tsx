@@ -24,6 +24,7 @@ export function EditarDatos() {
   const dialogs = useDialogs();
   const { key } = useScreen();
   const tellFailure = useFailureDialog();
+  const nombreRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const [nombre, setNombre] = useState('');
   const [email, setEmail] = useState('');
@@ -46,7 +47,10 @@ export function EditarDatos() {
 
   const nombreMessage = validateRequired(nombre);
   const emailMessage = validateEmail(email, EMAIL_MESSAGE);
-  const validation = useValidation([nombreMessage, emailMessage]);
+  const validation = useValidation([
+    { message: nombreMessage, ref: nombreRef },
+    { message: emailMessage, ref: emailRef },
+  ]);
 
   function _validateInputs() {
     if (validation.valid()) void _saveData(nombre, email);
@@ -68,6 +72,7 @@ export function EditarDatos() {
       <form className="editar-datos-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <TextField
           label="Nombre y Apellido"
+          inputRef={nombreRef}
           autoComplete="name"
           enterKeyHint="next"
           onNext={() => emailRef.current?.focus()}
@@ -78,6 +83,7 @@ export function EditarDatos() {
         <EmailField
           inputRef={emailRef}
           enterKeyHint="next"
+          onSubmit={_validateInputs}
           value={email}
           onChange={setEmail}
           message={validation.shown(emailMessage)}

@@ -3,7 +3,7 @@
  * answer and "ENVIAR"; exactly one panel is open. An accepted answer thanks
  * the member and closes the screen.
  */
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { getAudios } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { sendSurveyAnswer } from '../account_requests';
@@ -12,6 +12,7 @@ import { navigation, useScreen } from '../shell/navigation';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { Entrance } from '../widgets/entrance';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
+import { FieldMessage } from '../widgets/field_message';
 import { useValidation } from '../widgets/use_validation';
 import { PillButton, ProfileFrame } from './profile_frame';
 import './opinion.css';
@@ -75,8 +76,9 @@ interface QuestionPanelProps {
 /** One question: its header, and its answer with "ENVIAR" while open. The answer lives as long as the screen. */
 function QuestionPanel({ header, expanded, onHeader, onSend }: QuestionPanelProps) {
   const id = useId();
+  const answerRef = useRef<HTMLTextAreaElement>(null);
   const [comentario, setComentario] = useState('');
-  const validation = useValidation([validateComentario(comentario)]);
+  const validation = useValidation([{ message: validateComentario(comentario), ref: answerRef }]);
   const message = validation.shown(validateComentario(comentario));
 
   function validateInputs() {
@@ -104,8 +106,12 @@ function QuestionPanel({ header, expanded, onHeader, onSend }: QuestionPanelProp
       <div id={`${id}-body`} className="opinion-panel-body" role="region" aria-label={header} hidden={!expanded}>
         <div className="opinion-answer">
           <textarea
+            ref={answerRef}
             className="opinion-answer-input"
             aria-label={header}
+            // Checked against the page's language (Spanish), like any text a member writes.
+            spellCheck
+            autoCapitalize="sentences"
             maxLength={MAX_ANSWER}
             value={comentario}
             aria-invalid={message ? true : undefined}
@@ -113,11 +119,7 @@ function QuestionPanel({ header, expanded, onHeader, onSend }: QuestionPanelProp
             onChange={(event) => setComentario(event.target.value)}
           />
           <div className="opinion-answer-footer">
-            {message && (
-              <p id={`${id}-message`} className="opinion-answer-message">
-                {message}
-              </p>
-            )}
+            <FieldMessage id={`${id}-message`} className="opinion-answer-message" message={message} />
             <span id={`${id}-counter`} className="opinion-answer-counter">
               {comentario.length}/{MAX_ANSWER}
             </span>

@@ -21,7 +21,7 @@ export function ProfileFrame({
   return (
     <div className="profile-frame">
       <TopBar title={title} leading="back" />
-      <main className={`profile-frame-body ${className}`}>{children}</main>
+      <div className={`profile-frame-body ${className}`}>{children}</div>
       <Flotante origen="perfil" />
       <BufferingBar />
     </div>

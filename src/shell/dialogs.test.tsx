@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { DialogLayer, dialogsFor, type ChoiceDialog } from './dialogs';
 import { navEntries, navigation, stack } from './navigation';
 import { resetNavigation } from '../../tests/navigation';
+import { Announcer } from '../widgets/announcer';
 
 /** A fresh stack with one pushed screen; returns the keys of the root and that screen. */
 function twoScreens(): [string, string] {
@@ -36,15 +37,28 @@ describe('dialogs', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('is modal: focus moves in, and neither Escape nor a tap outside closes it', async () => {
+  it('is modal: focus moves in and Tab keeps it there, a tap outside does not close it, and its message is said', async () => {
     const [owner] = twoScreens();
-    const { container } = render(<DialogLayer />);
-    act(() => void dialogsFor(owner).alert('Datos incorrectos'));
-    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus();
+    const { container } = render(
+      <>
+        <button type="button">detrás</button>
+        <DialogLayer />
+        <Announcer />
+      </>,
+    );
+    act(() => void dialogsFor(owner).confirm('¿Seguro?'));
+    const [cancel, ok] = screen.getAllByRole('button').filter((b) => b.closest('.dialogs-card'));
+    expect(cancel).toHaveFocus();
+    await userEvent.tab();
+    expect(ok).toHaveFocus();
+    await userEvent.tab();
+    expect(cancel).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(ok).toHaveFocus();
 
-    await userEvent.keyboard('{Escape}');
     await userEvent.click(container.querySelector('.dialogs-barrier')!);
-    expect(screen.getByRole('alertdialog', { name: 'Datos incorrectos' })).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog', { name: '¿Seguro?' })).toBeInTheDocument();
+    expect(container.querySelector('[aria-live="assertive"]')).toHaveTextContent('¿Seguro?');
   });
 
   it('closes a success notice by itself after two seconds', () => {

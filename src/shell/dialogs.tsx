@@ -3,11 +3,14 @@
  * "CANCELAR" then "OK", a success notice that closes itself after two
  * seconds, a notice that stays until a tap outside it, and a list of choices
  * under a title. A tap outside closes only the notice, the choices and the
- * dialogs opened as dismissible; Escape closes none. Each dialog belongs to
+ * dialogs opened as dismissible; Escape and Android's back answer the newest
+ * dialog as its dismissing button would. Each dialog belongs to
  * the screen that opened it: when that screen leaves the stack its dialogs go
  * too, and closing a dialog never closes anything else.
  */
 import { useEffect, useMemo, useRef, useSyncExternalStore, type MouseEvent } from 'react';
+import { announce } from '../widgets/announcer';
+import { useFocusTrap } from '../widgets/focus_trap';
 import { interceptBack, navEntries, subscribeNavigation, useScreen } from './navigation';
 import './dialogs.css';
 
@@ -119,7 +122,7 @@ function dropDialogsNotOwnedBy(liveOwners: ReadonlySet<string>): void {
 subscribeNavigation(() => dropDialogsNotOwnedBy(new Set(navEntries().map((e) => e.key))));
 
 /**
- * While a dialog is open Android's back button only answers it, as its
+ * While a dialog is open Android's back button and Escape only answer it, as its
  * dismissing button would: "CANCELAR" for a confirmation, "OK" for an alert,
  * a tap outside for the rest. A success notice closes itself soon, so back
  * does nothing until then.
@@ -149,16 +152,20 @@ export function useHasOpenDialogs(): boolean {
 
 function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean }) {
   const card = useRef<HTMLDivElement>(null);
+  useFocusTrap(card, active);
 
   // Focus moves into the dialog and goes back to where it was when it closes.
+  // The message is said as well: not every screen reader reads a dialog's
+  // name when the focus lands on its button.
   useEffect(() => {
     const before = document.activeElement;
     const target = card.current?.querySelector('button') ?? card.current;
     target?.focus();
+    announce(dialog.message, dialog.kind === 'alert' || dialog.kind === 'confirm' ? 'assertive' : 'polite');
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
-  }, []);
+  }, [dialog]);
 
   const style = dialog.options.style ?? 'material';
   const messageId = `dialog-message-${dialog.id}`;
@@ -167,7 +174,7 @@ function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean })
   };
   if (dialog.kind === 'choice') {
     return (
-      <div className="dialogs-barrier" inert={!active} onClick={closeOnTapOutside}>
+      <div className="dialogs-barrier" role="presentation" inert={!active} onClick={closeOnTapOutside}>
         <div
           ref={card}
           role="dialog"
@@ -189,7 +196,7 @@ function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean })
     );
   }
   return (
-    <div className="dialogs-barrier" inert={!active} onClick={closeOnTapOutside}>
+    <div className="dialogs-barrier" role="presentation" inert={!active} onClick={closeOnTapOutside}>
       <div
         ref={card}
         role="alertdialog"
@@ -199,9 +206,9 @@ function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean })
         tabIndex={-1}
         className={`dialogs-card dialogs-card-${style} dialogs-card-${dialog.kind}`}
       >
-        <p id={messageId} className="dialogs-message">
+        <h2 id={messageId} className="dialogs-message">
           {dialog.message}
-        </p>
+        </h2>
         {(dialog.kind === 'alert' || dialog.kind === 'confirm') && (
           <div className="dialogs-actions">
             {dialog.kind === 'confirm' && (

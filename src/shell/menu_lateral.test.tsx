@@ -19,6 +19,7 @@ vi.mock('../platform/back_button', () => ({
   leaveApp: () => backButton.leaveApp(),
 }));
 
+const noOpener = { current: null };
 let player: AudioPlayer;
 let onClose: () => void;
 
@@ -31,7 +32,7 @@ function openMenu() {
       player,
       <>
         <NavigationStack />
-        <MenuLateral open onClose={onClose} />
+        <MenuLateral open onClose={onClose} opener={noOpener} />
         <DialogLayer />
       </>,
     ),
@@ -116,13 +117,13 @@ describe('the background picture', () => {
     document.body.append(pending);
     try {
       const menuPlayer = fakePlayer();
-      const view = render(withPlayer(menuPlayer, <MenuLateral open={false} onClose={() => {}} />));
+      const view = render(withPlayer(menuPlayer, <MenuLateral open={false} onClose={() => {}} opener={noOpener} />));
       act(() => vi.advanceTimersByTime(2000));
       expect(background()).toBe('');
 
-      view.rerender(withPlayer(fakePlayer(), <MenuLateral open onClose={() => {}} />));
+      view.rerender(withPlayer(fakePlayer(), <MenuLateral open onClose={() => {}} opener={noOpener} />));
       expect(background()).toBe('url("assets/images/back-menu.jpg")');
-      view.rerender(withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} />));
+      view.rerender(withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />));
       expect(background()).toBe('url("assets/images/back-menu.jpg")');
     } finally {
       pending.remove();
@@ -133,7 +134,7 @@ describe('the background picture', () => {
   it('is asked for at a quiet moment before the menu opens', () => {
     vi.useFakeTimers();
     try {
-      render(withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} />));
+      render(withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />));
       expect(background()).toBe('');
       act(() => vi.advanceTimersByTime(2000));
       expect(background()).toBe('url("assets/images/back-menu.jpg")');

@@ -1,26 +1,47 @@
 /**
  * The home screen's side menu: a full-screen drawer leading to every section
  * of the app and to logging out. Playback goes on under the screens it opens.
+ * It is modal: while it is open the focus stays in it and the home screen
+ * behind is inert (the home screen makes it so); Escape, Android's back and
+ * a tap beside its entries close it, and the focus goes back to the button
+ * that opened it.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { whenIdle } from '../platform/idle';
 import { usePlayer } from '../player';
 import { useDialogs } from './dialogs';
 import { logOut } from './log_out';
 import { interceptBack, navigation } from './navigation';
+import { useFocusTrap } from '../widgets/focus_trap';
 import './menu_lateral.css';
 
 const MENU_BACKGROUND = 'assets/images/back-menu.jpg';
 
+export const MENU_ID = 'menu-lateral';
+
 export interface MenuLateralProps {
   open: boolean;
   onClose: () => void;
+  /** The button that opens the menu: the focus goes back to it on closing. */
+  opener: RefObject<HTMLElement | null>;
 }
 
-export function MenuLateral({ open, onClose }: MenuLateralProps) {
+export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
   const player = usePlayer();
   const dialogs = useDialogs();
   const pictureWanted = usePictureWanted(open);
+  const menu = useRef<HTMLElement>(null);
+  useFocusTrap(menu, open);
+
+  // In the commit that opens or closes it, so that a screen pushed right
+  // after the close finds the focus back on the menu button.
+  const wasOpen = useRef(open);
+  useLayoutEffect(() => {
+    if (open) menu.current?.querySelector('button')?.focus();
+    else if (wasOpen.current) opener.current?.focus();
+    wasOpen.current = open;
+  }, [open, opener]);
 
   // The system back closes the open menu before it leaves the screen (a
   // dialog over the menu, the log-out question, answers it first).
@@ -32,8 +53,9 @@ export function MenuLateral({ open, onClose }: MenuLateralProps) {
     });
   }, [open, onClose]);
 
+  // The menu closes first, so that back on home the focus returns to the menu button.
   const openScreen = (name: 'PlaylistsSedes' | 'Playlists' | 'Perfil' | 'Opinion') => {
-    onClose();
+    flushSync(onClose);
     navigation.push(name);
   };
   const entries: readonly [string, () => void][] = [
@@ -47,12 +69,16 @@ export function MenuLateral({ open, onClose }: MenuLateralProps) {
 
   return (
     <nav
+      ref={menu}
+      id={MENU_ID}
       className={`menu-lateral${open ? ' menu-lateral-open' : ''}`}
       aria-label="Menú"
       aria-hidden={open ? undefined : true}
       inert={!open}
       style={pictureWanted ? { backgroundImage: `url("${MENU_BACKGROUND}")` } : undefined}
     >
+      {/* The menu covers the screen: a tap anywhere beside its entries closes it. */}
+      <div className="menu-lateral-backdrop" role="presentation" onClick={onClose} />
       <ul className="menu-lateral-entries">
         {entries.map(([label, onTap]) => (
           <li key={label}>

@@ -37,7 +37,7 @@ describe('the app root', () => {
     expect(await screen.findByText('login screen')).toBeVisible();
     await vi.waitFor(() => expect(consoleLines()).toContain('checkValue: null'));
     expect(consoleLines()).toContain('estado: connected');
-    expect(document.title).toBe('Corvanta Music');
+    expect(document.title).toBe('Iniciar sesión — Corvanta Music');
   });
 
   it('shows home, never login, for a saved log-in, restoring the member', async () => {
@@ -72,7 +72,7 @@ describe('the app root', () => {
 
     act(() => emitNetworkStatus(false));
     expect(consoleLines()).toContain('estado: disconnected');
-    expect(await screen.findByText('Sin conexión a Internet')).toBeInTheDocument();
+    expect(await screen.findByText('Sin conexión a Internet', { selector: '.sin-internet-text' })).toBeInTheDocument();
     expect(navEntries()).toHaveLength(2);
 
     act(() => {

@@ -20,10 +20,10 @@ import { DialogLayer, useHasOpenDialogs } from './dialogs';
 import { NavigationStack, setRoutes, stack } from './navigation';
 import type { ScreenName } from './screen_args';
 import { prefetchScreens, screenElement, screenRoutes } from './screens';
+import { Announcer } from '../widgets/announcer';
 import { ScreenWrapper } from '../widgets/screen_wrapper';
+import { useStatusAnnouncements } from './status_announcements';
 import './app.css';
-
-const APP_TITLE = 'Corvanta Music';
 
 setRoutes(screenRoutes);
 
@@ -59,6 +59,7 @@ export function MyApp() {
   // Set once the saved session has been read at start.
   const [sharedPreferences, setSharedPreferences] = useState<PreferencesStore | null>(null);
   const dialogOpen = useHasOpenDialogs();
+  useStatusAnnouncements(status, player);
 
   // A start without network found no catalogue; it comes with the network.
   const lastStatus = useRef(status);
@@ -80,7 +81,6 @@ export function MyApp() {
   }, [player, songOnAir]);
 
   useEffect(() => {
-    document.title = APP_TITLE;
     const getCredential = async () => {
       await readCredentialAtStart();
       setSharedPreferences(await getStore());
@@ -111,6 +111,7 @@ export function MyApp() {
           <NavigationStack />
         </div>
         <DialogLayer />
+        <Announcer />
       </ScreenWrapper>
     </PlayerProvider>
   );

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { DialogLayer, dialogsFor } from './dialogs';
-import { NavigationStack, navEntries, navigation, useScreen, stack } from './navigation';
+import { NavigationStack, navEntries, navigation, setRoutes, useScreen, stack } from './navigation';
+import type { ScreenRoutes } from './screen_args';
 import { resetNavigation } from '../../tests/navigation';
 
 /** Android's back button, pressed by the test. */
@@ -108,6 +109,55 @@ describe('the navigation stack', () => {
   });
 });
 
+describe('where the member is', () => {
+  /** A screen with a heading and a control that opens the next one. */
+  function Titled({ heading, opens }: { heading: string; opens?: string }) {
+    return (
+      <>
+        <h1>{heading}</h1>
+        {opens && (
+          <button type="button" onClick={() => stack.push(<Titled heading={opens} />, 'page', opens)}>
+            {`abrir ${opens}`}
+          </button>
+        )}
+      </>
+    );
+  }
+  const titles: Record<string, string> = { uno: 'Uno', dos: 'Dos' };
+  beforeEach(() =>
+    setRoutes({ element: () => <p />, transition: () => 'page', title: (name) => titles[name] } as ScreenRoutes),
+  );
+
+  it('each push names the screen in the page title and takes the focus to its heading; back returns it to the opener', () => {
+    render(<NavigationStack />);
+    act(() => stack.push(<Titled heading="Pantalla uno" opens="dos" />, 'page', 'uno'));
+    expect(document.title).toBe('Uno — Corvanta Music');
+    expect(screen.getByRole('heading', { name: 'Pantalla uno' })).toHaveFocus();
+
+    const opener = screen.getByRole('button', { name: 'abrir dos' });
+    act(() => opener.focus());
+    act(() => opener.click());
+    expect(document.title).toBe('Dos — Corvanta Music');
+    expect(screen.getByRole('heading', { name: 'dos' })).toHaveFocus();
+
+    act(() => navigation.pop());
+    expect(document.title).toBe('Uno — Corvanta Music');
+    expect(opener).toHaveFocus();
+  });
+
+  it('back on a screen whose opener has gone, the focus goes to its heading; an unnamed screen keeps the app name', () => {
+    render(<NavigationStack />);
+    act(() => stack.push(<Titled heading="Pantalla uno" opens="dos" />, 'page', 'uno'));
+    act(() => screen.getByRole('button', { name: 'abrir dos' }).click());
+    // The opener had no focus (a tap on a phone may leave none): nothing to give it back to.
+    act(() => navigation.pop());
+    expect(screen.getByRole('heading', { name: 'Pantalla uno' })).toHaveFocus();
+
+    act(() => stack.push(<Titled heading="Sin nombre" />));
+    expect(document.title).toBe('Corvanta Music');
+  });
+});
+
 describe('history', () => {
   const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
@@ -132,8 +182,9 @@ describe('history', () => {
   });
 });
 
+const press = () => act(() => backButton.press());
+
 describe("Android's back button", () => {
-  const press = () => act(() => backButton.press());
   beforeEach(() => backButton.leaveApp.mockClear());
 
   it('pops a pushed screen, and on the first screen leaves the app', () => {
@@ -148,7 +199,11 @@ describe("Android's back button", () => {
     expect(backButton.leaveApp).toHaveBeenCalledOnce();
   });
 
-  it('with a dialog open closes only the dialog, as its dismissing button would', async () => {
+  it.each([
+    ['the back button', press, 1],
+    // Escape closes what is over a screen, never the screen nor the app.
+    ['Escape', () => void fireEvent.keyDown(window, { key: 'Escape' }), 0],
+  ])('with a dialog open %s closes only the dialog, as its dismissing button would', async (_, press, leaves) => {
     render(
       <>
         <NavigationStack />
@@ -181,6 +236,6 @@ describe("Android's back button", () => {
     act(() => navigation.remove(navEntries()[1]!.key));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     press();
-    expect(backButton.leaveApp).toHaveBeenCalledOnce();
+    expect(backButton.leaveApp).toHaveBeenCalledTimes(leaves);
   });
 });

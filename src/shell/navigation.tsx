@@ -5,6 +5,10 @@
  * stack; only the top one is shown, and leaving the stack unmounts an entry
  * so that its clean-ups run.
  *
+ * Each screen is the page's main landmark while it is on top. On a push the
+ * focus goes to the new screen's heading and the page title names it; back
+ * on a screen, the focus returns to the control that opened the one above.
+ *
  * The browser's history mirrors the stack: each push adds a history entry
  * marked with the stack's generation and depth, so the browser's back button
  * pops a screen. A replace-the-whole-stack starts a new generation; going
@@ -16,6 +20,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type AnimationEvent,
@@ -26,6 +31,8 @@ import type { ScreenArgs, ScreenName, ScreenRoutes, Transition } from './screen_
 import './navigation.css';
 
 export type { Transition };
+
+const APP_NAME = 'Corvanta Music';
 
 /** The route table, handed in by the app root: navigation itself knows no screen. */
 let routes: ScreenRoutes | null = null;
@@ -68,6 +75,9 @@ let nextKey = 1;
 // Seeded from the clock so that history entries left by an earlier page load never match.
 let generation = Date.now();
 
+/** Per screen, the control that opened the screen above it: the focus goes back there. */
+const openers = new Map<string, HTMLElement>();
+
 function update(next: NavSnapshot): void {
   snapshot = next;
   for (const listener of listeners) listener();
@@ -103,6 +113,9 @@ export function navEntries(state: NavSnapshot = snapshot): NavEntry[] {
  */
 export const stack = {
   push(element: ReactElement, transition: Transition = 'page', name?: string): void {
+    const below = navEntries().at(-1);
+    const focused = document.activeElement;
+    if (below && focused instanceof HTMLElement && focused !== document.body) openers.set(below.key, focused);
     update({ ...snapshot, pushed: [...snapshot.pushed, entry(element, transition, name)] });
     history.pushState(mark(), '');
   },
@@ -203,14 +216,26 @@ export function interceptBack(take: () => boolean, layer: BackLayer = 'screen'):
   };
 }
 
-/** Android's back button pops like the browser's; on the first screen it leaves the app. */
-function onSystemBack(): void {
+/** Offers a back press to what is drawn over the screens; whether one took it. */
+function backTakenByOverlay(): boolean {
   for (const layer of ['dialogs', 'screen'] as const) {
     const list = backInterceptors[layer];
-    for (const take of [...list].reverse()) if (take()) return;
+    for (const take of [...list].reverse()) if (take()) return true;
   }
+  return false;
+}
+
+/** Android's back button pops like the browser's; on the first screen it leaves the app. */
+function onSystemBack(): void {
+  if (backTakenByOverlay()) return;
   if (snapshot.pushed.length > 0) navigation.pop();
   else leaveApp();
+}
+
+/** Escape closes what is drawn over the screen (a dialog, a menu), never the screen itself. */
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (backTakenByOverlay()) event.preventDefault();
 }
 
 /** Subscribes to every change of the stack. */
@@ -230,9 +255,11 @@ export interface ScreenInfo {
   readonly key: string;
   /** Whether this screen is the one shown (no other screen covers it). */
   readonly isTop: boolean;
+  /** What the screen is called, as the page title says it. */
+  readonly title: string;
 }
 
-const ScreenContext = createContext<ScreenInfo>({ key: 'none', isTop: true });
+const ScreenContext = createContext<ScreenInfo>({ key: 'none', isTop: true, title: APP_NAME });
 
 /** The screen this component is drawn in. */
 export function useScreen(): ScreenInfo {
@@ -247,14 +274,70 @@ interface ScreenProps {
   onEntered: (key: string) => void;
 }
 
+function screenTitle(name: string | undefined): string {
+  return (name && routes?.title(name)) || APP_NAME;
+}
+
+/** The page title while screen `name` is on top: "Iniciar sesión — Corvanta Music". */
+function pageTitle(name: string | undefined): string {
+  const title = screenTitle(name);
+  return title === APP_NAME ? APP_NAME : `${title} — ${APP_NAME}`;
+}
+
+/** Focus on the screen's heading (its first), or on the screen itself when it has none. */
+function focusHeading(screen: HTMLElement): void {
+  const heading = screen.querySelector<HTMLElement>('h1') ?? screen;
+  // Focusable by script only: a heading is no stop for Tab.
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * Says where the member is once the screen's content is in the page (it sits
+ * in the screen's Suspense boundary, so a screen whose code is still loading
+ * waits for it): a screen that arrives on top takes the focus to its heading;
+ * one uncovered again gives it back to the control that opened the screen
+ * above, or to its heading when that control is gone.
+ */
+function ScreenArrival({
+  screenKey,
+  isTop,
+  screen,
+}: {
+  screenKey: string;
+  isTop: boolean;
+  screen: HTMLElement | null;
+}) {
+  const wasTop = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (!screen) return;
+    const arriving = wasTop.current === null;
+    wasTop.current = isTop;
+    if (!isTop) return;
+    const opener = openers.get(screenKey);
+    openers.delete(screenKey);
+    if (!arriving && opener?.isConnected) {
+      opener.focus({ preventScroll: true });
+      if (document.activeElement === opener) return;
+    }
+    focusHeading(screen);
+  }, [isTop, screen, screenKey]);
+  useEffect(() => () => void openers.delete(screenKey), [screenKey]);
+  return null;
+}
+
 function Screen({ entry: e, isTop, visible, entering, onEntered }: ScreenProps) {
-  const info = useMemo(() => ({ key: e.key, isTop }), [e.key, isTop]);
+  const title = screenTitle(e.name);
+  const info = useMemo(() => ({ key: e.key, isTop, title }), [e.key, isTop, title]);
+  const [screen, setScreen] = useState<HTMLDivElement | null>(null);
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onEntered(e.key);
   };
   return (
     <ScreenContext.Provider value={info}>
       <div
+        ref={setScreen}
+        role="main"
         className={`nav-screen${entering ? ` nav-screen-enter-${e.transition}` : ''}${visible ? '' : ' nav-screen-covered'}`}
         data-screen={e.key}
         aria-hidden={isTop ? undefined : true}
@@ -262,7 +345,10 @@ function Screen({ entry: e, isTop, visible, entering, onEntered }: ScreenProps) 
         onAnimationEnd={entering ? onAnimationEnd : undefined}
       >
         {/* A screen whose code is still on its way draws nothing meanwhile. */}
-        <Suspense fallback={null}>{e.element}</Suspense>
+        <Suspense fallback={null}>
+          {e.element}
+          <ScreenArrival screenKey={e.key} isTop={isTop} screen={screen} />
+        </Suspense>
       </div>
     </ScreenContext.Provider>
   );
@@ -279,9 +365,11 @@ export function NavigationStack() {
   useEffect(() => {
     history.replaceState(mark(), '');
     window.addEventListener('popstate', onPopState);
+    window.addEventListener('keydown', onKeyDown);
     const stopBackButton = onBackButton(onSystemBack);
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
       stopBackButton();
     };
   }, []);
@@ -298,6 +386,11 @@ export function NavigationStack() {
 
   const last = entries.length - 1;
   const top = entries.at(-1);
+
+  useEffect(() => {
+    document.title = pageTitle(top?.name);
+  }, [top?.name]);
+
   const topEntering = top !== undefined && top.animated && !entered.has(top.key);
   return (
     <div className="nav-stack">

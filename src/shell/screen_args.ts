@@ -34,4 +34,9 @@ export interface ScreenRoutes {
   element<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement;
   /** How the screen enters when nothing else is asked for. */
   transition(name: ScreenName): Transition;
+  /**
+   * What the screen is called: its heading for screen readers and its part
+   * of the page title; none for a name that is no screen of the table.
+   */
+  title(name: string): string | undefined;
 }

@@ -13,27 +13,66 @@ type Props<N extends ScreenName> = ScreenArgs[N] extends undefined ? object : Sc
 interface Route<N extends ScreenName> {
   readonly load: () => Promise<ComponentType<Props<N>>>;
   readonly transition: Transition;
+  /** The screen's heading for screen readers and its part of the page title. */
+  readonly title: string;
   /** Drawn without a load: the screen that must show when nothing can be fetched. */
   readonly bundled?: ComponentType<Props<N>>;
 }
 
 const routes: { readonly [N in ScreenName]: Route<N> } = {
-  Login: { load: () => import('../account/login').then((m) => m.Login), transition: 'page' },
-  Registro: { load: () => import('../account/register').then((m) => m.Registro), transition: 'page' },
-  NuevoPass: { load: () => import('../account/nuevo_pass').then((m) => m.NuevoPass), transition: 'page' },
-  Verificacion: { load: () => import('../account/verifiicacion').then((m) => m.Verificacion), transition: 'fromRight' },
-  CambiarPass: { load: () => import('../account/cambiar_pass').then((m) => m.CambiarPass), transition: 'fromRight' },
-  MyHomePage: { load: () => import('../listening/home').then((m) => m.MyHomePage), transition: 'page' },
-  SinInternet: { load: async () => SinInternet, transition: 'page', bundled: SinInternet },
-  PlayingNow: { load: () => import('../listening/playing_now').then((m) => m.PlayingNow), transition: 'page' },
-  Playlists: { load: () => import('../listening/playlists').then((m) => m.Playlists), transition: 'page' },
+  Login: { load: () => import('../account/login').then((m) => m.Login), transition: 'page', title: 'Iniciar sesión' },
+  Registro: {
+    load: () => import('../account/register').then((m) => m.Registro),
+    transition: 'page',
+    title: 'Crear cuenta',
+  },
+  NuevoPass: {
+    load: () => import('../account/nuevo_pass').then((m) => m.NuevoPass),
+    transition: 'page',
+    title: 'Recuperar contraseña',
+  },
+  Verificacion: {
+    load: () => import('../account/verifiicacion').then((m) => m.Verificacion),
+    transition: 'fromRight',
+    title: 'Código de verificación',
+  },
+  CambiarPass: {
+    load: () => import('../account/cambiar_pass').then((m) => m.CambiarPass),
+    transition: 'fromRight',
+    title: 'Nueva contraseña',
+  },
+  MyHomePage: {
+    load: () => import('../listening/home').then((m) => m.MyHomePage),
+    transition: 'page',
+    title: 'Inicio',
+  },
+  SinInternet: { load: async () => SinInternet, transition: 'page', title: 'Sin conexión', bundled: SinInternet },
+  PlayingNow: {
+    load: () => import('../listening/playing_now').then((m) => m.PlayingNow),
+    transition: 'page',
+    title: 'Canciones',
+  },
+  Playlists: {
+    load: () => import('../listening/playlists').then((m) => m.Playlists),
+    transition: 'page',
+    title: 'Playlists',
+  },
   PlaylistsSedes: {
     load: () => import('../listening/playlists_sedes').then((m) => m.PlaylistsSedes),
     transition: 'page',
+    title: 'Radio online',
   },
-  Perfil: { load: () => import('../profile/perfil').then((m) => m.Perfil), transition: 'page' },
-  EditarDatos: { load: () => import('../profile/editar_datos').then((m) => m.EditarDatos), transition: 'page' },
-  Opinion: { load: () => import('../profile/opinion').then((m) => m.Opinion), transition: 'page' },
+  Perfil: { load: () => import('../profile/perfil').then((m) => m.Perfil), transition: 'page', title: 'Perfil' },
+  EditarDatos: {
+    load: () => import('../profile/editar_datos').then((m) => m.EditarDatos),
+    transition: 'page',
+    title: 'Información personal',
+  },
+  Opinion: {
+    load: () => import('../profile/opinion').then((m) => m.Opinion),
+    transition: 'page',
+    title: 'Danos tu opinión',
+  },
 };
 
 /** Screens whose code has arrived: drawn at once. */
@@ -71,8 +110,12 @@ export function screenTransition(name: ScreenName): Transition {
   return routes[name].transition;
 }
 
+export function screenTitle(name: string): string | undefined {
+  return Object.hasOwn(routes, name) ? routes[name as ScreenName].title : undefined;
+}
+
 /** The table the app root hands to navigation. */
-export const screenRoutes: ScreenRoutes = { element: screenElement, transition: screenTransition };
+export const screenRoutes: ScreenRoutes = { element: screenElement, transition: screenTransition, title: screenTitle };
 
 /** Fetches the screens' code ahead of their first use, so opening them costs no round trip. */
 export function prefetchScreens(names: readonly ScreenName[]): void {

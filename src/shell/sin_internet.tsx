@@ -1,5 +1,6 @@
 import { VectorAnimation } from '../platform/vector_animation';
 import { TopBar } from '../widgets/top_bar';
+import { OFFLINE_TEXT } from './status_announcements';
 import './sin_internet.css';
 
 /** Shown as the root while the device is offline; it has no control of its own. */
@@ -7,7 +8,7 @@ export function SinInternet() {
   return (
     <div className="sin-internet">
       <TopBar />
-      <main className="sin-internet-body">
+      <div className="sin-internet-body">
         <div className="sin-internet-animation">
           <VectorAnimation
             src="assets/images/sinConexion1.flr"
@@ -16,8 +17,8 @@ export function SinInternet() {
             size={90}
           />
         </div>
-        <p className="sin-internet-text">Sin conexión a Internet</p>
-      </main>
+        <p className="sin-internet-text">{OFFLINE_TEXT}</p>
+      </div>
     </div>
   );
 }

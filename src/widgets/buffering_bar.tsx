@@ -2,12 +2,11 @@
 import { usePlayerState } from '../player';
 import './buffering_bar.css';
 
+export const BUFFERING_TEXT = 'Cargando tu radio favorita...';
+
+/** Drawn by every content screen; the app root says the text once for all of them. */
 export function BufferingBar() {
   const { buffering } = usePlayerState();
   if (!buffering) return null;
-  return (
-    <div className="buffering-bar" role="status">
-      Cargando tu radio favorita...
-    </div>
-  );
+  return <div className="buffering-bar">{BUFFERING_TEXT}</div>;
 }

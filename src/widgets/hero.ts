@@ -5,6 +5,7 @@
  */
 import { flushSync } from 'react-dom';
 import { runViewTransition, viewTransitionsSupported } from '../platform/view_transition';
+import { prefersReducedMotion } from './reduced_motion';
 import './hero.css';
 
 /** The tag as a view-transition name: only letters, digits, "-" and "_" are kept as they are. */
@@ -35,10 +36,11 @@ function landed(name: string): Promise<void> {
 /**
  * Opens the next screen with `open`, flying `from` (the picture tapped) to the
  * element of the same tag there. The name is on `from` only for the first
- * picture of the flight, so two elements never hold it at once.
+ * picture of the flight, so two elements never hold it at once. A member who
+ * asked for less motion gets the next screen at once.
  */
 export function flyHero(from: HTMLElement | null, tag: string, open: () => void): void {
-  if (!from || !viewTransitionsSupported()) {
+  if (!from || !viewTransitionsSupported() || prefersReducedMotion()) {
     open();
     return;
   }

@@ -19,6 +19,8 @@ export interface NetworkImageProps {
    */
   loading?: 'lazy' | 'eager';
   fetchPriority?: 'high' | 'low' | 'auto';
+  /** What the picture shows, when it says something the text around it does not; decoration by default. */
+  alt?: string;
 }
 
 export function NetworkImage({
@@ -27,6 +29,7 @@ export function NetworkImage({
   widthFromPicture = false,
   loading = 'lazy',
   fetchPriority,
+  alt = '',
 }: NetworkImageProps) {
   // Keyed by address so that a new picture starts hidden again.
   const [loaded, setLoaded] = useState<{ src: string; ratio: number } | null>(null);
@@ -42,8 +45,8 @@ export function NetworkImage({
         <img
           className="network-image-picture"
           src={src}
-          alt=""
-          aria-hidden="true"
+          alt={alt}
+          aria-hidden={alt ? undefined : true}
           loading={loading}
           fetchPriority={fetchPriority}
           onLoad={(e) => {

@@ -4,6 +4,7 @@
  * validator's message in yellow underneath.
  */
 import { useId, useState, type KeyboardEvent, type Ref } from 'react';
+import { FieldMessage } from './field_message';
 import './text_field.css';
 
 export interface SecretText {
@@ -27,6 +28,8 @@ export interface TextFieldProps {
   /** The keyboard's action; "next" runs `onNext`, "done" closes the keyboard. */
   enterKeyHint?: 'next' | 'done';
   onNext?: () => void;
+  /** The form's last field: Enter (or the keyboard's action) sends the form. */
+  onSubmit?: () => void;
   inputRef?: Ref<HTMLInputElement>;
 }
 
@@ -40,6 +43,7 @@ export function TextField({
   autoComplete,
   enterKeyHint = 'done',
   onNext,
+  onSubmit,
   inputRef,
 }: TextFieldProps) {
   const id = useId();
@@ -50,6 +54,7 @@ export function TextField({
     if (event.key !== 'Enter') return;
     event.preventDefault();
     if (enterKeyHint === 'next' && onNext) onNext();
+    else if (onSubmit) onSubmit();
     else event.currentTarget.blur();
   }
 
@@ -91,11 +96,7 @@ export function TextField({
           </button>
         )}
       </div>
-      {message && (
-        <p id={`${id}-message`} className="text-field-message">
-          {message}
-        </p>
-      )}
+      <FieldMessage id={`${id}-message`} className="text-field-message" message={message} />
     </div>
   );
 }

@@ -3,7 +3,7 @@
  * itself) in the middle, an optional menu or back button before it and
  * optional actions after it.
  */
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { navigation, useScreen } from '../shell/navigation';
 import './top_bar.css';
 
@@ -15,16 +15,26 @@ export interface TopBarProps {
   onLeading?: () => void;
   /** Buttons after the title. */
   actions?: ReactNode;
+  /** The menu that the menu button opens: its id, whether it is open, and the button itself. */
+  menu?: { readonly id: string; readonly open: boolean; readonly buttonRef: Ref<HTMLButtonElement> };
 }
 
-export function TopBar({ title = 'CORVANTA MUSIC', leading, onLeading, actions }: TopBarProps) {
+export function TopBar({ title = 'CORVANTA MUSIC', leading, onLeading, actions, menu }: TopBarProps) {
   const { key } = useScreen();
   const closeScreen = () => navigation.remove(key);
   return (
     <header className="top-bar">
       <div className="top-bar-leading">
         {leading === 'menu' && (
-          <button type="button" className="top-bar-button" aria-label="Menú" onClick={onLeading}>
+          <button
+            ref={menu?.buttonRef}
+            type="button"
+            className="top-bar-button"
+            aria-label="Menú"
+            aria-controls={menu?.id}
+            aria-expanded={menu ? menu.open : undefined}
+            onClick={onLeading}
+          >
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" />
             </svg>

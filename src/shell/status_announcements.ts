@@ -1,0 +1,29 @@
+/**
+ * What changes by itself and matters to a member who cannot see it: the
+ * connection going (the no-connection screen takes over) and the player
+ * starting to wait for its stream (the loading bar covers the mini-player).
+ * Said once per change, whichever screens are stacked.
+ */
+import { useEffect, useRef } from 'react';
+import type { AudioPlayer } from '../platform/audio_player';
+import type { ConnectivityStatus } from '../platform/connectivity';
+import { announce } from '../widgets/announcer';
+import { BUFFERING_TEXT } from '../widgets/buffering_bar';
+
+export const OFFLINE_TEXT = 'Sin conexión a Internet';
+
+export function useStatusAnnouncements(status: ConnectivityStatus, player: AudioPlayer): void {
+  const lastStatus = useRef(status);
+  useEffect(() => {
+    if (status === 'disconnected' && lastStatus.current !== status) announce(OFFLINE_TEXT, 'assertive');
+    lastStatus.current = status;
+  }, [status]);
+
+  useEffect(() => {
+    let buffering = player.getState().buffering;
+    return player.subscribe((state) => {
+      if (state.buffering && !buffering) announce(BUFFERING_TEXT);
+      buffering = state.buffering;
+    });
+  }, [player]);
+}
