@@ -95,6 +95,14 @@ describe('loadCatalogue', () => {
     expect(allVariables()).toMatchObject(state);
   });
 
+  it('says once that a start without network failed, however many requests failed alike', async () => {
+    const fetch = fakeFetch(() => 'drop');
+    await loadCatalogue();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(4));
+    await settle();
+    expect(consoleLines()).toEqual(['TypeError: Failed to fetch']);
+  });
+
   it('goes on past a song on air that is not there, and past an empty playlist list', async () => {
     fakeFetch(byFile({ ...catalogue, 'estaciones.php': estacion(), 'track.php': { status: 404 } }));
     await loadCatalogue();
@@ -123,7 +131,7 @@ describe('loadCatalogue', () => {
 
 describe('loadCatalogueIfIncomplete', () => {
   it('asks again for the pieces that failed, only those, and never appends the slides twice', async () => {
-    fakeFetch(byFile({ ...catalogue, 'sedes.php': 'drop', 'track.php': 'drop' }));
+    fakeFetch(byFile({ ...catalogue, 'sedes.php': { status: 500 }, 'track.php': 'drop' }));
     await loadCatalogue();
     await vi.waitFor(() => expect(consoleLines().filter((line) => /Error/.test(line))).toHaveLength(2));
     expect(getAudios().catalogue.listSedes).toBeNull();

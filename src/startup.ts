@@ -83,14 +83,16 @@ const loading = new Set<Piece>();
 
 /**
  * Sends the pieces' requests at once, in the catalogue's order, and applies
- * each reply on its own: a failure costs only its own piece, with one console
- * line. The song on air is only a label: it is applied whenever it lands and
+ * each reply on its own: a failure costs only its own piece. Each distinct
+ * failure gets one console line, so a start without network, where every
+ * request fails alike, says so once. The song on air is only a label: it is applied whenever it lands and
  * holds nothing back. The lists are applied in order (playlists, sites,
  * slides), each as soon as it has landed and the one before is done, so that
  * their console lines keep their order. Resolves once the lists are done.
  */
 function load(pieces: readonly Piece[]): Promise<void> {
   let lists = Promise.resolve();
+  const printed = new Set<string>();
   for (const piece of pieces) {
     if (loading.has(piece)) continue;
     loading.add(piece);
@@ -99,7 +101,9 @@ function load(pieces: readonly Piece[]): Promise<void> {
       try {
         APPLY[piece](await reply);
       } catch (error) {
-        diagnostics.startupFailed(error);
+        const text = String(error);
+        if (!printed.has(text)) diagnostics.startupFailed(error);
+        printed.add(text);
       } finally {
         loading.delete(piece);
       }
