@@ -93,6 +93,8 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { ...importsAllowed(STORE, DEVICE), 'no-restricted-syntax': 'off', 'no-console': 'off' },
   },
+  // An adapter's tests may check it against the plugin it wraps.
+  { files: ['src/platform/**/*.test.{ts,tsx}'], rules: importsAllowed(STORE) },
   // Playwright fixtures that need no other fixture take an empty pattern.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {

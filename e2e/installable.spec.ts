@@ -65,7 +65,7 @@ test('with no network the installed app starts on the no-connection screen and g
   await reloadOffline(page, context, demo);
   await expect(offlineText(page)).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  // The catalogue is never answered from a cache: start-up's chain fails at its first reply, once.
+  // The catalogue is never answered from a cache: every request fails alike, and start-up says so once.
   expect(lines.filter((line) => line.startsWith('TypeError'))).toEqual(['TypeError: Failed to fetch']);
 
   await context.setOffline(false);

@@ -1,3 +1,4 @@
+import { constants, crc32, deflateRawSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import type { Page } from '@playwright/test';
 import { consoleLines, expect, logIn, openMenuEntry, savedSession, test, watchDialogs } from './fixtures';
@@ -32,6 +33,45 @@ async function makeJpeg(page: Page, width: number, height: number): Promise<Buff
     [width, height] as const,
   );
   return Buffer.from(base64, 'base64');
+}
+
+/**
+ * A valid, all-black grey PNG of that size, a few hundred kilobytes for
+ * 20,000 × 20,000 pixels: the kind of file that takes gigabytes to decode.
+ * Its data is one compressed stretch of rows, repeated (deflate blocks that
+ * refer only to themselves can follow one another).
+ */
+function hugePng(width: number, height: number): Buffer {
+  const rowsPerBlock = 100;
+  const block = deflateRawSync(Buffer.alloc((width + 1) * rowsPerBlock), { finishFlush: constants.Z_SYNC_FLUSH });
+  const rawLength = (width + 1) * height;
+  // Adler-32 of zeros only: A stays 1, B adds 1 per byte.
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE(((rawLength % 65521) << 16) | 1);
+  const data = Buffer.concat([
+    Buffer.from([0x78, 0x01]),
+    ...new Array<Buffer>(height / rowsPerBlock).fill(block),
+    Buffer.from([0x03, 0x00]),
+    adler,
+  ]);
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // 8 bits of grey, no filter, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', data),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** Taps a source in the picture dialog and hands its file chooser `file`. */
@@ -146,6 +186,28 @@ test.describe('profile picture', () => {
     await choosePicture(page, 'Cámara', asJpeg(Buffer.from('esto no es una foto')));
     await expect(dialog(page, '¡La imagen no ha cambiado!')).toBeVisible();
     expect(uploads(demo)).toBe(0);
+  });
+
+  test('a picture of 20,000 × 20,000 pixels is refused when picked; one the backend sent shows as a placeholder', async ({
+    page,
+    demo,
+  }) => {
+    const huge = hugePng(20_000, 20_000);
+    await logIn(page, demo);
+    await openMenuEntry(page, 'PERFIL');
+    await expect.poll(() => shownSize(page)).not.toBe('loading');
+    const before = await savedSession(page);
+    await choosePicture(page, 'Galería', { name: 'enorme.png', mimeType: 'image/png', buffer: huge });
+    await expect(dialog(page, '¡La imagen no ha cambiado!')).toBeVisible();
+    expect(uploads(demo)).toBe(0);
+    expect(await savedSession(page)).toEqual(before);
+
+    // The saved picture is what the log-in downloaded from the backend; the next start reads it.
+    await page.evaluate((avatar) => localStorage.setItem('CapacitorStorage.avatar', avatar), huge.toString('base64'));
+    await page.reload();
+    await openMenuEntry(page, 'PERFIL');
+    await expect(page.getByRole('img', { name: 'Foto de perfil no disponible' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Foto de perfil', exact: true })).toHaveCount(0);
   });
 
   test('a tap outside the choice closes it with no change', async ({ page, demo }) => {

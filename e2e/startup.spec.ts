@@ -32,7 +32,7 @@ test('start-up loads the catalogue in order and writes its lines before the firs
   expect(lines.filter((line) => /error/i.test(line))).toEqual([]);
 });
 
-test.describe('a failed catalogue load ends the chain but the app still starts', () => {
+test.describe('a failed catalogue request costs only its own list, and the app still starts', () => {
   const cases = [
     { file: 'estaciones.php', loadsPlaylists: false },
     { file: 'sedes.php', loadsPlaylists: true },
@@ -40,13 +40,41 @@ test.describe('a failed catalogue load ends the chain but the app still starts',
   for (const { file, loadsPlaylists } of cases) {
     test(`${file} answering 500`, async ({ page, demo }) => {
       const radioIds = ids(await catalogue(demo, 'estaciones.php'));
+      const sedeIds = ids(await catalogue(demo, 'sedes.php'));
       demo.setFault(file, 'status500');
       const lines = consoleLines(page);
       await openApp(page, demo);
 
       await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
       expect(lines.filter((line) => /error/i.test(line))).toEqual(['Error: Failed to load post']);
-      expect(lines.filter(isIndexLine)).toEqual(loadsPlaylists ? radioIds.map(radioLine) : []);
+      expect(lines.filter(isIndexLine)).toEqual(loadsPlaylists ? radioIds.map(radioLine) : sedeIds.map(sedeLine));
+    });
+  }
+});
+
+test.describe('a song on air that fails or never answers leaves a logged-in member the whole home screen', () => {
+  for (const fault of ['drop', 'hang'] as const) {
+    test(`track.php: ${fault}`, async ({ page, demo }) => {
+      const sedes = await catalogue(demo, 'sedes.php');
+      await logIn(page, demo);
+      demo.setFault('track.php', fault);
+      const lines = consoleLines(page);
+      await page.reload();
+      await page.locator('#splash').waitFor({ state: 'detached' });
+
+      await expect(page.locator('.home-sede')).toHaveCount(sedes.length);
+      await expect(page.locator('.banners-picture').first()).toBeVisible();
+      await expect(page.locator('.home-radio')).not.toHaveCount(0);
+      if (fault === 'hang') {
+        // The first screen came while the song's request was still unanswered.
+        const songAnswered = await page.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes('track.php')),
+        );
+        expect(songAnswered).toBe(false);
+        expect(lines.filter((line) => /error/i.test(line))).toEqual([]);
+      } else {
+        await expect.poll(() => lines.filter((line) => /error/i.test(line))).toEqual(['TypeError: Failed to fetch']);
+      }
     });
   }
 });

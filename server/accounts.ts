@@ -4,6 +4,7 @@ import { EmailTaken, type MemberRow, type MemberStore } from './member_store';
 import { parseFormFields } from './multipart';
 import type { AttemptLimit } from './attempt_limits';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './password_hash';
+import { safeToDecode } from '../src/picture_size';
 import { builtInMemberPicture, DEFAULT_AVATAR } from './pictures';
 import type { RecoveryDesk } from './recovery';
 
@@ -29,7 +30,7 @@ function memberId(value: string): number | null {
 
 /** Brakes on guessing, per member address. */
 export interface AccountLimits {
-  /** Wrong passwords; past the limit every log-in answers "false", right password or not. */
+  /** Wrong passwords; with the window full every log-in answers "false", right password or not. */
   readonly loginFailures: AttemptLimit;
   /** Recovery codes mailed; past the limit the code request answers "false" and mails nothing. */
   readonly recoveryCodes: AttemptLimit;
@@ -59,13 +60,19 @@ export class Accounts {
 
   async login(query: Query): Promise<Reply> {
     const member = this.store.findActiveByEmail(query('email'));
-    // Counted before the (slow) check so parallel guesses count too; a right password gives it back.
-    const counted = member ? this.limits.loginFailures.take(member.email) : false;
-    // Checked even past the limit, so that the time taken does not tell either.
+    // Checked even for an unknown address and with the window full, so that the time taken tells nothing.
     const matches = await verifyPassword(query('pass'), member?.passwordHash ?? UNMATCHABLE_HASH);
-    if (!member || !counted || !matches) return FALSE;
-    this.limits.loginFailures.giveBack(member.email);
-    return memberList(member);
+    if (!member) return FALSE;
+    // Only a wrong password counts, once it is found wrong, and the window is
+    // read in the same step, with no wait in between: the checks of a
+    // parallel burst finish one at a time, so the window fills after as many
+    // wrong passwords as it holds, and a right one that finishes before then
+    // is let in, however many others are still being checked.
+    if (!matches) {
+      this.limits.loginFailures.take(member.email);
+      return FALSE;
+    }
+    return this.limits.loginFailures.allows(member.email) ? memberList(member) : FALSE;
   }
 
   existe(query: Query): Reply {
@@ -143,6 +150,8 @@ export class Accounts {
     if (bytes.length > MAX_PICTURE_BYTES) return text(400, 'picture too large');
     const kind = pictureKind(bytes);
     if (!kind) return text(400, 'img is not a picture');
+    // A small file may claim billions of pixels: every phone that showed it would have to hold them.
+    if (!safeToDecode(bytes)) return text(400, 'picture too large to show');
     const name = `socio${id}-${randomBytes(6).toString('hex')}.${kind.extension}`;
     const stored = this.store.replacePicture(id, name, { contentType: kind.contentType, bytes });
     return stored ? TRUE : text(400, 'unknown member');

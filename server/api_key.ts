@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { ownerOnlyFile, ownerOnlyFolder, writeOwnerOnly } from './data_folder';
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const KEY_FORM = /^[A-Za-z0-9]{62}$/;
 const KEY_FILE = 'api_key';
-const OWNER_ONLY = 0o600;
 
 export function randomApiKey(): string {
   return Array.from({ length: 62 }, () => KEY_ALPHABET[randomInt(KEY_ALPHABET.length)]).join('');
@@ -17,16 +17,14 @@ export function randomApiKey(): string {
  * restart still gets its account requests answered after it.
  */
 export function storedApiKey(dataDir: string): string {
+  ownerOnlyFolder(dataDir);
   const file = join(dataDir, KEY_FILE);
   const kept = statSync(file, { throwIfNoEntry: false }) ? readFileSync(file, 'utf8').trim() : '';
   if (KEY_FORM.test(kept)) {
-    chmodSync(file, OWNER_ONLY);
+    ownerOnlyFile(file);
     return kept;
   }
   const key = randomApiKey();
-  mkdirSync(dataDir, { recursive: true });
-  writeFileSync(file, `${key}\n`, { mode: OWNER_ONLY });
-  // The mode above applies only to a new file; a damaged old one keeps its own.
-  chmodSync(file, OWNER_ONLY);
+  writeOwnerOnly(file, `${key}\n`);
   return key;
 }

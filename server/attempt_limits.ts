@@ -20,24 +20,22 @@ export class AttemptLimit {
     this.keepMs = Math.max(0, ...rules.map((rule) => rule.windowMs));
   }
 
+  /** Whether every rule still has room for one more attempt of `key`. */
+  allows(key: string): boolean {
+    const times = this.recent(key);
+    const now = this.now();
+    return this.rules.every((rule) => times.filter((at) => now - at < rule.windowMs).length < rule.count);
+  }
+
   /**
    * Counts one attempt for `key` if every rule still allows it, and says
    * whether it did. Checking and counting in one step keeps a burst of
    * parallel requests from all passing the check before any is counted.
    */
   take(key: string): boolean {
-    const times = this.recent(key);
-    const now = this.now();
-    const allowed = this.rules.every((rule) => times.filter((at) => now - at < rule.windowMs).length < rule.count);
-    if (allowed) this.attempts.set(key.toLowerCase(), [...times, now]);
+    const allowed = this.allows(key);
+    if (allowed) this.attempts.set(key.toLowerCase(), [...this.recent(key), this.now()]);
     return allowed;
-  }
-
-  /** Takes back the latest attempt of `key` (one that turned out not to count, such as a right password). */
-  giveBack(key: string): void {
-    const times = this.recent(key);
-    times.pop();
-    if (times.length === 0) this.attempts.delete(key.toLowerCase());
   }
 
   private recent(key: string): number[] {

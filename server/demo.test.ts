@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { builtInMemberPicture } from './pictures';
 import { startDemoServer } from './demo';
 import type { DemoServer } from './types';
+import { rawGet as rawReply } from '../tests/raw_get';
 
 let demo: DemoServer;
 let key: string;
@@ -24,18 +26,9 @@ async function get(path: string) {
   return { status: reply.status, type: reply.headers.get('content-type') ?? '', body: await reply.text() };
 }
 
-/** Sends the target exactly as written (fetch would tidy up "../" and friends). */
-function rawGet(target: string): Promise<{ status: number; body: string }> {
-  const { hostname, port } = new URL(demo.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path: target }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function rawGet(target: string): Promise<{ status: number; body: string }> {
+  const reply = await rawReply(demo.url, target);
+  return { status: reply.status, body: reply.body.toString('utf8') };
 }
 
 const login = (email: string, pass: string) =>
@@ -61,6 +54,34 @@ describe('catalogue replies', () => {
     }
     const sites = JSON.parse((await get('/backend/velmora/api/sedes.php')).body).estacion;
     expect(sites.map((site: { id: unknown }) => site.id)).toContain(12);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', (bytes: Buffer) => brotliDecompressSync(bytes)],
+    ['gzip', 'gzip', (bytes: Buffer) => gunzipSync(bytes)],
+    [undefined, '', (bytes: Buffer) => bytes],
+  ])('sends a long JSON reply in %s for Accept-Encoding "%s"', async (encoding, acceptEncoding, decode) => {
+    const path = '/backend/velmora/api/playlist.php?id=7';
+    const plain = await rawReply(demo.url, path);
+    const reply = await rawReply(demo.url, path, { 'Accept-Encoding': acceptEncoding });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(JSON.parse(decode(reply.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')));
+    if (encoding) expect(reply.body.length).toBeLessThan(plain.body.length / 10);
+  });
+
+  it('keeps short replies, and every reply of the server as it was before, uncompressed', async () => {
+    const short = await rawReply(demo.url, '/backend/velmora/api/track.php?id=0', { 'Accept-Encoding': 'br' });
+    expect(short.headers['content-encoding']).toBeUndefined();
+    const legacy = await startDemoServer({ port: 0, legacyAssets: true });
+    try {
+      const reply = await rawReply(legacy.url, '/backend/velmora/api/playlist.php?id=7', { 'Accept-Encoding': 'br' });
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(JSON.parse(reply.body.toString('utf8'))).toHaveLength(2000);
+    } finally {
+      await legacy.close();
+    }
   });
 
   it.each(['0', '3', '12'])('lists the song on air among the songs of station %s', async (id) => {
@@ -279,6 +300,18 @@ describe('brakes on guessing', () => {
     expect(await codePass(email)).toBe('true');
   });
 
+  it('lets in every right password of a burst while the window has room, and counts only the wrong ones', async () => {
+    const { email, password } = demo.demoLogin;
+    const rights = await Promise.all(Array.from({ length: 30 }, () => login(email, password)));
+    expect(rights.filter((reply) => reply.body === 'false')).toEqual([]);
+
+    // The window holds ten: a right password after nine wrong ones is let in, after the tenth it is not.
+    await wrongLogins(email, 9);
+    expect((await login(email, password)).body).not.toBe('false');
+    await login(email, 'mal-10');
+    expect((await login(email, password)).body).toBe('false');
+  });
+
   // Two failures are enough to show the option: every log-in checks a scrypt hash, which is slow on purpose.
   it('takes its limits as options', async () => {
     const strict = await startDemoServer({ port: 0, loginFailureLimit: [{ count: 2, windowMs: 60_000 }] });
@@ -375,6 +408,54 @@ describe('headers and limits', () => {
   });
 });
 
+describe('the data folder', () => {
+  const modes = (dir: string) =>
+    Object.fromEntries(
+      [['.', dir], ...readdirSync(dir).map((name) => [name, join(dir, name)])].map(([name, path]) => [
+        name,
+        statSync(path!).mode & 0o777,
+      ]),
+    );
+
+  it.each([
+    ['a new folder', (parent: string) => join(parent, 'nuevo')],
+    [
+      'a folder an earlier start left readable by all',
+      (parent: string) => {
+        const dir = join(parent, 'abierto');
+        mkdirSync(dir, { mode: 0o755 });
+        chmodSync(dir, 0o755);
+        for (const name of ['corvanta.sqlite', 'corvanta.sqlite-wal', 'api_key']) {
+          writeFileSync(join(dir, name), '', { mode: 0o644 });
+          chmodSync(join(dir, name), 0o644);
+        }
+        return dir;
+      },
+    ],
+  ])('%s is its owner’s only, and so is every file in it', async (_, makeFolder) => {
+    const parent = mkdtempSync(join(tmpdir(), 'corvanta-'));
+    try {
+      const dir = makeFolder(parent);
+      const server = await startDemoServer({ port: 0, data: dir });
+      try {
+        // A write, so that SQLite has its journal files open.
+        await fetch(`${server.url}/backend/velmora/api/velmoraEncuesta.php?email=a%40b.es&pregunta=p&respuesta=r`);
+        const found = modes(dir);
+        expect(Object.keys(found)).toEqual(
+          expect.arrayContaining(['corvanta.sqlite', 'corvanta.sqlite-wal', 'api_key']),
+        );
+        expect(found).toEqual(
+          Object.fromEntries(Object.keys(found).map((name) => [name, name === '.' ? 0o700 : 0o600])),
+        );
+      } finally {
+        await server.close();
+      }
+    } finally {
+      rmSync(parent, { recursive: true });
+    }
+  });
+});
+
 describe('the API key', () => {
   it('stays the same across restarts of a data folder, kept for the owner only, unless one is given', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvanta-'));
@@ -417,6 +498,16 @@ describe('picture upload and media', () => {
     return fetch(`${demo.settings.backendBaseUrl}modificarUsuario.php`, { method: 'POST', body: form });
   }
   const jpeg = builtInMemberPicture('default.jpg')!;
+  /** 429 KB would do; a header and a little of its data are enough to claim the size. */
+  const hugePng = (width: number, height: number) => {
+    const header = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).copy(header);
+    header.write('IHDR', 12, 'latin1');
+    header.writeUInt32BE(width, 16);
+    header.writeUInt32BE(height, 20);
+    header.set([8, 6, 0, 0, 0], 24);
+    return Buffer.concat([header, Buffer.alloc(4096)]).toString('base64');
+  };
 
   it('replaces the member picture with the uploaded one', async () => {
     const [before] = JSON.parse((await usuarios(demo.demoLogin.email)).body);
@@ -432,6 +523,11 @@ describe('picture upload and media', () => {
     ['Base64 of something that is not a picture', { id: '1', img: Buffer.from('hola mundo').toString('base64') }],
     ['larger than 5 MB', { id: '1', img: Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024)]).toString('base64') }],
     ['an unknown member', { id: '999', img: jpeg.toString('base64') }],
+    ['a PNG of 20,000 × 20,000 pixels', { id: '1', img: hugePng(20_000, 20_000) }],
+    [
+      'a JPEG that does not say its size',
+      { id: '1', img: Buffer.from([0xff, 0xd8, 0xff, 0xda, 0, 2]).toString('base64') },
+    ],
     ['without a picture', { id: '1' }],
   ])('refuses a picture that is %s with 400 and keeps the old one', async (_, fields) => {
     const [before] = JSON.parse((await usuarios(demo.demoLogin.email)).body);

@@ -19,6 +19,7 @@ import {
   sendReply,
   sendText,
   validated,
+  jsonReply,
   type Reply,
   type Target,
 } from './http_util';
@@ -113,7 +114,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (route.api && !hasKey(params.get('api'))) return sendText(res, 403, 'wrong or missing api key');
       const missing = route.params.find((name) => !params.has(name));
       if (missing) return sendText(res, 400, `missing parameter "${missing}"`);
-      return sendReply(res, await route.answer((name) => params.get(name) ?? '', origin));
+      const reply = await route.answer((name) => params.get(name) ?? '', origin);
+      // Sent raw as the app was before its replies were compressed.
+      return sendReply(res, 'json' in reply && !legacy ? jsonReply(reply.json, req.headers['accept-encoding']) : reply);
     }
     if (path === '/backend/modificarUsuario.php') {
       if (req.method !== 'POST') return sendText(res, 405, 'use POST');
@@ -170,6 +173,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (closed) return void req.socket.destroy();
     const fault = faultFor(target.path);
     if (fault === 'drop') return void req.socket.destroy();
+    // Held open without a word until the client gives up or the server closes.
+    if (fault === 'hang') return;
     if (fault === 'status500') return sendText(res, 500, 'internal error');
     if (fault === 'false') return sendText(res, 200, 'false');
     if (fault === 'malformedJson') {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { ownerOnlyFile, ownerOnlyFolder } from './data_folder';
 import { join } from 'node:path';
 import type { SurveyAnswer } from './types';
 
@@ -53,6 +53,10 @@ function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+const DATABASE_FILE = 'corvanta.sqlite';
+/** The files SQLite keeps beside the database in WAL mode. */
+const JOURNAL_SUFFIXES = ['-wal', '-shm'];
+
 /**
  * Members, survey answers and uploaded pictures. The pictures live in the
  * database too, so a picture name can never lead to a file outside the store.
@@ -64,9 +68,15 @@ export class MemberStore {
     if (dataDir === ':memory:') {
       this.db = new Database(':memory:');
     } else {
-      mkdirSync(dataDir, { recursive: true });
-      this.db = new Database(join(dataDir, 'corvanta.sqlite'));
+      ownerOnlyFolder(dataDir);
+      const file = join(dataDir, DATABASE_FILE);
+      // Made by us, owner-only, before SQLite opens it: SQLite gives its
+      // journal files the database file's mode, and would make the file
+      // itself readable by all.
+      ownerOnlyFile(file, { create: true });
+      this.db = new Database(file);
       this.db.pragma('journal_mode = WAL');
+      for (const journal of JOURNAL_SUFFIXES) ownerOnlyFile(file + journal);
     }
     this.db.exec(SCHEMA);
   }

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { request } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startDemoServer } from './demo';
-import { accepts } from './static_files';
+import { accepts } from './compression';
 import type { DemoServer } from './types';
+import { rawGet as rawReply } from '../tests/raw_get';
 
 const SCRIPT = 'console.log("corvanta");\n'.repeat(100);
 const INDEX =
@@ -30,25 +30,7 @@ function writeDist(): string {
   return dir;
 }
 
-interface Raw {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** Sends exactly these headers (fetch would add its own Accept-Encoding and undo the compression). */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<Raw> {
-  const { hostname, port } = new URL(demo.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const rawGet = (path: string, headers: Record<string, string> = {}) => rawReply(demo.url, path, headers);
 
 afterEach(async () => {
   await demo.close();

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { accepts, COPY_SUFFIX, ENCODINGS } from './compression';
 import { etagOf, text, type BytesReply, type Reply } from './http_util';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -23,12 +24,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** The build's precompressed copies, best first, as the file's name plus a suffix. */
-const PRECOMPRESSED = [
-  { encoding: 'br', suffix: '.br' },
-  { encoding: 'gzip', suffix: '.gz' },
-] as const;
-
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
@@ -43,19 +38,6 @@ const LEGACY_HASHED_NAME = /^\/assets\/.*-[A-Za-z0-9_-]{8,}\.(js|css)$/;
 /** The settings preload and the first screen's preloads. */
 const isStartUpHint = (link: string) =>
   / data-first-screen\b/.test(link) || (/ rel="preload"/.test(link) && / as="fetch"/.test(link));
-
-/** Whether the client takes an encoding: listed (or "*") without q=0. */
-export function accepts(acceptEncoding: string | undefined, encoding: string): boolean {
-  let wildcard = false;
-  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    const taken = q === undefined || Number(q) > 0;
-    if (name === encoding) return taken;
-    if (name === '*') wildcard = taken;
-  }
-  return wildcard;
-}
 
 interface Representations {
   readonly mtimeMs: number;
@@ -77,7 +59,8 @@ async function readRepresentations(
   const cacheControl = HASHED_NAME.test(relative) ? IMMUTABLE : 'no-cache';
   const plainBytes = await readFile(file);
   const encoded = [];
-  for (const { encoding, suffix } of PRECOMPRESSED) {
+  for (const encoding of ENCODINGS) {
+    const suffix = COPY_SUFFIX[encoding];
     // A copy older than its file was left by an earlier build: it would serve old content.
     const copyInfo = await stat(file + suffix).catch(() => null);
     if (!copyInfo || copyInfo.mtimeMs < mtimeMs) continue;

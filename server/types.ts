@@ -3,8 +3,11 @@ import type { Settings } from '../src/setting_names';
 import type { StoredPicture } from './member_store';
 import type { LimitRule } from './attempt_limits';
 
-/** A fault a request path can be switched to, for tests and benchmarks; "false" is the backend's plain refusal. */
-export type Fault = 'status500' | 'malformedJson' | 'drop' | 'false';
+/**
+ * A fault a request path can be switched to, for tests and benchmarks: "drop"
+ * cuts the connection, "hang" never answers, "false" is the backend's plain refusal.
+ */
+export type Fault = 'status500' | 'malformedJson' | 'drop' | 'hang' | 'false';
 
 /** How the live streams behave: normal, refused/cut ("down"), or open sockets that send nothing ("hang"). */
 export type StreamMode = 'normal' | 'down' | 'hang';
@@ -33,7 +36,8 @@ export interface DemoServerOptions {
   demoPassword?: string;
   /**
    * Serve the app as before compression, validators and start-up hints (raw
-   * bytes, "no-cache" without a tag): the baseline the benchmarks compare with.
+   * bytes, "no-cache" without a tag, JSON replies uncompressed): the baseline
+   * the benchmarks compare with.
    */
   legacyAssets?: boolean;
   /** How many of the latest backend requests `requests` keeps (default 0: none are kept). */

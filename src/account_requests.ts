@@ -2,7 +2,8 @@
  * The account and profile requests as answers the screens switch on: the backend said
  * yes (`ok`), said no in its own words (`rejected`), or gave no usable reply
  * (`failed`, with the status it answered, or null when no reply came).
- * Nothing here opens a dialog or writes anything down.
+ * Nothing here opens a dialog; only the member reload stores what it read,
+ * through the member loader's own step.
  */
 import {
   changePassRequest,
@@ -15,6 +16,7 @@ import {
   usuariosRequest,
   type Reply,
 } from './backend';
+import { applyUsuarios } from './audios';
 import { usersFromJson, type User } from './records';
 
 /** What a log-in answers with: never an empty list. */
@@ -93,6 +95,21 @@ export function changePassword(email: string, password: string): Promise<Answer>
 /** The member's edited name and e-mail; "true" says they are saved. */
 export function saveMemberData(id: string, nombre: string, email: string): Promise<Answer> {
   return ask(() => modificarUsuarioRequest(id, nombre, email), yes('true'));
+}
+
+/** The member's records again after a save, kept as the member loader keeps them. */
+export function reloadMember(email: string): Promise<Answer> {
+  return ask(
+    () => usuariosRequest(email),
+    (body) => {
+      try {
+        applyUsuarios(body);
+        return ok(undefined);
+      } catch {
+        return { kind: 'failed', status: 200 };
+      }
+    },
+  );
 }
 
 /** One survey answer; "true" says it is recorded. */

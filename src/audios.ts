@@ -303,7 +303,11 @@ export function getSliders(): void {
 
 /** The member's record list, or null when no member has that e-mail. */
 export async function datosUser(email: string): Promise<User[] | null> {
-  const body = answered(await usuariosRequest(email));
+  return applyUsuarios(answered(await usuariosRequest(email)));
+}
+
+/** Stores a member look-up's body (a 200's): "false" finds no member and keeps the records held. */
+export function applyUsuarios(body: string): User[] | null {
   if (body === 'false') {
     diagnostics.noMember();
     return null;

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './shell/fonts.css';
+import { whenIdle } from './platform/idle';
 import { installOfflineShell } from './platform/offline_shell';
 import { settingsFileRead } from './settings';
 import { startUp } from './startup';
@@ -13,8 +14,9 @@ async function main(): Promise<void> {
   const { MyApp } = await app;
   document.getElementById('splash')?.remove();
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  // After the first screen, so that filling the offline cache never slows a start.
-  void installOfflineShell(settingsFileRead());
+  // Once the first screen's pictures are in, so that filling the offline
+  // cache never competes with what the member is waiting to see.
+  whenIdle(() => void installOfflineShell(settingsFileRead()));
 }
 
 void main();

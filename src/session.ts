@@ -10,7 +10,7 @@ import { fetchBytes } from './backend';
 import { diagnostics } from './diagnostics';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { moveOutOfDocuments, readDocument, writeDocument } from './platform/files';
-import { getStore, type PreferencesStore } from './platform/preferences';
+import { getStore, peekBool, type PreferencesStore } from './platform/preferences';
 import type { User } from './records';
 import { forgetSongHistory } from './song_history';
 
@@ -141,6 +141,11 @@ export async function saveUploadedPicture(base64: string): Promise<void> {
 /** Whether the store, as it is now, says that a member is logged in. */
 export function isLoggedIn(store: PreferencesStore): boolean {
   return store.getBool(CHECK1) === true;
+}
+
+/** The saved log-in flag as far as it can be read before the store has loaded; null when it cannot. */
+export function loggedInHint(): boolean | null {
+  return peekBool(CHECK1);
 }
 
 /** Log-out and account deletion: nothing stays but the flag set to false, not even the songs heard. */

@@ -1,7 +1,8 @@
 import { TEST_SETTINGS } from '../tests/setup';
-import { byFile, fakeFetch, type FakeAnswer } from '../tests/fake_fetch';
+import { byFile, fakeFetch, requestedUrls, type FakeAnswer } from '../tests/fake_fetch';
 import { allVariables } from '../tests/state';
 import { getAudios, resetAudios } from './audios';
+import { selectSede } from './listening_actions';
 import { preloadAnimation } from './platform/vector_animation';
 import { setSettings } from './settings';
 import { loadCatalogue, loadCatalogueIfIncomplete, preCache, startUp } from './startup';
@@ -9,6 +10,8 @@ import { consoleLines, spyOnConsole } from '../tests/console';
 
 vi.mock('./platform/vector_animation', () => ({ preloadAnimation: vi.fn() }));
 
+/** Lets every reply already given be read and applied. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const estacion = (...objects: unknown[]): FakeAnswer => ({ body: JSON.stringify({ estacion: objects }) });
 const item = (id: number) => ({ id, nombre: `N${id}`, descripcion: `D${id}`, imagen: 'i', url: 'u' });
 const catalogue = {
@@ -29,16 +32,15 @@ afterEach(() => {
 });
 
 describe('loadCatalogue', () => {
-  it('sends all four requests at once and applies the replies in order', async () => {
+  it('sends all four requests at once and applies the lists in order, whatever order they land in', async () => {
     const pending = new Map<string, (answer: FakeAnswer) => void>();
     fakeFetch((url) => {
       const file = url.pathname.split('/').pop()!;
       return new Promise((resolve) => pending.set(file, resolve));
     });
     const loading = loadCatalogue();
-    await vi.waitFor(() => expect([...pending.keys()].sort()).toEqual(Object.keys(catalogue).sort()));
+    await vi.waitFor(() => expect([...pending.keys()]).toEqual(Object.keys(catalogue)));
 
-    // Replies arriving last-first are still applied first-to-last.
     for (const file of Object.keys(catalogue).reverse()) pending.get(file)!(catalogue[file as keyof typeof catalogue]);
     await loading;
 
@@ -51,45 +53,54 @@ describe('loadCatalogue', () => {
     });
   });
 
+  // What a catalogue whose every request answered holds.
+  const loaded = {
+    emisoraId: ['5'],
+    listtrack: [{ cancion: 'Artista - Tema' }],
+    emisoraIdSede: ['12'],
+    imgList: ['s.jpg'],
+  };
   it.each<[string, Record<string, FakeAnswer | 'drop'>, string, object]>([
     [
       'playlists unreachable',
       { 'estaciones.php': 'drop' },
       'TypeError: Failed to fetch',
-      { listRadios: null, audios: [], listtrack: null, listSedes: null, imgList: [] },
+      { ...loaded, listRadios: null, audios: [], emisoraId: [] },
     ],
     [
       'playlists refused',
       { 'estaciones.php': { status: 500 } },
       'Error: Failed to load post',
-      { listRadios: null, listtrack: null, listSedes: null, imgList: [] },
+      { ...loaded, listRadios: null, emisoraId: [] },
     ],
-    [
-      'song on air unreachable',
-      { 'track.php': 'drop' },
-      'TypeError: Failed to fetch',
-      { emisoraId: ['5'], listtrack: null, listSedes: null, imgList: [] },
-    ],
+    ['song on air unreachable', { 'track.php': 'drop' }, 'TypeError: Failed to fetch', { ...loaded, listtrack: null }],
     [
       'sites refused',
       { 'sedes.php': { status: 500 } },
       'Error: Failed to load post',
-      { emisoraId: ['5'], listtrack: [{ cancion: 'Artista - Tema' }], listSedes: null, sedes: [], imgList: [] },
+      { ...loaded, listSedes: null, sedes: [], emisoraIdSede: [] },
     ],
     [
       'slides malformed',
       { 'getAppSlides.php': { body: '[{' } },
       'SyntaxError',
-      { emisoraId: ['5'], emisoraIdSede: ['12'], sliders: null, imgList: [] },
+      { ...loaded, sliders: null, imgList: [] },
     ],
-  ])('stops at the failing step (%s) with one console line', async (_, faults, printed, state) => {
+  ])('a failure costs only its own piece (%s), with one console line', async (_, faults, printed, state) => {
     fakeFetch(byFile({ ...catalogue, ...faults }));
     await loadCatalogue();
-    const failures = consoleLines().filter((line) => /Error/.test(line));
-    expect(failures).toHaveLength(1);
-    expect(failures[0]!.startsWith(printed)).toBe(true);
-    expect(consoleLines().at(-1)).toBe(failures[0]);
+    await vi.waitFor(() => expect(consoleLines().filter((line) => /Error/.test(line))).toHaveLength(1));
+    const failure = consoleLines().find((line) => /Error/.test(line))!;
+    expect(failure.startsWith(printed)).toBe(true);
     expect(allVariables()).toMatchObject(state);
+  });
+
+  it('says once that a start without network failed, however many requests failed alike', async () => {
+    const fetch = fakeFetch(() => 'drop');
+    await loadCatalogue();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(4));
+    await settle();
+    expect(consoleLines()).toEqual(['TypeError: Failed to fetch']);
   });
 
   it('goes on past a song on air that is not there, and past an empty playlist list', async () => {
@@ -102,20 +113,38 @@ describe('loadCatalogue', () => {
       imgList: ['s.jpg'],
     });
   });
+
+  it('never waits for the song on air, and drops it when it lands after the member chose a site', async () => {
+    let answerSong!: (answer: FakeAnswer) => void;
+    fakeFetch((url) =>
+      url.pathname.endsWith('track.php') ? new Promise((resolve) => (answerSong = resolve)) : byFile(catalogue)(url),
+    );
+    await loadCatalogue();
+    expect(allVariables()).toMatchObject({ emisoraId: ['5'], emisoraIdSede: ['12'], imgList: ['s.jpg'] });
+
+    selectSede(0);
+    answerSong(catalogue['track.php']);
+    await settle();
+    expect(getAudios().onAir.listtrack).toBeNull();
+  });
 });
 
 describe('loadCatalogueIfIncomplete', () => {
-  it('loads a catalogue whose chain broke off, and never appends the slides twice', async () => {
-    fakeFetch(byFile({ ...catalogue, 'sedes.php': 'drop' }));
+  it('asks again for the pieces that failed, only those, and never appends the slides twice', async () => {
+    fakeFetch(byFile({ ...catalogue, 'sedes.php': { status: 500 }, 'track.php': 'drop' }));
     await loadCatalogue();
-    expect(getAudios().catalogue.sliders).toBeNull();
+    await vi.waitFor(() => expect(consoleLines().filter((line) => /Error/.test(line))).toHaveLength(2));
+    expect(getAudios().catalogue.listSedes).toBeNull();
 
     const fetch = fakeFetch(byFile(catalogue));
-    await loadCatalogueIfIncomplete();
+    await Promise.all([loadCatalogueIfIncomplete(), loadCatalogueIfIncomplete()]);
+    await vi.waitFor(() => expect(getAudios().onAir.listtrack).not.toBeNull());
+    expect(requestedUrls(fetch).map((url) => url.split('?')[0]!.split('/').pop())).toEqual(['track.php', 'sedes.php']);
     expect(allVariables()).toMatchObject({ emisoraIdSede: ['12'], imgList: ['s.jpg'] });
+
     await loadCatalogueIfIncomplete();
     expect(getAudios().catalogue.imgList).toEqual(['s.jpg']);
-    expect(fetch).toHaveBeenCalledTimes(4);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -144,7 +173,7 @@ describe('startUp', () => {
     expect(getAudios().catalogue.imgList).toEqual(['s.jpg']);
   });
 
-  it('sends the animations before the settings reply and the catalogue before the animations reply', async () => {
+  it('sends the animations before the settings reply, the catalogue before the animations reply, and waits for both', async () => {
     let finishAnimations!: () => void;
     const animations = new Promise<void>((resolve) => (finishAnimations = resolve));
     vi.mocked(preloadAnimation).mockImplementation(() => animations);
@@ -157,9 +186,12 @@ describe('startUp', () => {
     const starting = startUp();
     expect(vi.mocked(preloadAnimation)).toHaveBeenCalledTimes(2);
 
+    let started = false;
+    void starting.then(() => (started = true));
     answerSettings({ body: '{}' });
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(5));
-    expect(consoleLines()).toEqual([]);
+    await vi.waitFor(() => expect(getAudios().catalogue.imgList).toEqual(['s.jpg']));
+    expect(fetch).toHaveBeenCalledTimes(5);
+    expect(started).toBe(false);
 
     finishAnimations();
     await starting;

@@ -15,12 +15,12 @@ import {
   renewMainStation,
 } from './audios';
 import { diagnostics } from './diagnostics';
-import { appSlidesRequest, estacionesRequest, sedesRequest, trackRequest } from './backend';
+import { appSlidesRequest, estacionesRequest, sedesRequest, trackRequest, type Reply } from './backend';
 import { lockPortrait } from './platform/orientation';
 import { preloadAnimation } from './platform/vector_animation';
 import { loadSettings } from './settings';
 
-/** A request already on its way; the chain may stop before it looks at the reply. */
+/** A request already on its way; its reply may be looked at only later. */
 function sent<T>(request: Promise<T>): Promise<T> {
   request.catch(() => {});
   return request;
@@ -38,49 +38,108 @@ export async function preCache(): Promise<void> {
   await sinConexion;
 }
 
-/** The catalogue's four requests, sent together. */
-function sendCatalogue() {
-  return {
-    estaciones: sent(estacionesRequest()),
-    track: sent(trackRequest(MAIN_STATION_TRACK_ID)),
-    sedes: sent(sedesRequest()),
-    slides: sent(appSlidesRequest()),
-  };
-}
+/** The catalogue's four pieces, in the order their requests go out. */
+type Piece = 'estaciones' | 'track' | 'sedes' | 'slides';
+const PIECES: readonly Piece[] = ['estaciones', 'track', 'sedes', 'slides'];
 
 /**
- * Applies the catalogue's replies in this fixed order, whatever order they
- * arrive in; the first failure ends the chain with one console line, keeping
- * what the steps before it stored.
+ * The main station's song belongs on the line only while the main station is
+ * current or no source has been chosen yet: a reply that lands after the
+ * member switched to a site must not name that site's song.
  */
-async function applyCatalogue(replies: ReturnType<typeof sendCatalogue>): Promise<void> {
-  try {
-    applyRadios(await replies.estaciones);
-    getRadios();
-    applyTrack(await replies.track);
+const mainStationSongWanted = () => getAudios().playback.debanner !== false;
+
+const REQUESTS: Record<Piece, () => Promise<Reply>> = {
+  estaciones: estacionesRequest,
+  track: () => trackRequest(MAIN_STATION_TRACK_ID),
+  sedes: () => {
+    // The sites' request renews the main station's item before it goes out.
     renewMainStation();
-    applySedes(await replies.sedes);
+    return sedesRequest();
+  },
+  slides: appSlidesRequest,
+};
+
+const APPLY: Record<Piece, (reply: Reply) => void> = {
+  estaciones: (reply) => {
+    applyRadios(reply);
+    getRadios();
+  },
+  track: (reply) => {
+    if (mainStationSongWanted()) applyTrack(reply);
+  },
+  sedes: (reply) => {
+    applySedes(reply);
     getSedes();
-    applySliders(await replies.slides);
+  },
+  slides: (reply) => {
+    applySliders(reply);
     getSliders();
-  } catch (error) {
-    diagnostics.startupFailed(error);
+  },
+};
+
+/** Pieces whose request is on its way: asking again would apply them twice (the slides append). */
+const loading = new Set<Piece>();
+
+/**
+ * Sends the pieces' requests at once, in the catalogue's order, and applies
+ * each reply on its own: a failure costs only its own piece. Each distinct
+ * failure gets one console line, so a start without network, where every
+ * request fails alike, says so once. The song on air is only a label: it is applied whenever it lands and
+ * holds nothing back. The lists are applied in order (playlists, sites,
+ * slides), each as soon as it has landed and the one before is done, so that
+ * their console lines keep their order. Resolves once the lists are done.
+ */
+function load(pieces: readonly Piece[]): Promise<void> {
+  let lists = Promise.resolve();
+  const printed = new Set<string>();
+  for (const piece of pieces) {
+    if (loading.has(piece)) continue;
+    loading.add(piece);
+    const reply = sent(REQUESTS[piece]());
+    const apply = async () => {
+      try {
+        APPLY[piece](await reply);
+      } catch (error) {
+        const text = String(error);
+        if (!printed.has(text)) diagnostics.startupFailed(error);
+        printed.add(text);
+      } finally {
+        loading.delete(piece);
+      }
+    };
+    if (piece === 'track') void apply();
+    else lists = lists.then(apply);
   }
+  return lists;
 }
 
 /** Loads playlists, the main station's song on air, sites and slides: one round trip. */
-export async function loadCatalogue(): Promise<void> {
-  await applyCatalogue(sendCatalogue());
+export function loadCatalogue(): Promise<void> {
+  return load(PIECES);
+}
+
+function missing(piece: Piece): boolean {
+  const { catalogue, onAir } = getAudios();
+  switch (piece) {
+    case 'estaciones':
+      return catalogue.listRadios === null;
+    case 'track':
+      return onAir.listtrack === null && mainStationSongWanted();
+    case 'sedes':
+      return catalogue.listSedes === null;
+    case 'slides':
+      return catalogue.sliders === null;
+  }
 }
 
 /**
- * A start without network (or one whose chain broke off) has no complete
- * catalogue: it loads once the network is back. The slides are the chain's
- * last step, so while they are missing nothing has been appended yet and the
- * whole chain can run again.
+ * A start without network (or one where some requests failed) has an
+ * incomplete catalogue: once the network is back, the pieces still missing
+ * load again, and only those.
  */
-export async function loadCatalogueIfIncomplete(): Promise<void> {
-  if (getAudios().catalogue.sliders === null) await loadCatalogue();
+export function loadCatalogueIfIncomplete(): Promise<void> {
+  return load(PIECES.filter(missing));
 }
 
 /**
@@ -88,19 +147,18 @@ export async function loadCatalogueIfIncomplete(): Promise<void> {
  * only its indicator (which then shows a static icon), not the whole app.
  * Nothing waits on another request without a reason: the animations (app
  * files) go out at once, the catalogue as soon as the settings name its
- * backend, and their results are then taken in order.
+ * backend. The first screen waits for the animations and the catalogue's
+ * lists, never for the song on air.
  */
 export async function startUp(): Promise<void> {
   const animations = sent(preCache());
   await loadSettings();
-  // The main station's item was made from the build-time settings when the state was created.
-  renewMainStation();
   void lockPortrait();
-  const catalogue = sendCatalogue();
+  const catalogue = loadCatalogue();
   try {
     await animations;
   } catch (error) {
     diagnostics.startupFailed(error);
   }
-  await applyCatalogue(catalogue);
+  await catalogue;
 }

@@ -6,6 +6,7 @@ import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
 import { ensureBrowser } from '../find_browser.mjs';
 import { startDemoServer } from '../../server/demo';
 import type { DemoServer, DemoServerOptions } from '../../server/types';
+import { LabLink } from './lab_link';
 
 /** Builds the app (unless BENCH_SKIP_BUILD=1 or `skipBuild`) and starts a demo backend serving it. */
 export async function startBenchServer(options: DemoServerOptions & { skipBuild?: boolean } = {}): Promise<DemoServer> {
@@ -17,9 +18,30 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: ensureBrowser(), headless: true, args: BROWSER_ARGS });
 }
 
-/** A fresh context (empty cache and storage) on the test phone; no service worker, so the HTTP cache is what is measured. */
+/** The demo backend behind the lab link: the app's address is the link's. */
+export interface Lab {
+  readonly demo: DemoServer;
+  readonly link: LabLink;
+  close(): Promise<void>;
+}
+
+export async function startLab(options: Parameters<typeof startBenchServer>[0] = {}): Promise<Lab> {
+  const demo = await startBenchServer(options);
+  const link = new LabLink(() => Number(new URL(demo.url).port));
+  await link.open();
+  return {
+    demo,
+    link,
+    async close() {
+      link.close();
+      await demo.close();
+    },
+  };
+}
+
+/** A fresh context (empty cache and storage) on the test phone, the offline shell's worker as a phone has it. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE });
   // tsx keeps function names by wrapping inner functions in __name(), which the page scripts carry along.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   return context;

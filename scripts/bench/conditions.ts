@@ -1,7 +1,8 @@
-// The phone network and CPU every benchmark page runs under, applied by the
-// browser to every request (the app's own files, the backend, the streams),
-// and the bytes that went over that network, by kind.
+// The slowed phone every benchmark runs on: its network (carried out by the
+// lab link, `lab_link.ts`, for every request), its CPU (slowed by the
+// browser), and the bytes the page's own requests took, by kind.
 import type { CDPSession, Page } from '@playwright/test';
+import type { LabLink } from './lab_link';
 
 export const CONDITIONS = {
   latencyMs: 150,
@@ -12,7 +13,7 @@ export const CONDITIONS = {
 
 export const CONDITIONS_TEXT =
   `${CONDITIONS.latencyMs} ms round trips, ${CONDITIONS.downloadKbit / 1000} Mbit/s down, ` +
-  `${CONDITIONS.uploadKbit} kbit/s up, CPU slowed ${CONDITIONS.cpuSlowdown}×`;
+  `${CONDITIONS.uploadKbit} kbit/s up (every request, the service worker's included), CPU slowed ${CONDITIONS.cpuSlowdown}×`;
 
 /** What the wire carried, in bytes (headers included), by the kind of file. */
 export type Kind = 'html' | 'js' | 'css' | 'font' | 'image' | 'data' | 'media' | 'other';
@@ -39,21 +40,22 @@ export interface Wire {
 }
 
 /**
- * Applies the conditions to the page (from its next request on) and, when
- * `cold`, turns its HTTP cache off.
+ * Slows the page's CPU and, when `cold`, turns its HTTP cache off; the
+ * network is the lab link's. The session also reports the page's requests
+ * (`watchWire`).
  */
-export async function throttle(page: Page, cold: boolean): Promise<CDPSession> {
+export async function slowPhone(page: Page, { cold = false } = {}): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: CONDITIONS.latencyMs,
-    downloadThroughput: (CONDITIONS.downloadKbit * 1000) / 8,
-    uploadThroughput: (CONDITIONS.uploadKbit * 1000) / 8,
-  });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
   return cdp;
+}
+
+/** Waits until the offline shell that the page's visit registered is in place and its files are in. */
+export async function offlineShellInstalled(page: Page, link: LabLink, wire?: Wire): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await networkQuiet(link, 1500, 30_000, wire);
 }
 
 /** Counts what goes over the wire for the page behind `cdp`. */
@@ -97,11 +99,17 @@ function emptyTotals(): Record<Kind, number> {
   return { html: 0, js: 0, css: 0, font: 0, image: 0, data: 0, media: 0, other: 0 };
 }
 
-/** Waits until no request (streams aside) has started or ended for `quietMs`, at most `limitMs`. */
-export async function networkQuiet(wire: Wire, quietMs: number, limitMs: number): Promise<void> {
+/**
+ * Waits until the link has carried nothing (the worker's requests included)
+ * and, with `wire`, no request of the page (streams aside) has started or
+ * ended, for `quietMs`; at most `limitMs`. A playing stream never rests: only
+ * the page's requests tell then.
+ */
+export async function networkQuiet(link: LabLink, quietMs: number, limitMs: number, wire?: Wire): Promise<void> {
   const until = performance.now() + limitMs;
   while (performance.now() < until) {
-    if (wire.inFlight() === 0 && performance.now() - wire.lastActivityAt() >= quietMs) return;
+    const lastActivity = Math.max(wire?.lastActivityAt() ?? 0, link.lastActivityAt);
+    if ((wire?.inFlight() ?? 0) === 0 && performance.now() - lastActivity >= quietMs) return;
     await new Promise((done) => setTimeout(done, 50));
   }
 }

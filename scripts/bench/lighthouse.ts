@@ -1,47 +1,113 @@
-// Lighthouse on the built app, on a fresh demo backend, with its mobile
-// defaults: the category scores, and whether this version still has the
-// installability and PWA checks (version 12 dropped them).
+// Lighthouse on the built app, three runs each on the login screen and on the
+// home screen of a member whose session is saved, on the slowed phone:
+// Lighthouse applies the CPU slowdown itself (its "devtools" throttling) and
+// leaves the network to the lab link, which slows every request, the service
+// worker's included. Each run starts a fresh browser; Lighthouse empties the
+// HTTP cache, the service worker and its caches before it loads the page, so
+// every run is a first visit (the home screen's keeps the saved session).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { BROWSER_ARGS } from '../../e2e/phone';
+import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
 import { ensureBrowser } from '../find_browser.mjs';
-import { printTable, startBenchServer } from './common';
+import { median, printTable, startLab, type Lab } from './common';
+import { CONDITIONS, CONDITIONS_TEXT } from './conditions';
 
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const DEBUGGING_PORT = 9339;
 const PWA_AUDITS = ['installable-manifest', 'service-worker', 'maskable-icon', 'splash-screen', 'themed-omnibox'];
 
-async function main(): Promise<void> {
-  const demo = await startBenchServer();
-  const browser = await chromium.launch({
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+async function runLighthouse(lab: Lab, loggedIn: boolean): Promise<Result> {
+  const profile = mkdtempSync(join(tmpdir(), 'corvanta-lighthouse-'));
+  // A persistent context is the browser's own, the one Lighthouse opens its page in.
+  const browser = await chromium.launchPersistentContext(profile, {
+    ...PHONE,
     executablePath: ensureBrowser(),
     headless: true,
     args: [...BROWSER_ARGS, `--remote-debugging-port=${DEBUGGING_PORT}`],
   });
   try {
-    const result = await lighthouse(demo.url, { port: DEBUGGING_PORT, logLevel: 'error', output: 'json' });
+    if (loggedIn) {
+      const page = await browser.newPage();
+      await page.goto(lab.link.url);
+      await page.getByLabel('Email', { exact: true }).fill(lab.demo.demoLogin.email);
+      await page.getByLabel('Contraseña', { exact: true }).fill(lab.demo.demoLogin.password);
+      await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
+      await page.getByText('Nuestras emisoras').waitFor();
+      await page.close();
+    }
+    const result = await lighthouse(lab.link.url, {
+      port: DEBUGGING_PORT,
+      logLevel: 'error',
+      output: 'json',
+      throttlingMethod: 'devtools',
+      // The network is the link's; Lighthouse slows the CPU only.
+      throttling: {
+        requestLatencyMs: 0,
+        downloadThroughputKbps: 0,
+        uploadThroughputKbps: 0,
+        cpuSlowdownMultiplier: CONDITIONS.cpuSlowdown,
+      },
+    });
     if (!result) throw new Error('Lighthouse gave no result');
-    const { lhr } = result;
-    console.log(`Lighthouse ${lhr.lighthouseVersion} on ${lhr.environment.hostUserAgent}`);
-    printTable([
-      ['category', 'score'],
-      ...Object.values(lhr.categories).map((category) => [
-        category.title,
-        String(Math.round((category.score ?? 0) * 100)),
-      ]),
-    ]);
-    const missing = PWA_AUDITS.filter((id) => !(id in lhr.audits));
-    console.log(
-      missing.length === PWA_AUDITS.length
-        ? 'No installability or PWA audits in this version; the end-to-end tests ask Chromium directly (e2e/installable.spec.ts).'
-        : `PWA audits: ${PWA_AUDITS.map((id) => `${id} ${lhr.audits[id]?.score ?? 'absent'}`).join(', ')}`,
-    );
-    const failing = Object.values(lhr.audits).filter(
-      (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode === 'binary',
-    );
-    if (failing.length > 0) console.log(`Failing checks: ${failing.map((audit) => audit.id).join(', ')}`);
+    return result.lhr;
   } finally {
     await browser.close();
-    await demo.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const score = (value: number | null | undefined) => (value ?? 0).toFixed(2);
+const seconds = (lhr: Result, id: string) => `${((lhr.audits[id]?.numericValue ?? NaN) / 1000).toFixed(2)} s`;
+
+async function main(): Promise<void> {
+  const lab = await startLab();
+  try {
+    console.log(`Lighthouse on the slowed phone: ${CONDITIONS_TEXT}; ${RUNS} runs each`);
+    let last: Result | null = null;
+    for (const [name, loggedIn] of [
+      ['login screen', false],
+      ['home screen, saved session', true],
+    ] as const) {
+      const runs: Result[] = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await runLighthouse(lab, loggedIn));
+      last = runs.at(-1)!;
+      const performanceScores = runs.map((lhr) => lhr.categories.performance?.score ?? 0);
+      console.log('');
+      console.log(
+        `${name}: performance ${performanceScores.map(score).join(', ')} (median ${score(median(performanceScores))})`,
+      );
+      printTable([
+        ['run', ...Object.values(runs[0]!.categories).map((category) => category.title), 'FCP', 'LCP', 'TBT'],
+        ...runs.map((lhr, i) => [
+          String(i + 1),
+          ...Object.values(lhr.categories).map((category) => score(category.score)),
+          seconds(lhr, 'first-contentful-paint'),
+          seconds(lhr, 'largest-contentful-paint'),
+          `${Math.round(lhr.audits['total-blocking-time']?.numericValue ?? NaN)} ms`,
+        ]),
+      ]);
+      const failing = Object.values(runs.at(-1)!.audits).filter(
+        (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode === 'binary',
+      );
+      if (failing.length > 0) console.log(`Failing checks: ${failing.map((audit) => audit.id).join(', ')}`);
+    }
+    if (last) {
+      console.log('');
+      console.log(`Lighthouse ${last.lighthouseVersion} on ${last.environment.hostUserAgent}`);
+      const missing = PWA_AUDITS.filter((id) => !(id in last.audits));
+      console.log(
+        missing.length === PWA_AUDITS.length
+          ? 'No installability or PWA audits in this version; the end-to-end tests ask Chromium directly (e2e/installable.spec.ts).'
+          : `PWA audits: ${PWA_AUDITS.map((id) => `${id} ${last.audits[id]?.score ?? 'absent'}`).join(', ')}`,
+      );
+    }
+  } finally {
+    await lab.close();
   }
 }
 

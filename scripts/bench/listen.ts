@@ -1,14 +1,20 @@
-// Listening benchmark: from the tap on a site's tile to the first sound on a
-// phone network, next to the floors the network itself sets, measured in the
+// Listening benchmark: from the tap on a site's tile to the first sound on the
+// slowed phone, next to the floors the network itself sets, measured in the
 // same page under the same conditions: the larger of the song-on-air round
 // trip and the stream's first bytes (both sent at the tap), and their sum (the
-// stream opened only after the song-on-air reply).
+// stream opened only after the song-on-air reply). Then the mini-player's play
+// after a pause: a short one resumes from what the player kept, a long one
+// reopens the stream at its live edge.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../server/types';
-import { launchBrowser, median, phoneContext, printTable, startBenchServer } from './common';
-import { CONDITIONS_TEXT, throttle } from './conditions';
+import { launchBrowser, median, phoneContext, printTable, startLab } from './common';
+import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions';
+import type { LabLink } from './lab_link';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** A pause the player resumes from its buffer, and one after which it opens the live edge again. */
+const SHORT_PAUSE_MS = 3000;
+const LONG_PAUSE_MS = 12_000;
 
 interface BenchWindow {
   tappedAt?: number;
@@ -36,8 +42,8 @@ function watchTapToSound(): void {
   );
 }
 
-async function logIn(page: Page, demo: DemoServer): Promise<void> {
-  await page.goto(demo.url);
+async function logIn(page: Page, demo: DemoServer, link: LabLink): Promise<void> {
+  await page.goto(link.url);
   await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
@@ -45,7 +51,22 @@ async function logIn(page: Page, demo: DemoServer): Promise<void> {
 }
 
 async function timeTapToSound(page: Page, siteTitle: string): Promise<number> {
-  await page.getByRole('button', { name: siteTitle, exact: true }).tap();
+  return timeToPlaying(page, () => page.getByRole('button', { name: siteTitle, exact: true }).tap());
+}
+
+/** The mini-player's play after a pause of `pauseMs`, to the first "playing". */
+async function timeResume(page: Page, pauseMs: number): Promise<number> {
+  const miniPlayer = page.locator('.flotante');
+  await miniPlayer.getByRole('button', { name: 'Pausar' }).tap();
+  await page.waitForTimeout(pauseMs);
+  const time = await timeToPlaying(page, () => miniPlayer.getByRole('button', { name: 'Reproducir' }).tap());
+  // Playing on for a while, so the next pause has something to resume.
+  await page.waitForTimeout(3000);
+  return time;
+}
+
+async function timeToPlaying(page: Page, tap: () => Promise<void>): Promise<number> {
+  await tap();
   await page.waitForFunction(() => (window as unknown as BenchWindow).playingAt !== undefined, undefined, {
     timeout: 30_000,
   });
@@ -100,15 +121,18 @@ async function timeFloorInPage([trackUrl, streamUrl, blockBytes]: [string, strin
   return { track, firstBytes, firstBlock };
 }
 
-async function timeFloor(page: Page, demo: DemoServer, site: Site): Promise<Floor> {
-  const trackUrl = `${demo.settings.backendBaseUrl}velmora/api/track.php?id=${encodeURIComponent(site.id)}`;
-  return page.evaluate(timeFloorInPage, [trackUrl, site.streamUrl, FIRST_BLOCK_BYTES] as [string, string, number]);
+/** The same requests as the app's, through the link. */
+async function timeFloor(page: Page, link: LabLink, site: Site): Promise<Floor> {
+  const trackUrl = `${link.url}backend/velmora/api/track.php?id=${encodeURIComponent(site.id)}`;
+  const streamUrl = new URL(new URL(site.streamUrl).pathname + new URL(site.streamUrl).search, link.url).href;
+  return page.evaluate(timeFloorInPage, [trackUrl, streamUrl, FIRST_BLOCK_BYTES] as [string, string, number]);
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function main(): Promise<void> {
-  const demo = await startBenchServer();
+  const lab = await startLab();
+  const { demo, link } = lab;
   const browser = await launchBrowser();
   try {
     const sedes = await loadSites(demo);
@@ -117,19 +141,25 @@ async function main(): Promise<void> {
     const context = await phoneContext(browser);
     await context.addInitScript(watchTapToSound);
     const page = await context.newPage();
-    await logIn(page, demo);
-    await throttle(page, false);
+    await slowPhone(page);
+    await logIn(page, demo, link);
+    await offlineShellInstalled(page, link);
 
     // One warm-up each, then alternate so that every tap opens another stream.
     await timeTapToSound(page, sedes[0]!.title);
-    await timeFloor(page, demo, sedes[0]!);
+    await timeFloor(page, link, sedes[0]!);
     const app: number[] = [];
     const floors: Floor[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const i = (run + 1) % sedes.length;
       const site = sedes[i]!;
       app.push(await timeTapToSound(page, site.title));
-      floors.push(await timeFloor(page, demo, site));
+      floors.push(await timeFloor(page, link, site));
+    }
+    const resumes = { short: [] as number[], long: [] as number[] };
+    for (let run = 0; run < RUNS; run += 1) {
+      resumes.short.push(await timeResume(page, SHORT_PAUSE_MS));
+      resumes.long.push(await timeResume(page, LONG_PAUSE_MS));
     }
     await context.close();
 
@@ -172,9 +202,16 @@ async function main(): Promise<void> {
     console.log(
       `app over the larger round trip: +${ms(median(app) - median(larger))}; over the sum: +${ms(median(app) - median(sum))}`,
     );
+    console.log('');
+    console.log(`The mini-player's play after a pause, to the first "playing"; median of ${RUNS} runs`);
+    printTable([
+      ['measure', 'median', 'min', 'max'],
+      row(`after ${SHORT_PAUSE_MS / 1000} s: resumed from the buffer`, resumes.short),
+      row(`after ${LONG_PAUSE_MS / 1000} s: reopened at the live edge`, resumes.long),
+    ]);
   } finally {
     await browser.close();
-    await demo.close();
+    await lab.close();
   }
 }
 

@@ -1,40 +1,20 @@
 // Offline start benchmark: with the offline shell installed and the network
 // off, the time from navigation to the no-connection screen, next to a cold
 // online start (nothing cached) and a second online start (the shell from the
-// cache, the backend over the network), each reply of every kind, the app's
-// own files included, 150 ms late. Also the size of the precached shell.
-import { request as httpRequest, createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// cache, the backend over the network), all on the slowed phone. Also the
+// size of the precached shell.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { DIST_DIR } from '../../e2e/global-setup';
-import { launchBrowser, median, phoneContext, printTable, startBenchServer } from './common';
+import { launchBrowser, median, phoneContext, printTable, startLab } from './common';
+import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions';
+import type { LabLink } from './lab_link';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LATENCY_MS = 150;
 const LOGIN_BUTTON = 'INICIAR SESIÓN';
 const OFFLINE_TEXT = 'Sin conexión a Internet';
-
-/** A loopback proxy in front of the demo backend that holds every reply back by `ms`. */
-function slowProxy(target: string, ms: number): Promise<Server> {
-  const { hostname, port } = new URL(target);
-  const server = createServer((req, res) => {
-    const upstream = httpRequest(
-      { hostname, port, path: req.url, method: req.method, headers: req.headers },
-      (reply) => {
-        setTimeout(() => {
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(res);
-        }, ms);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  return new Promise((ready) => server.listen(0, '127.0.0.1', () => ready(server)));
-}
 
 interface BenchWindow {
   shownAt?: number;
@@ -53,6 +33,13 @@ function watchFor(texts: string[]): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** A new page of the context on the slowed phone's CPU. */
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await slowPhone(page);
+  return page;
+}
+
 async function timeToText(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as BenchWindow).shownAt !== undefined, undefined, {
@@ -62,13 +49,13 @@ async function timeToText(page: Page, url: string): Promise<number> {
 }
 
 /** A fresh phone whose offline shell (and kept settings) is installed by one online visit. */
-async function installedPhone(browser: Browser, url: string): Promise<BrowserContext> {
+async function installedPhone(browser: Browser, link: LabLink): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   await context.addInitScript(watchFor, [LOGIN_BUTTON, OFFLINE_TEXT]);
-  const page = await context.newPage();
-  await timeToText(page, url);
+  const page = await slowPage(context);
+  await timeToText(page, link.url);
+  await offlineShellInstalled(page, link);
   await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
     for (let i = 0; i < 100 && !(await caches.match('settings.json')); i += 1) {
       await new Promise((done) => setTimeout(done, 100));
     }
@@ -83,18 +70,18 @@ interface Run {
   offline: number;
 }
 
-async function oneRun(browser: Browser, url: string): Promise<Run> {
+async function oneRun(browser: Browser, link: LabLink): Promise<Run> {
   const fresh = await phoneContext(browser);
   await fresh.addInitScript(watchFor, [LOGIN_BUTTON]);
-  const cold = await timeToText(await fresh.newPage(), url);
+  const cold = await timeToText(await slowPage(fresh), link.url);
   await fresh.close();
 
-  const context = await installedPhone(browser, url);
+  const context = await installedPhone(browser, link);
   try {
-    const installedOnline = await timeToText(await context.newPage(), url);
+    const installedOnline = await timeToText(await slowPage(context), link.url);
     await context.setOffline(true);
-    const page = await context.newPage();
-    const offline = await timeToText(page, url);
+    const page = await slowPage(context);
+    const offline = await timeToText(page, link.url);
     if (!(await page.getByText(OFFLINE_TEXT).isVisible()))
       throw new Error('the offline start did not show the no-connection screen');
     return { cold, installedOnline, offline };
@@ -113,20 +100,18 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function main(): Promise<void> {
-  const demo = await startBenchServer();
-  const proxy = await slowProxy(demo.url, LATENCY_MS);
-  const url = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/`;
+  const lab = await startLab();
   const browser = await launchBrowser();
   try {
-    await oneRun(browser, url); // warms the server and the browser
+    await oneRun(browser, lab.link); // warms the server and the browser
     const runs: Run[] = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, url));
+    for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, lab.link));
 
     const row = (name: string, pick: (run: Run) => number) => {
       const times = runs.map(pick);
       return [name, ms(median(times)), ms(Math.min(...times)), ms(Math.max(...times))];
     };
-    console.log(`Start-up, ${LATENCY_MS} ms added to every reply (app files included), median of ${RUNS} runs`);
+    console.log(`Start-up on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs`);
     printTable([
       ['variant', 'median', 'min', 'max'],
       row('online, nothing cached: navigation to the login screen', (r) => r.cold),
@@ -159,8 +144,7 @@ async function main(): Promise<void> {
     ]);
   } finally {
     await browser.close();
-    proxy.close();
-    await demo.close();
+    await lab.close();
   }
 }
 

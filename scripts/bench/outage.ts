@@ -1,24 +1,31 @@
-// Outage benchmark: how soon sound is back once the network is. Chromium plays
-// a site through a small TCP proxy on loopback; the proxy then refuses every
-// connection (listener closed, open sockets cut) for N seconds, or the demo
-// backend behind it restarts. Measured: from the moment connections are
-// accepted again to the moment from which the audio plays on without a gap.
-// The app as built runs beside the player it replaces (see `earlierRetry`),
-// built in the same run.
+// Outage benchmark: how soon sound is back once the network or the backend
+// is. Chromium plays a site on the slowed phone, through the lab link, which
+// then refuses every connection for N seconds, or falls silent for 30 s
+// (connections stay open and carry nothing, and the ones open then never
+// carry anything again); or the backend, a process of its own, restarts:
+// closed and started again, or killed outright (SIGKILL) and started again,
+// on the same data folder. Measured: from the moment connections are accepted
+// again to the moment from which the audio plays on without a gap. The app as
+// built runs beside the player it replaces (see `beforeNoDataRule`), built in
+// the same run.
 //
-// BENCH_RUNS=N sets the runs per outage (default 3); --long adds a 120 s outage.
+// BENCH_RUNS=N sets the runs of each refused and restart outage (default 3;
+// silent ones: 10); --long adds a 120 s refusal.
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, connect, type Server, type Socket } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { buildApp, DIST_DIR, PROJECT_DIR } from '../../e2e/global-setup';
-import { startDemoServer } from '../../server/demo';
-import type { DemoServer } from '../../server/types';
 import { launchBrowser, median, phoneContext, printTable } from './common';
+import { CONDITIONS_TEXT, slowPhone } from './conditions';
+import { LabLink } from './lab_link';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SILENT_RUNS = Number(process.env.BENCH_SILENT_RUNS ?? 10);
 const LONG = process.argv.includes('--long');
 /** Sound counts as back once it has played this long with no gap. */
 const STEADY_MS = 6000;
@@ -26,83 +33,72 @@ const STEADY_MS = 6000;
 const GAP_MS = 1000;
 /** A real restart: the process ends, a new one starts and opens its database. */
 const RESTART_PAUSE_MS = 1500;
+const SILENT_SECONDS = 30;
 const SITE = 'Sede Centro';
+const SERVER = fileURLToPath(new URL('./outage_server.ts', import.meta.url));
 
 /**
- * The retry as it was before: a stall judged after 4 s and then retried after
- * the current wait, waits doubling up to 30 s, no retry on the network's return.
+ * The player before this change: an attempt that gets no byte at all, after
+ * the stream had sounded, waits out the whole first-sound allowance.
  */
-function earlierRetry(): Plugin {
+function beforeNoDataRule(): Plugin {
   const swaps: [string, string][] = [
-    ['const STALL_LIMIT_MS = 2000;', 'const STALL_LIMIT_MS = 4000;'],
-    ['const FIRST_SOUND_LIMIT_MS = 6000;', 'const FIRST_SOUND_LIMIT_MS = 4000;'],
-    ['const WATCH_EVERY_MS = 500;', 'const WATCH_EVERY_MS = 1000;'],
-    ['const LONGEST_RETRY_MS = 3000;', 'const LONGEST_RETRY_MS = 30_000;'],
-    [
-      `FIRST_SOUND_LIMIT_MS)) {
-      this.update({ buffering: true });
-      this.reconnect();`,
-      `FIRST_SOUND_LIMIT_MS)) {
-      this.scheduleReconnect();`,
-    ],
-    ['this.stopChances = onReconnectChance(() => this.reconnectNow());', 'this.stopChances = null;'],
+    ['const NO_DATA_LIMIT_MS = 2000;', 'const NO_DATA_LIMIT_MS = FIRST_SOUND_LIMIT_MS;'],
   ];
   return {
-    name: 'bench-earlier-retry',
+    name: 'bench-before-no-data-rule',
     enforce: 'pre',
     transform(code, id) {
       if (!id.endsWith('/src/platform/audio_player.ts')) return null;
-      let earlier = code;
-      for (const [now, before] of swaps) {
-        if (!earlier.includes(now)) throw new Error(`the player no longer has "${now}": update the bench`);
-        earlier = earlier.replace(now, before);
+      let before = code;
+      for (const [now, then] of swaps) {
+        if (!before.includes(now)) throw new Error(`the player no longer has "${now}": update the bench`);
+        before = before.replace(now, then);
       }
-      return earlier;
+      return before;
     },
   };
 }
 
-async function buildEarlier(outDir: string): Promise<void> {
+async function buildBefore(outDir: string): Promise<void> {
   await build({
     configFile: join(PROJECT_DIR, 'vite.config.ts'),
     root: PROJECT_DIR,
     logLevel: 'warn',
-    plugins: [earlierRetry()],
+    plugins: [beforeNoDataRule()],
     build: { outDir, emptyOutDir: true },
   });
 }
 
-/** A loopback TCP proxy that can refuse connections for a while. */
-class OutageProxy {
-  private server: Server | null = null;
-  private readonly sockets = new Set<Socket>();
-  port = 0;
+/** The backend as a process of its own, on a fixed port and data folder. */
+class BackendProcess {
+  private child: ChildProcess | null = null;
+  demoLogin = { email: '', password: '' };
 
-  constructor(private readonly target: () => number) {}
+  constructor(
+    readonly port: number,
+    private readonly data: string,
+    private readonly distDir: string,
+  ) {}
 
-  async up(): Promise<void> {
-    const server = createServer((client) => {
-      const upstream = connect(this.target(), '127.0.0.1');
-      for (const socket of [client, upstream]) {
-        this.sockets.add(socket);
-        socket.on('close', () => this.sockets.delete(socket));
-        socket.on('error', () => {
-          client.destroy();
-          upstream.destroy();
-        });
-      }
-      client.pipe(upstream).pipe(client);
+  async start(): Promise<void> {
+    const child = fork(SERVER, [String(this.port), this.data, this.distDir], { execArgv: ['--import', 'tsx'] });
+    this.child = child;
+    const ready = await new Promise<{ email: string; password: string }>((resolve, reject) => {
+      child.once('message', (message) => resolve(message as { email: string; password: string }));
+      child.once('exit', (code) => reject(new Error(`the backend ended before it listened (${code})`)));
     });
-    await new Promise<void>((done) => server.listen(this.port, '127.0.0.1', done));
-    this.port = (server.address() as { port: number }).port;
-    this.server = server;
+    this.demoLogin = { email: ready.email, password: ready.password };
   }
 
-  /** From now on connections are refused, and the open ones are cut. */
-  down(): void {
-    this.server?.close();
-    this.server = null;
-    for (const socket of this.sockets) socket.destroy();
+  /** SIGTERM closes it first; SIGKILL ends it where it stands, as a crash does. */
+  async stop(signal: 'SIGTERM' | 'SIGKILL'): Promise<void> {
+    const child = this.child;
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((done) => child.once('exit', done));
+    child.kill(signal);
+    await exited;
+    this.child = null;
   }
 }
 
@@ -152,47 +148,78 @@ async function soundBackAfter(page: Page, restoredAt: number, giveUpMs = 90_000)
   }
 }
 
-async function logInAndListen(page: Page, url: string, demo: DemoServer): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
+async function logInAndListen(page: Page, link: LabLink, backend: BackendProcess): Promise<void> {
+  await page.goto(link.url);
+  await page.getByLabel('Email', { exact: true }).fill(backend.demoLogin.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(backend.demoLogin.password);
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
   await page.getByText('Nuestras emisoras').waitFor();
   await page.getByRole('button', { name: SITE, exact: true }).tap();
-  await soundBackAfter(page, Date.now(), 30_000);
+  await soundBackAfter(page, Date.now(), 60_000);
 }
 
-type Outage = { kind: 'refused'; seconds: number } | { kind: 'restart' };
-const outageName = (outage: Outage) => (outage.kind === 'restart' ? 'backend restart' : `refused ${outage.seconds} s`);
+type Outage =
+  | { kind: 'refused'; seconds: number }
+  | { kind: 'silent'; seconds: number }
+  | { kind: 'restart'; signal: 'SIGTERM' | 'SIGKILL' };
+
+function outageName(outage: Outage): string {
+  switch (outage.kind) {
+    case 'refused':
+      return `refused for ${outage.seconds} s`;
+    case 'silent':
+      return `silent for ${outage.seconds} s`;
+    case 'restart':
+      return outage.signal === 'SIGKILL' ? 'backend killed and restarted' : 'backend closed and restarted';
+  }
+}
+
+/** Puts the outage in place, ends it, and says when connections were accepted again. */
+async function undergo(outage: Outage, link: LabLink, backend: BackendProcess): Promise<number> {
+  switch (outage.kind) {
+    case 'refused':
+    case 'silent':
+      if (outage.kind === 'refused') link.refuse();
+      else link.fallSilent();
+      await sleep(outage.seconds * 1000);
+      await link.restore();
+      return Date.now();
+    case 'restart':
+      await backend.stop(outage.signal);
+      await sleep(RESTART_PAUSE_MS);
+      await backend.start();
+      return Date.now();
+  }
+}
+
+/** A free port for the backend, kept across its restarts. */
+function freePort(): Promise<number> {
+  const probe = createServer();
+  return new Promise((resolve) =>
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    }),
+  );
+}
 
 /** One variant (a built app) through every outage; the seconds to sound, per outage. */
 async function runVariant(distDir: string, outages: readonly Outage[]): Promise<Map<string, number[]>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvanta-outage-'));
-  const options = { data: dataDir, log: false, distDir } as const;
-  let demo = await startDemoServer({ port: 0, ...options });
-  const backendPort = Number(new URL(demo.url).port);
-  const proxy = new OutageProxy(() => backendPort);
-  await proxy.up();
+  const backend = new BackendProcess(await freePort(), dataDir, distDir);
+  await backend.start();
+  const link = new LabLink(() => backend.port);
+  await link.open();
   const browser = await launchBrowser();
   const results = new Map<string, number[]>();
   try {
     const context = await phoneContext(browser);
     await context.addInitScript(watchProgress);
     const page = await context.newPage();
-    await logInAndListen(page, `http://127.0.0.1:${proxy.port}/`, demo);
+    await slowPhone(page);
+    await logInAndListen(page, link, backend);
     for (const outage of outages) {
-      let restoredAt: number;
-      if (outage.kind === 'refused') {
-        proxy.down();
-        await sleep(outage.seconds * 1000);
-        await proxy.up();
-        restoredAt = Date.now();
-      } else {
-        await demo.close();
-        await sleep(RESTART_PAUSE_MS);
-        demo = await startDemoServer({ port: backendPort, ...options });
-        restoredAt = Date.now();
-      }
+      const restoredAt = await undergo(outage, link, backend);
       const back = await soundBackAfter(page, restoredAt);
       const name = outageName(outage);
       results.set(name, [...(results.get(name) ?? []), back / 1000]);
@@ -201,40 +228,54 @@ async function runVariant(distDir: string, outages: readonly Outage[]): Promise<
     await context.close();
   } finally {
     await browser.close();
-    proxy.down();
-    await demo.close();
+    link.close();
+    await backend.stop('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
   return results;
 }
 
-async function main(): Promise<void> {
+function outagesToRun(): Outage[] {
   const outages: Outage[] = [];
+  const times = (count: number, outage: Outage) => {
+    for (let run = 0; run < count; run += 1) outages.push(outage);
+  };
   for (const seconds of [3, 10, 40, ...(LONG ? [120] : [])]) {
-    const runs = seconds >= 40 ? Math.min(RUNS, 2) : RUNS;
-    for (let run = 0; run < runs; run += 1) outages.push({ kind: 'refused', seconds });
+    times(seconds >= 40 ? Math.min(RUNS, 2) : RUNS, { kind: 'refused', seconds });
   }
-  for (let run = 0; run < RUNS; run += 1) outages.push({ kind: 'restart' });
+  times(SILENT_RUNS, { kind: 'silent', seconds: SILENT_SECONDS });
+  times(RUNS, { kind: 'restart', signal: 'SIGTERM' });
+  times(RUNS, { kind: 'restart', signal: 'SIGKILL' });
+  return outages;
+}
 
+async function main(): Promise<void> {
+  const outages = outagesToRun();
   if (process.env.BENCH_SKIP_BUILD !== '1') buildApp();
-  const earlierDir = mkdtempSync(join(tmpdir(), 'corvanta-earlier-'));
+  const beforeDir = mkdtempSync(join(tmpdir(), 'corvanta-before-'));
   try {
-    await buildEarlier(earlierDir);
+    await buildBefore(beforeDir);
+    console.log(`On the slowed phone: ${CONDITIONS_TEXT}`);
     console.log('As built:');
     const now = await runVariant(DIST_DIR, outages);
-    console.log('Earlier retry (waits doubling to 30 s):');
-    const before = await runVariant(earlierDir, outages);
+    console.log('Before (an attempt that gets no byte keeps its whole 6 s):');
+    const before = await runVariant(beforeDir, outages);
 
-    const seconds = (values: number[]) => `${median(values).toFixed(1)} s / ${Math.max(...values).toFixed(1)} s`;
-    console.log(`\nFrom the network's return to steady sound, median / worst (${RUNS} runs; 2 for 40 s and longer)`);
+    const seconds = (values: number[]) =>
+      `${median(values).toFixed(1)} s / ${Math.max(...values).toFixed(1)} s (${values.length})`;
+    console.log(`\nFrom the network's or the backend's return to steady sound, median / worst (runs)`);
     printTable([
-      ['outage', 'as built', 'earlier retry'],
+      ['outage', 'as built', 'before'],
       ...[...now.keys()].map((name) => [name, seconds(now.get(name)!), seconds(before.get(name)!)]),
     ]);
     const all = [...now.values()].flat();
-    console.log(`as built, over every run: median ${median(all).toFixed(1)} s, worst ${Math.max(...all).toFixed(1)} s`);
+    const allBefore = [...before.values()].flat();
+    console.log(
+      `over every run: as built median ${median(all).toFixed(1)} s, worst ${Math.max(...all).toFixed(1)} s; ` +
+        `before median ${median(allBefore).toFixed(1)} s, worst ${Math.max(...allBefore).toFixed(1)} s`,
+    );
   } finally {
-    rmSync(earlierDir, { recursive: true, force: true });
+    rmSync(beforeDir, { recursive: true, force: true });
   }
 }
 

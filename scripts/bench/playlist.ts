@@ -1,14 +1,13 @@
-// Song-list benchmark: for a 2,000-song playlist and a 20-song one, with the
-// CPU slowed 4× and a slow backend, the time from the tile tap to the first
-// row drawn (and from the song list's reply to it), and the frame rate of a
-// scripted 3-second fling over the list.
-import type { Page } from '@playwright/test';
-import type { DemoServer } from '../../server/types';
-import { launchBrowser, median, phoneContext, printTable, startBenchServer } from './common';
+// Song-list benchmark: for a 2,000-song playlist and a 20-song one, on the
+// slowed phone, the time from the tile tap to the first row drawn (and from
+// the song list's reply to it), and the frame rate of a scripted 3-second
+// fling over the list; as built, and beside it the backend as it was before
+// its replies were compressed (the demo server's legacy mode).
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser, median, phoneContext, printTable, startLab, type Lab } from './common';
+import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LATENCY_MS = 150;
-const CPU_SLOWDOWN = 4;
 const FLING_MS = 3000;
 /** Each stroke of the fling: down or up this far at this speed, within reach of the short list too. */
 const STROKE_PX = 1200;
@@ -48,8 +47,8 @@ function watchOpening(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function logIn(page: Page, demo: DemoServer): Promise<void> {
-  await page.goto(demo.url);
+async function logIn(page: Page, { demo, link }: Lab): Promise<void> {
+  await page.goto(link.url);
   await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
@@ -116,68 +115,71 @@ async function openAndFling(page: Page, title: string): Promise<Run> {
   return { tapToRow: firstRowAt! - tappedAt!, replyToRow: firstRowAt! - replyAt!, fps };
 }
 
-async function main(): Promise<void> {
-  const demo = await startBenchServer({});
-  const browser = await launchBrowser();
+/** One variant's runs: a warm-up of each list (code, pictures and fonts cached), then the two lists in turn. */
+async function measure(browser: Browser, lab: Lab): Promise<Map<string, Run[]>> {
+  const context = await phoneContext(browser);
   try {
-    const context = await phoneContext(browser);
-    // The TypeScript loader names inner functions with a helper the page lacks.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(watchOpening);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    // The browser delays every request, the app's own files included; the
-    // bandwidth is left open, so the two lists differ in what the page does.
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LATENCY_MS,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await logIn(page, demo);
-
+    await slowPhone(page);
+    await logIn(page, lab);
+    await offlineShellInstalled(page, lab.link);
     const results = new Map<string, Run[]>(PLAYLISTS.map((p) => [p.title, []]));
-    // One warm-up each (code, pictures and fonts cached), then the two lists in turn.
     for (const { title } of PLAYLISTS) await openAndFling(page, title);
     for (let run = 0; run < RUNS; run++) {
       for (const { title } of PLAYLISTS) results.get(title)!.push(await openAndFling(page, title));
     }
+    return results;
+  } finally {
     await context.close();
+  }
+}
 
-    const ms = (value: number) => `${Math.round(value)} ms`;
-    const fps = (value: number) => `${value.toFixed(1)} fps`;
-    const rows: string[][] = [['measure', 'playlist', 'median', 'min', 'max']];
-    const medians = new Map<string, number>();
-    for (const [measure, pick, show] of [
-      ['tap to first row', (r: Run) => r.tapToRow, ms],
-      ['reply to first row', (r: Run) => r.replyToRow, ms],
-      ['3-s fling', (r: Run) => r.fps, fps],
-    ] as const) {
-      for (const { title, songs } of PLAYLISTS) {
-        const values = results.get(title)!.map(pick);
-        medians.set(`${measure}|${songs}`, median(values));
-        rows.push([
-          measure,
-          `${songs} songs`,
-          show(median(values)),
-          show(Math.min(...values)),
-          show(Math.max(...values)),
-        ]);
-      }
+const ms = (value: number) => `${Math.round(value)} ms`;
+const fps = (value: number) => `${value.toFixed(1)} fps`;
+const MEASURES = [
+  ['tap to first row', (r: Run) => r.tapToRow, ms],
+  ['reply to first row', (r: Run) => r.replyToRow, ms],
+  ['3-s fling', (r: Run) => r.fps, fps],
+] as const;
+
+function report(label: string, results: Map<string, Run[]>): void {
+  const rows: string[][] = [['measure', 'playlist', 'median', 'min', 'max']];
+  const medians = new Map<string, number>();
+  for (const [measure, pick, show] of MEASURES) {
+    for (const { title, songs } of PLAYLISTS) {
+      const values = results.get(title)!.map(pick);
+      medians.set(`${measure}|${songs}`, median(values));
+      rows.push([
+        measure,
+        `${songs} songs`,
+        show(median(values)),
+        show(Math.min(...values)),
+        show(Math.max(...values)),
+      ]);
     }
-    console.log(
-      `Song list, CPU ${CPU_SLOWDOWN}× slower, ${LATENCY_MS} ms added to every request, median of ${RUNS} runs`,
-    );
-    printTable(rows);
-    const ratio = (measure: string) => (medians.get(`${measure}|2000`)! / medians.get(`${measure}|20`)!).toFixed(2);
-    console.log(
-      `2,000 songs over 20: tap to first row ${ratio('tap to first row')}, fling frame rate ${ratio('3-s fling')}`,
-    );
+  }
+  console.log('');
+  console.log(label);
+  printTable(rows);
+  const ratio = (measure: string) => (medians.get(`${measure}|2000`)! / medians.get(`${measure}|20`)!).toFixed(2);
+  console.log(
+    `2,000 songs over 20: tap to first row ${ratio('tap to first row')}, fling frame rate ${ratio('3-s fling')}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const asBuilt = await startLab();
+  const before = await startLab({ legacyAssets: true, skipBuild: true });
+  const browser = await launchBrowser();
+  try {
+    console.log(`Song list on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs`);
+    report('As built (replies compressed):', await measure(browser, asBuilt));
+    report('Before (replies uncompressed):', await measure(browser, before));
   } finally {
     await browser.close();
-    await demo.close();
+    await asBuilt.close();
+    await before.close();
   }
 }
 

@@ -1,12 +1,22 @@
 // Start-up benchmark: a cold and a warm start of the login screen and of the
-// home screen (saved session) on a phone network, as built and as before (the
+// home screen (saved session) on the slowed phone, as built and as before (the
 // demo server without compression, validators or start-up hints, and the
-// start-up requests forced one after another), in the same run.
+// start-up requests forced one after another), in the same run. A cold start
+// is a first visit: its service worker installs the offline shell beside it,
+// and what that fetches is on the wire too; a warm start is the next visit,
+// with the offline shell in place.
 import type { Browser, Page } from '@playwright/test';
-import type { DemoServer } from '../../server/types';
-import { launchBrowser, median, phoneContext, printTable, startBenchServer } from './common';
+import { launchBrowser, median, phoneContext, printTable, startLab, type Lab } from './common';
 import { chainStartUp } from './startup_chain';
-import { CONDITIONS_TEXT, KINDS, networkQuiet, throttle, watchWire, type Kind } from './conditions';
+import {
+  CONDITIONS_TEXT,
+  KINDS,
+  networkQuiet,
+  offlineShellInstalled,
+  slowPhone,
+  watchWire,
+  type Kind,
+} from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** After the first screen is tappable, the network must rest this long before the bytes are counted. */
@@ -41,7 +51,7 @@ interface Seen {
 }
 
 interface Run extends Seen {
-  bytes: Record<Kind, number>;
+  bytes: Record<Kind | 'worker', number>;
 }
 
 interface BenchWindow {
@@ -97,11 +107,12 @@ function watchScreen(screen: Screen): void {
 }
 
 interface Variant {
-  demo: DemoServer;
+  lab: Lab;
   chained: boolean;
 }
 
 async function timeStart(browser: Browser, variant: Variant, screen: Screen, cold: boolean): Promise<Run> {
+  const { link } = variant.lab;
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(watchScreen, screen);
@@ -111,42 +122,68 @@ async function timeStart(browser: Browser, variant: Variant, screen: Screen, col
         START_UP_STAGES.map((pattern) => pattern.source),
       );
     const page = await context.newPage();
-    if (screen === HOME) await logIn(page, variant.demo);
-    // A warm start follows a first visit (at full speed) that filled the cache.
-    if (!cold) await firstScreen(page, variant.demo);
-    const cdp = await throttle(page, cold);
+    const cdp = await slowPhone(page, { cold });
+    if (screen === HOME) await logIn(page, variant.lab);
+    // A warm start follows a visit that installed the offline shell; a cold
+    // one with a saved session finds the session only.
+    if (!cold) await settledVisit(page, cdp, link);
+    else if (screen === HOME) await forgetOfflineShell(page, cdp, link);
     const wire = watchWire(cdp);
-    await firstScreen(page, variant.demo);
-    await networkQuiet(wire, QUIET_MS, SETTLE_LIMIT_MS);
+    const linkBytesBefore = link.bytesDown;
+    await firstScreen(page, link.url);
+    await networkQuiet(link, QUIET_MS, SETTLE_LIMIT_MS, wire);
     const seen = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       return { ...(window as unknown as BenchWindow).benchSeen, firstPaint: paint };
     });
-    return { ...(seen as Seen), bytes: wire.bytes() };
+    const bytes = wire.bytes();
+    const page_ = KINDS.reduce((sum, kind) => sum + bytes[kind], 0);
+    // What the link carried that the page's own requests did not: the worker's.
+    return { ...(seen as Seen), bytes: { ...bytes, worker: Math.max(0, link.bytesDown - linkBytesBefore - page_) } };
   } finally {
     await context.close();
   }
 }
 
-async function firstScreen(page: Page, demo: DemoServer): Promise<void> {
-  await page.goto(demo.url);
+type Session = Awaited<ReturnType<typeof slowPhone>>;
+
+/** A visit to the first screen, then until the offline shell is in place and the network rests. */
+async function settledVisit(page: Page, cdp: Session, link: Lab['link']): Promise<void> {
+  await firstScreen(page, link.url);
+  await offlineShellInstalled(page, link, watchWire(cdp));
+}
+
+/** Takes away the offline shell that the log-in's visit installed; the saved session stays. */
+async function forgetOfflineShell(page: Page, cdp: Session, link: Lab['link']): Promise<void> {
+  await offlineShellInstalled(page, link, watchWire(cdp));
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  // The worker's own fetches would find the visit's files in the HTTP cache.
+  await cdp.send('Network.clearBrowserCache');
+}
+
+async function firstScreen(page: Page, url: string): Promise<void> {
+  await page.goto(url);
   await page.waitForFunction(() => (window as unknown as BenchWindow).benchSeen?.tappable !== undefined, undefined, {
     timeout: 60_000,
   });
 }
 
-/** Logs in through the form at full speed, so the next start finds a saved session. */
-async function logIn(page: Page, demo: DemoServer): Promise<void> {
-  await page.goto(demo.url);
-  await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
+/** Logs in through the form, so the next start finds a saved session. */
+async function logIn(page: Page, lab: Lab): Promise<void> {
+  await page.goto(lab.link.url);
+  await page.getByLabel('Email', { exact: true }).fill(lab.demo.demoLogin.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(lab.demo.demoLogin.password);
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
   await page.locator(HOME.selector).waitFor();
 }
 
 const ms = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '-');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const total = (bytes: Record<Kind, number>) => KINDS.reduce((sum, kind) => sum + bytes[kind], 0);
+const PARTS = [...KINDS, 'worker'] as const;
+const total = (bytes: Run['bytes']) => PARTS.reduce((sum, part) => sum + bytes[part], 0);
 
 function report(label: string, asBuilt: Run[], before: Run[]): void {
   const med = (runs: Run[], pick: (run: Run) => number) => median(runs.map(pick));
@@ -156,9 +193,13 @@ function report(label: string, asBuilt: Run[], before: Run[]): void {
     ['controls tappable', (r) => r.tappable, ms],
     ['largest paint', (r) => r.largestPaint, ms],
     ['bytes on the wire', (r) => total(r.bytes), kb],
-    ...KINDS.filter((kind) => [...asBuilt, ...before].some((run) => run.bytes[kind] > 0)).map(
-      (kind) =>
-        [`  ${kind}`, (r: Run) => r.bytes[kind], kb] as [string, (run: Run) => number, (value: number) => string],
+    ...PARTS.filter((part) => [...asBuilt, ...before].some((run) => run.bytes[part] > 0)).map(
+      (part) =>
+        [`  ${part === 'worker' ? 'offline shell (service worker)' : part}`, (r: Run) => r.bytes[part], kb] as [
+          string,
+          (run: Run) => number,
+          (value: number) => string,
+        ],
     ),
   ];
   console.log('');
@@ -174,16 +215,16 @@ function report(label: string, asBuilt: Run[], before: Run[]): void {
 }
 
 async function main(): Promise<void> {
-  const tuned = await startBenchServer();
-  const legacy = await startBenchServer({ legacyAssets: true, skipBuild: true });
+  const tuned = await startLab();
+  const legacy = await startLab({ legacyAssets: true, skipBuild: true });
   const browser = await launchBrowser();
   const variants: Record<'asBuilt' | 'before', Variant> = {
-    asBuilt: { demo: tuned, chained: false },
-    before: { demo: legacy, chained: true },
+    asBuilt: { lab: tuned, chained: false },
+    before: { lab: legacy, chained: true },
   };
   try {
     await timeStart(browser, variants.asBuilt, LOGIN, true); // warms the servers and the browser
-    console.log(`Start-up on a phone network: ${CONDITIONS_TEXT}; median of ${RUNS} runs.`);
+    console.log(`Start-up on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs.`);
     console.log('"before": the demo server without compression, validators or start-up hints, and the');
     console.log('settings, the two animations and the catalogue requested one after another.');
     for (const screen of [LOGIN, HOME]) {
@@ -195,7 +236,7 @@ async function main(): Promise<void> {
           before.push(await timeStart(browser, variants.before, screen, cold));
         }
         const what = screen === LOGIN ? 'Login screen' : 'Home screen, saved session';
-        report(`${what}, ${cold ? 'cold (cache off)' : 'warm (cache on, no service worker)'}`, asBuilt, before);
+        report(`${what}, ${cold ? 'cold (first visit)' : 'warm (offline shell installed)'}`, asBuilt, before);
       }
     }
   } finally {

@@ -4,14 +4,12 @@
  * every request. Copies that would not be smaller are not written.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { extname, join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { compress, COPY_SUFFIX, ENCODINGS, MIN_COMPRESSED_BYTES } from '../../server/compression.ts';
 
 /** Fonts (woff2 is Brotli inside already) and pictures are left as they are. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.flr', '.txt', '.map']);
-/** Below this, the headers outweigh what compression saves. */
-const MIN_BYTES = 512;
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -24,18 +22,10 @@ export function precompressFiles(dir: string): void {
   for (const file of filesBelow(dir)) {
     if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
     const bytes = readFileSync(file);
-    if (bytes.length < MIN_BYTES) continue;
-    const copies = {
-      '.br': brotliCompressSync(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      }),
-      '.gz': gzipSync(bytes, { level: 9 }),
-    };
-    for (const [suffix, copy] of Object.entries(copies)) {
-      if (copy.length < bytes.length) writeFileSync(file + suffix, copy);
+    if (bytes.length < MIN_COMPRESSED_BYTES) continue;
+    for (const encoding of ENCODINGS) {
+      const copy = compress(bytes, encoding, 'build');
+      if (copy.length < bytes.length) writeFileSync(file + COPY_SUFFIX[encoding], copy);
     }
   }
 }
@@ -54,7 +44,8 @@ export function precompress(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-        precompressFiles(join(config.root, config.build.outDir));
+        // The output folder may be given as an absolute path (the benchmarks build into the temp folder).
+        precompressFiles(resolve(config.root, config.build.outDir));
       },
     },
   };

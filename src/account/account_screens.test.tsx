@@ -13,6 +13,7 @@ import { Verificacion } from './verifiicacion';
 import { DialogLayer } from '../shell/dialogs';
 import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
 import { spyOnConsole } from '../../tests/console';
+import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
 
 vi.mock('../backend', async (original) => ({
   ...(await original<typeof import('../backend')>()),
@@ -67,13 +68,14 @@ describe('Login', () => {
     expect(screen.getByText('Campo requerido')).toBeInTheDocument();
   });
 
-  it.each<[string, () => Promise<Reply>, boolean]>([
-    ['"false"', async () => reply('false'), true],
-    ['"False", not the word', async () => reply('False'), false],
-    ['an empty list', async () => reply('[]'), false],
-    ['a member list with status 500', async () => reply(MEMBERS, 500), false],
-    ['a transport failure', async () => Promise.reject(new TypeError('offline')), false],
-  ])('a reply of %s leaves the screen; dialog: %s', async (_, answer, showsDialog) => {
+  it.each<[string, () => Promise<Reply>, string | null]>([
+    ['"false"', async () => reply('false'), 'Email o Contraseña inválidos'],
+    ['"False", not the word', async () => reply('False'), null],
+    ['an empty list', async () => reply('[]'), null],
+    ['a member list with status 500', async () => reply(MEMBERS, 500), CONNECTION_FAILED],
+    ['an HTML error page', async () => reply('<html>Bad Gateway</html>', 502), CONNECTION_FAILED],
+    ['a transport failure', async () => Promise.reject(new TypeError('offline')), CONNECTION_FAILED],
+  ])('a reply of %s leaves the form as it was', async (_, answer, dialogText) => {
     vi.mocked(backend.loginRequest).mockImplementation(answer);
     showScreen(<Login />);
     await user().type(field('Email'), 'ana@example.com');
@@ -82,8 +84,14 @@ describe('Login', () => {
     await settle();
 
     expect(backend.loginRequest).toHaveBeenCalledWith('ana@example.com', 'secreto');
-    expect(dialog() !== null).toBe(showsDialog);
-    if (showsDialog) expect(dialog()).toHaveTextContent('Email o Contraseña inválidos');
+    if (dialogText) {
+      expect(dialog()).toHaveTextContent(dialogText);
+      expect(
+        within(dialog()!)
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual(['OK']);
+    } else expect(dialog()).toBeNull();
     expect(field('Email').value).toBe('ana@example.com');
     expect(field('Contraseña').value).toBe('secreto');
     expect(saveSession).not.toHaveBeenCalled();
@@ -304,6 +312,78 @@ describe('CambiarPass', () => {
 
     expect(backend.changePassRequest).toHaveBeenCalledWith('ana@example.com', 'nueva');
     expect(navEntries()).toHaveLength(1);
+  });
+});
+
+describe('a request that reaches nothing says so, and leaves the form as it was', () => {
+  const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+  const register = {
+    element: <Registro />,
+    fields: { Email: 'ana@example.com', Contraseña: 'uno', 'Confirmar contraseña': 'uno' },
+    submit: 'CREAR CUENTA',
+  };
+  const recovery = { element: <NuevoPass />, fields: { Email: 'ana@example.com' }, submit: 'SIGUIENTE' };
+  const newPassword = {
+    element: <CambiarPass />,
+    fields: { Contraseña: 'nueva', 'Repetir Contraseña': 'nueva' },
+    submit: 'ACEPTAR',
+  };
+  it.each([
+    {
+      when: 'Registro: the existence check answers 500',
+      form: register,
+      arrange: () => vi.mocked(backend.existeRequest).mockResolvedValue(reply('<h1>Error</h1>', 500)),
+    },
+    {
+      when: 'Registro: the registration gets no reply',
+      form: register,
+      arrange: () => {
+        vi.mocked(backend.existeRequest).mockResolvedValue(reply('false'));
+        vi.mocked(backend.registroRequest).mockImplementation(unreachable);
+      },
+    },
+    {
+      when: 'Registro: the log-in after it gets no reply',
+      form: register,
+      arrange: () => {
+        vi.mocked(backend.existeRequest).mockResolvedValue(reply('false'));
+        vi.mocked(backend.registroRequest).mockResolvedValue(reply('true'));
+        vi.mocked(backend.loginRequest).mockImplementation(unreachable);
+      },
+    },
+    {
+      when: 'NuevoPass: the look-up gets no reply',
+      form: recovery,
+      arrange: () => vi.mocked(backend.usuariosRequest).mockImplementation(unreachable),
+    },
+    {
+      when: 'NuevoPass: the helper answers 503',
+      form: recovery,
+      arrange: () => {
+        vi.mocked(backend.usuariosRequest).mockResolvedValue(reply(MEMBERS));
+        vi.mocked(backend.codePassRequest).mockResolvedValue(reply('', 503));
+      },
+    },
+    {
+      when: 'CambiarPass: the change answers 500',
+      form: newPassword,
+      arrange: () => vi.mocked(backend.changePassRequest).mockResolvedValue(reply('true', 500)),
+    },
+  ])('$when', async ({ form, arrange }) => {
+    arrange();
+    spyOnConsole();
+    showScreen(form.element);
+    for (const [label, text] of Object.entries(form.fields)) await user().type(field(label), text);
+    await tap(form.submit);
+    await settle();
+
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(dialog()).toHaveTextContent(CONNECTION_FAILED);
+    await user().click(within(dialog()!).getByRole('button', { name: 'OK' }));
+    expect(dialog()).toBeNull();
+    for (const [label, text] of Object.entries(form.fields)) expect(field(label).value).toBe(text);
+    expect(navEntries()).toHaveLength(1);
+    expect(saveSession).not.toHaveBeenCalled();
   });
 });
 

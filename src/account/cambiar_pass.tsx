@@ -14,6 +14,7 @@ import { useDialogs } from '../shell/dialogs';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
+import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { useValidation } from '../widgets/use_validation';
 import './cambiar_pass.css';
 
@@ -21,6 +22,7 @@ export function CambiarPass() {
   const { height } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
+  const tellFailure = useFailureDialog();
   const passwordRef = useRef<HTMLInputElement>(null);
   const repetitionRef = useRef<HTMLInputElement>(null);
   const [password, setPassword] = useState('');
@@ -46,6 +48,7 @@ export function CambiarPass() {
 
   async function _server(newPassword: string) {
     const answer = await changePassword(getAudios().member.email ?? '', newPassword);
+    if (tellFailure(answer)) return;
     if (answer.kind === 'ok' && mounted.current) navigation.push('Login', 'fromRight');
   }
 

@@ -16,6 +16,7 @@ import { Entrance } from '../widgets/entrance';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize, type LayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
+import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { useValidation } from '../widgets/use_validation';
 import './login.css';
 
@@ -29,6 +30,7 @@ export function Login() {
   const layout = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
+  const tellFailure = useFailureDialog();
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
@@ -48,7 +50,7 @@ export function Login() {
     setAudios({ member: { email: emailText } });
     const answer = await logIn(emailText, passwordText);
     // A reply that lands after the member left this screen changes nothing.
-    if (!mounted.current) return;
+    if (!mounted.current || tellFailure(answer)) return;
     if (answer.kind === 'rejected') void dialogs.alert('Email o Contraseña inválidos');
     if (answer.kind !== 'ok') return;
     startMemberSession(answer.value);

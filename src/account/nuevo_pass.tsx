@@ -15,6 +15,7 @@ import { useDialogs } from '../shell/dialogs';
 import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
+import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { useValidation } from '../widgets/use_validation';
 import './nuevo_pass.css';
 
@@ -22,6 +23,7 @@ export function NuevoPass() {
   const { height } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
+  const tellFailure = useFailureDialog();
   const emailRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
   const emailMessage = validateEmail(email);
@@ -38,6 +40,7 @@ export function NuevoPass() {
   // screen changes, whichever of two quick submits answers last.
   async function _server1() {
     const answer = await findAccount(getAudios().member.email ?? '');
+    if (tellFailure(answer)) return;
     if (answer.kind === 'rejected') {
       if (mounted.current) void dialogs.alert('No existe ninguna cuenta \n con este correo electrónico.');
       return;
@@ -54,8 +57,9 @@ export function NuevoPass() {
       if (mounted.current) navigation.push('Verificacion');
     } else if (answer.kind === 'rejected') {
       diagnostics.recoveryMailRefused();
-    } else if (answer.status !== null) {
-      diagnostics.recoveryMailStatus(answer.status);
+    } else {
+      if (answer.status !== null) diagnostics.recoveryMailStatus(answer.status);
+      tellFailure(answer);
     }
   }
 

@@ -17,6 +17,7 @@ import { navigation } from '../shell/navigation';
 import { PlacedColumn } from '../widgets/placed_column';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
+import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { useValidation } from '../widgets/use_validation';
 import './register.css';
 
@@ -29,6 +30,7 @@ export function Registro() {
   const { height, compact, short, narrowForm } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
+  const tellFailure = useFailureDialog();
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmationRef = useRef<HTMLInputElement>(null);
@@ -59,20 +61,23 @@ export function Registro() {
   async function _server(emailText: string, passwordText: string) {
     setAudios({ member: { email: emailText } });
     const taken = await emailTaken(emailText);
-    if (taken.kind !== 'ok') return;
+    if (tellFailure(taken) || taken.kind !== 'ok') return;
     if (taken.value) {
       if (mounted.current) await dialogs.alert('El usuario ya existe');
       return;
     }
-    if ((await register(emailText, passwordText)).kind !== 'ok') return;
+    const registered = await register(emailText, passwordText);
+    if (tellFailure(registered) || registered.kind !== 'ok') return;
     const login = await logIn(emailText, passwordText);
     // The account exists now; if the member left this screen meanwhile, they log in themselves.
     if (!mounted.current) return;
     if (login.kind === 'ok') startMemberSession(login.value);
-    // Created but not logged in (a refusal, an unreadable reply or no reply):
-    // the member can go back and log in. A log-in answered with another
-    // status goes home all the same, without a session: the account exists.
-    else if (login.kind === 'rejected' || login.status === null || login.status === 200) return;
+    // Created but not logged in (a refusal, an unreadable reply or no reply,
+    // which says so): the member can go back and log in. A log-in answered
+    // with another status goes home all the same, without a session: the
+    // account exists.
+    else if (login.kind === 'rejected' || login.status === 200) return;
+    else if (login.status === null) return void tellFailure(login);
     navigation.replaceAll('MyHomePage');
   }
 

@@ -22,6 +22,7 @@ import { useListen, usePlayer, usePlayerState } from '../player';
 import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
 import { Flotante } from './flotante';
+import { HOME_BANNER_PICTURE } from './home_banner';
 import { MENU_ID, MenuLateral } from '../shell/menu_lateral';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { useEdgeSwipe } from '../widgets/edge_swipe';
@@ -116,7 +117,7 @@ export function MyHomePage() {
           <PullToRefresh onRefresh={refresh} className="home-list">
             <div className="home-content">
               <Entrance kind="slideDown" durationMs={800} className="home-header">
-                <img className="home-header-picture" src="assets/images/bannerCVM.jpg" alt="" fetchPriority="high" />
+                <img className="home-header-picture" src={HOME_BANNER_PICTURE} alt="" fetchPriority="high" />
                 <div className="home-band">
                   <p className="home-band-title">Live Streaming</p>
                   <p className="home-band-subtitle">Escucha nuestra programación</p>

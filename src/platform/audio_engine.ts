@@ -36,6 +36,11 @@ export interface AudioEngine {
   unload(): void;
   /** Playing position in seconds; a live stream that delivers keeps it moving. */
   currentTime(): number;
+  /**
+   * Whether any of the stream has arrived since the last `load` or
+   * `reconnect`; null where the platform does not tell.
+   */
+  hasData(): boolean | null;
   onEvent(listener: (event: EngineEvent) => void): () => void;
   showNotification(item: PlayableItem): void;
   setNotificationPlaying(playing: boolean | null): void;

@@ -5,22 +5,36 @@ import { playableItem } from '../playable_item';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 
-/** An engine whose stream delivers only while `delivering` is true. */
+/**
+ * An engine whose stream sounds only while `delivering` is true; while
+ * `trickling`, bytes come in too slowly to sound. It says whether bytes came
+ * since the last load or reconnect, unless `tellsData` is false (as the
+ * native plugin does not).
+ */
 function fakeEngine() {
   const listeners = new Set<(event: EngineEvent) => void>();
   const engine = {
     delivering: true,
+    trickling: false,
+    tellsData: true,
+    dataArrived: false,
     time: 0,
     reconnects: [] as number[],
     controls: null as RemoteControls | null,
     refuse: false,
-    load: vi.fn(),
+    load: vi.fn(() => {
+      engine.dataArrived = false;
+    }),
     play: vi.fn(() => (engine.refuse ? Promise.reject(new Error('no gesture')) : Promise.resolve())),
     pause: vi.fn(),
-    reconnect: vi.fn(() => engine.reconnects.push(Date.now())),
+    reconnect: vi.fn(() => {
+      engine.dataArrived = false;
+      return engine.reconnects.push(Date.now());
+    }),
     seekTo: vi.fn(),
     unload: vi.fn(),
     currentTime: () => engine.time,
+    hasData: () => (engine.tellsData ? engine.dataArrived : null),
     onEvent(listener: (event: EngineEvent) => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -38,6 +52,7 @@ function fakeEngine() {
     async run(ms: number) {
       for (let t = 0; t < ms; t += 250) {
         if (engine.delivering) engine.time += 0.25;
+        if (engine.delivering || engine.trickling) engine.dataArrived = true;
         await vi.advanceTimersByTimeAsync(250);
       }
     },
@@ -108,28 +123,79 @@ describe('audio player', () => {
     expect(engine.showNotification).toHaveBeenLastCalledWith({ ...station, artist: 'Artista - Tema' });
   });
 
-  it('reopens a stream 2 s after it falls silent, then every 6 s for ever, and carries on once it delivers again', async () => {
-    const { engine, player } = await playingPlayer();
+  it.each([
+    { when: 'no byte arrives', network: { trickling: false, tellsData: true }, attemptMs: 2000 },
+    { when: 'bytes trickle in too slowly to sound', network: { trickling: true, tellsData: true }, attemptMs: 6000 },
+    {
+      when: 'the engine does not say whether bytes arrive',
+      network: { trickling: false, tellsData: false },
+      attemptMs: 6000,
+    },
+  ])(
+    'reopens a stream 2 s after it falls silent, then for ever, each new attempt given $attemptMs ms when $when, and carries on once it delivers again',
+    async ({ network, attemptMs }) => {
+      const { engine, player } = await playingPlayer();
+      Object.assign(engine, network, { delivering: false });
+      const stalledAt = Date.now();
+      await engine.run(2500);
+      expect(player.getState()).toMatchObject({ playing: true, buffering: true });
+
+      // A slow network that is connecting keeps the longer first-sound allowance.
+      await engine.run(200_000);
+      const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? stalledAt : engine.reconnects[i - 1]!));
+      expect(gaps[0]).toBeLessThanOrEqual(2500);
+      expect(new Set(gaps.slice(1))).toEqual(new Set([attemptMs]));
+      expect(gaps.length).toBeGreaterThan(30);
+      expect(player.getState().current).toBe(station);
+
+      engine.delivering = true;
+      engine.reconnects.length = 0;
+      await engine.run(2000);
+      engine.emit('playing');
+      expect(player.getState()).toMatchObject({ playing: true, buffering: false });
+      await engine.run(10_000);
+      expect(engine.reconnects).toEqual([]);
+    },
+  );
+
+  it('gives a stream that has never sounded its 6 s to connect, bytes or not', async () => {
+    const engine = fakeEngine();
     engine.delivering = false;
-    const stalledAt = Date.now();
-    await engine.run(2500);
-    expect(player.getState()).toMatchObject({ playing: true, buffering: true });
-
-    // Each new attempt gets longer to make its first sound (6 s), in case the network is only slow.
-    await engine.run(200_000);
-    const gaps = engine.reconnects.map((at, i) => at - (i === 0 ? stalledAt : engine.reconnects[i - 1]!));
-    expect(gaps[0]).toBeLessThanOrEqual(2500);
-    expect(new Set(gaps.slice(1))).toEqual(new Set([6000]));
-    expect(gaps.length).toBeGreaterThan(30);
-    expect(player.getState().current).toBe(station);
-
-    engine.delivering = true;
-    engine.reconnects.length = 0;
-    await engine.run(2000);
-    engine.emit('playing');
-    expect(player.getState()).toMatchObject({ playing: true, buffering: false });
-    await engine.run(10_000);
+    const player = createAudioPlayer(engine);
+    await player.open(station, { autoplay: true });
+    await engine.run(5750);
     expect(engine.reconnects).toEqual([]);
+    await engine.run(500);
+    expect(engine.reconnects).toEqual([6000]);
+  });
+
+  it.each([
+    ['a pause of 5 s resumes from what it kept', 5000, false],
+    ['a pause of 10 s resumes from what it kept', 10_000, false],
+    ['a pause of 11 s reopens at the live edge', 11_000, true],
+    ['a pause of 5 minutes reopens at the live edge', 300_000, true],
+  ])('%s', async (_, pauseMs, reopens) => {
+    const { engine, player } = await playingPlayer();
+    player.togglePlayPause();
+    await vi.advanceTimersByTimeAsync(pauseMs);
+    engine.load.mockClear();
+    engine.play.mockClear();
+    player.togglePlayPause();
+
+    expect(engine.load.mock.calls).toEqual(reopens ? [[station.url]] : []);
+    expect(engine.play).toHaveBeenCalledTimes(1);
+    expect(engine.load.mock.invocationCallOrder[0] ?? 0).toBeLessThan(engine.play.mock.invocationCallOrder[0]!);
+    expect(player.getState()).toMatchObject({ playing: true, buffering: true, current: station });
+  });
+
+  it('reopens at the live edge after a long pause from the notification or the system too', async () => {
+    const { engine, player } = await playingPlayer();
+    engine.emit('paused');
+    await vi.advanceTimersByTimeAsync(60_000);
+    engine.load.mockClear();
+    engine.controls!.play();
+    expect(engine.load.mock.calls).toEqual([[station.url]]);
+    expect(player.getState().playing).toBe(true);
   });
 
   it('retries at once on a stream failure, without waiting for the stall limit', async () => {

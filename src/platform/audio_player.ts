@@ -40,6 +40,14 @@ export interface AudioPlayer {
 const STALL_LIMIT_MS = 2000;
 /** An attempt that has not sounded yet gets longer: a slow network may need it to connect. */
 const FIRST_SOUND_LIMIT_MS = 6000;
+/**
+ * Unless not one byte of it has come in this long while the stream has
+ * sounded before: the network was good a moment ago, so the attempt hangs on
+ * a connection that stays open and sends nothing (a cut that left the socket
+ * alive), which nothing reports. It is replaced at once, so that sound comes
+ * back as soon after such a cut as after a refused connection.
+ */
+const NO_DATA_LIMIT_MS = 2000;
 const WATCH_EVERY_MS = 500;
 const FIRST_RETRY_MS = 1000;
 /**
@@ -48,6 +56,12 @@ const FIRST_RETRY_MS = 1000;
  * back within seconds of the network however long it was gone.
  */
 const LONGEST_RETRY_MS = 3000;
+/**
+ * A live stream resumed after a longer pause than this opens again at its
+ * live edge: played on from what it kept, it would be minutes behind the
+ * broadcast and behind the song line, which shows what is on air now.
+ */
+const LIVE_EDGE_AFTER_PAUSE_MS = 10_000;
 
 const INITIAL_STATE: PlayerState = { playing: false, buffering: false, current: null };
 
@@ -66,6 +80,10 @@ class StreamPlayer implements AudioPlayer {
   private lastProgressAt = 0;
   /** Whether the current attempt has made sound yet. */
   private sounded = false;
+  /** Whether any attempt at the current stream has made sound. */
+  private streamSounded = false;
+  /** When the member (or the system) last paused, while paused. */
+  private pausedAt: number | null = null;
   private stopChances: (() => void) | null = null;
 
   constructor(private readonly engine: AudioEngine) {}
@@ -82,6 +100,8 @@ class StreamPlayer implements AudioPlayer {
   async open(item: PlayableItem, { autoplay }: { autoplay: boolean }): Promise<void> {
     this.attach();
     this.stopRetrying();
+    this.streamSounded = false;
+    this.pausedAt = null;
     this.engine.load(item.url);
     this.engine.showNotification(item);
     // One change for subscribers, not a pause followed by a start.
@@ -97,6 +117,7 @@ class StreamPlayer implements AudioPlayer {
 
   stop(): void {
     this.stopRetrying();
+    this.pausedAt = null;
     this.engine.unload();
     this.engine.setNotificationPlaying(null);
     this.update({ playing: false, buffering: false });
@@ -104,6 +125,7 @@ class StreamPlayer implements AudioPlayer {
 
   release(): void {
     this.stopRetrying();
+    this.pausedAt = null;
     this.engine.dispose();
     this.stopEngineEvents?.();
     this.stopEngineEvents = null;
@@ -120,8 +142,12 @@ class StreamPlayer implements AudioPlayer {
   }
 
   private play(): void {
-    if (!this.state.current) return;
+    const { current } = this.state;
+    if (!current) return;
     this.attach();
+    // Dropping what the engine kept makes the play below open the live edge.
+    if (this.pausedAt !== null && Date.now() - this.pausedAt > LIVE_EDGE_AFTER_PAUSE_MS) this.engine.load(current.url);
+    this.pausedAt = null;
     this.update({ playing: true, buffering: true });
     this.engine.setNotificationPlaying(true);
     this.engine.play().catch(() => {
@@ -134,6 +160,7 @@ class StreamPlayer implements AudioPlayer {
 
   private pause(): void {
     this.stopRetrying();
+    this.pausedAt = Date.now();
     this.engine.pause();
     this.engine.setNotificationPlaying(false);
     this.update({ playing: false, buffering: false });
@@ -209,16 +236,21 @@ class StreamPlayer implements AudioPlayer {
     if (moved) {
       this.lastProgressAt = now;
       this.sounded = true;
+      this.streamSounded = true;
       this.cancelRetry();
       this.nextRetryMs = FIRST_RETRY_MS;
       if (this.state.buffering) this.update({ buffering: false });
-    } else if (
-      this.retryTimer === null &&
-      now - this.lastProgressAt >= (this.sounded ? STALL_LIMIT_MS : FIRST_SOUND_LIMIT_MS)
-    ) {
+    } else if (this.retryTimer === null && now - this.lastProgressAt >= this.silenceLimit()) {
       this.update({ buffering: true });
       this.reconnect();
     }
+  }
+
+  /** How long the current attempt may stay silent before it is replaced. */
+  private silenceLimit(): number {
+    if (this.sounded) return STALL_LIMIT_MS;
+    if (this.streamSounded && this.engine.hasData() === false) return NO_DATA_LIMIT_MS;
+    return FIRST_SOUND_LIMIT_MS;
   }
 
   private scheduleReconnect(): void {

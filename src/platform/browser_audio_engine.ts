@@ -4,6 +4,8 @@ import type { AudioEngine, EngineEvent } from './audio_engine';
 export function createBrowserEngine(): AudioEngine {
   let audio: HTMLAudioElement | null = null;
   let url = '';
+  /** Set by the first bytes of the source now loading; every new source starts without. */
+  let dataArrived = false;
   const listeners = new Set<(event: EngineEvent) => void>();
   const emit = (event: EngineEvent) => {
     for (const listener of listeners) listener(event);
@@ -29,6 +31,8 @@ export function createBrowserEngine(): AudioEngine {
       if (el.getAttribute('src')) emit('failed');
     });
     el.addEventListener('ended', () => emit('failed'));
+    // A re-pointed source drops the old one's queued events, so these are the new one's.
+    for (const event of ['progress', 'loadedmetadata']) el.addEventListener(event, () => (dataArrived = true));
     // In the document (it has no controls, so nothing shows) so that the
     // page's own tools can find what is playing.
     el.hidden = true;
@@ -38,6 +42,7 @@ export function createBrowserEngine(): AudioEngine {
   }
 
   function unload(): void {
+    dataArrived = false;
     if (!audio) return;
     audio.pause();
     audio.removeAttribute('src');
@@ -55,6 +60,7 @@ export function createBrowserEngine(): AudioEngine {
   return {
     load(streamUrl) {
       url = streamUrl;
+      dataArrived = false;
       const el = element();
       el.pause();
       el.src = streamUrl;
@@ -74,6 +80,7 @@ export function createBrowserEngine(): AudioEngine {
       audio?.pause();
     },
     reconnect() {
+      dataArrived = false;
       const el = element();
       el.src = url;
       el.load();
@@ -88,6 +95,7 @@ export function createBrowserEngine(): AudioEngine {
     currentTime() {
       return audio?.currentTime ?? 0;
     },
+    hasData: () => dataArrived,
     onEvent(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -193,6 +193,8 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
       }
       return time;
     },
+    // The plugin reports no bytes, only a playing time.
+    hasData: () => null,
     onEvent(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -2,11 +2,9 @@
  * Shrinks a picture for the profile: decoded upright (a phone photo keeps its
  * rotation in its EXIF data), scaled to a target size and encoded as JPEG.
  */
+import { safeToDecode, type PictureSize } from '../picture_size';
 
-export interface PictureSize {
-  readonly width: number;
-  readonly height: number;
-}
+export type { PictureSize };
 
 /** The profile picture's width; the height keeps the picture's proportions. */
 export const PROFILE_PICTURE_WIDTH = 300;
@@ -27,7 +25,10 @@ export interface DecodedPicture extends PictureSize {
 }
 
 export interface PictureCompressor {
-  /** Rejects when the bytes are not a picture the platform can decode. */
+  /**
+   * Rejects when the bytes are not a picture the platform can decode, or one
+   * whose header does not say it fits in memory once decoded.
+   */
   decode(blob: Blob): Promise<DecodedPicture>;
 }
 
@@ -57,6 +58,8 @@ function draw(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContex
 
 export const pictureCompressor = {
   async decode(blob) {
+    if (!safeToDecode(new Uint8Array(await blob.arrayBuffer())))
+      throw new Error('Picture too large, or of unknown size');
     const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
     return {
       width: bitmap.width,

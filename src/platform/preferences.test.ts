@@ -1,4 +1,5 @@
-import { PreferencesStore, type PreferencesBackend } from './preferences';
+import { Preferences } from '@capacitor/preferences';
+import { peekBool, PreferencesStore, type PreferencesBackend } from './preferences';
 
 /** A platform store over a Map, with switches to make each call fail. */
 function fakeBackend(initial: Record<string, string> = {}) {
@@ -67,5 +68,19 @@ describe('PreferencesStore', () => {
     const store = await PreferencesStore.load(backend);
     expect(store.getString('id')).toBeNull();
     expect(store.getString('email')).toBe('ana@example.test');
+  });
+});
+
+describe('peekBool', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['yes', null],
+  ])('reads "%s" as the plugin wrote it, before any store has loaded: %s', async (value, read) => {
+    await Preferences.set({ key: 'check1', value });
+    expect(peekBool('check1')).toBe(read);
+    expect(peekBool('missing')).toBeNull();
   });
 });

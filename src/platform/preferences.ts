@@ -5,6 +5,7 @@
  * the platform store fails (quota, private browsing) the app carries on with
  * what memory holds.
  */
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The slice of the platform store that this module relies on. */
@@ -72,6 +73,25 @@ export class PreferencesStore {
   /** Queued so that a clear followed by a write reaches the device in that order. */
   private persist(write: () => Promise<void>): void {
     this.persisting = this.persisting.then(write).catch(() => {});
+  }
+}
+
+/** Where the plugin's web version keeps each entry: the browser's local storage, under this prefix. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * A boolean entry read at once, before the store has loaded (which waits for
+ * the plugin's code): in a browser only, where the plugin keeps entries in
+ * local storage; null in the native shells, when absent or unreadable.
+ * Good enough to start fetching early, never to decide anything.
+ */
+export function peekBool(key: string): boolean | null {
+  if (Capacitor.isNativePlatform()) return null;
+  try {
+    const value = localStorage.getItem(WEB_KEY_PREFIX + key);
+    return value === 'true' ? true : value === 'false' ? false : null;
+  } catch {
+    return null;
   }
 }
 

@@ -4,9 +4,9 @@
  * values, confirms and closes the screen.
  */
 import { useEffect, useRef, useState } from 'react';
-import { datosUser, getAudios, setAudios } from '../audios';
+import { getAudios, setAudios } from '../audios';
 import { validateEmail, validateRequired } from '../account/form_rules';
-import { saveMemberData } from '../account_requests';
+import { reloadMember, saveMemberData } from '../account_requests';
 import { readCredentialForEdit, saveEditedData } from '../session';
 import { useDialogs } from '../shell/dialogs';
 import { navigation, useScreen } from '../shell/navigation';
@@ -14,6 +14,7 @@ import { TextField } from '../widgets/text_field';
 import { PillButton, ProfileFrame } from './profile_frame';
 import './editar_datos.css';
 import { EmailField } from '../widgets/email_field';
+import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { useValidation } from '../widgets/use_validation';
 
 /** This screen writes the message without the accent. */
@@ -22,6 +23,7 @@ const EMAIL_MESSAGE = 'Ingrese un email valido';
 export function EditarDatos() {
   const dialogs = useDialogs();
   const { key } = useScreen();
+  const tellFailure = useFailureDialog();
   const nombreRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const [nombre, setNombre] = useState('');
@@ -57,12 +59,9 @@ export function EditarDatos() {
   async function _saveData(nom: string, mail: string) {
     setAudios({ member: { email: mail, nombre: nom } });
     const answer = await saveMemberData(getAudios().member.id ?? '', nom, mail);
-    if (answer.kind !== 'ok') return;
-    try {
-      await datosUser(mail);
-    } catch {
-      return;
-    }
+    if (tellFailure(answer) || answer.kind !== 'ok') return;
+    const reloaded = await reloadMember(mail);
+    if (tellFailure(reloaded) || reloaded.kind !== 'ok') return;
     void saveEditedData(nom, mail);
     await dialogs.success('¡Datos guardados exitosamente!');
     navigation.remove(key);

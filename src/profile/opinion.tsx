@@ -11,6 +11,7 @@ import { useDialogs } from '../shell/dialogs';
 import { navigation, useScreen } from '../shell/navigation';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { Entrance } from '../widgets/entrance';
+import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { FieldMessage } from '../widgets/field_message';
 import { useValidation } from '../widgets/use_validation';
 import { PillButton, ProfileFrame } from './profile_frame';
@@ -32,11 +33,12 @@ export function Opinion() {
   useCloseWhenOffline();
   const dialogs = useDialogs();
   const { key } = useScreen();
+  const tellFailure = useFailureDialog();
   const [_expanded1, setExpanded1] = useState(true);
 
   async function _saveData(pregunta: string, respuesta: string) {
     const answer = await sendSurveyAnswer(getAudios().member.email ?? '', pregunta, respuesta);
-    if (answer.kind !== 'ok') return;
+    if (tellFailure(answer) || answer.kind !== 'ok') return;
     await dialogs.success('¡Gracias por darnos tu comentario!');
     navigation.remove(key);
   }

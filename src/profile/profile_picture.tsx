@@ -5,16 +5,31 @@
  */
 import { useMemo } from 'react';
 import { bytesToBase64 } from '../base64';
+import { safeToDecode } from '../picture_size';
 import './profile_picture.css';
 
 export function ProfilePicture({ bytes, onCamera }: { bytes: Uint8Array | null; onCamera: () => void }) {
-  // The browser reads the picture's own format from its bytes, whatever the type says.
-  const url = useMemo(() => (bytes ? `data:image/jpeg;base64,${bytesToBase64(bytes)}` : null), [bytes]);
+  // The browser reads the picture's own format from its bytes, whatever the
+  // type says. Bytes whose header does not say they fit in memory once
+  // decoded (the backend keeps whatever was uploaded) are never handed to it.
+  const url = useMemo(
+    () => (bytes && safeToDecode(bytes) ? `data:image/jpeg;base64,${bytesToBase64(bytes)}` : null),
+    [bytes],
+  );
   return (
     <div className="profile-picture">
       <div className="profile-picture-circle">
         {url ? (
           <img className="profile-picture-image" src={url} alt="Foto de perfil" />
+        ) : bytes ? (
+          <svg
+            className="profile-picture-placeholder"
+            viewBox="0 0 24 24"
+            role="img"
+            aria-label="Foto de perfil no disponible"
+          >
+            <path d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4.4 0-8 2.2-8 5v2h16v-2c0-2.8-3.6-5-8-5z" />
+          </svg>
         ) : (
           <svg
             className="profile-picture-progress"

@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { resetAudios, setAudios } from '../audios';
+import { bytesToBase64 } from '../base64';
 import { disableAccountRequest, usuariosRequest } from '../backend';
 import { getStore } from '../platform/preferences';
 import { DialogLayer } from '../shell/dialogs';
@@ -22,8 +23,15 @@ vi.mock('../listening/flotante', () => ({ Flotante: () => null }));
 vi.mock('../account/login', () => ({ Login: () => <p>login</p> }));
 
 const ANA = { id: '7', nombre: 'Ana Pérez', email: 'ana@example.test', imagen: 'ana.jpg' };
-/** "GIF89a": any bytes do, the circle only has to get them. */
-const AVATAR = 'R0lGODlh';
+/** A 1 × 1 GIF's header: the circle shows any picture whose header says it fits in memory. */
+const AVATAR = 'R0lGODlhAQABAIAAAA==';
+/** A PNG header claiming 20,000 × 20,000 pixels, as anyone may upload. */
+const HUGE_AVATAR = bytesToBase64(
+  new Uint8Array([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x4e, 0x20, 0, 0, 0x4e,
+    0x20, 8, 6, 0, 0, 0,
+  ]),
+);
 
 let player: FakePlayer;
 
@@ -70,6 +78,16 @@ describe('Perfil', () => {
     );
     expect(screen.getByText('Ana Pérez')).toBeInTheDocument();
     expect(usuariosRequest).toHaveBeenCalledWith(ANA.email);
+  });
+
+  it('draws a placeholder, never the picture, for a saved picture too large to decode', async () => {
+    vi.mocked(usuariosRequest).mockResolvedValue({ status: 200, body: JSON.stringify([ANA]), contentLength: null });
+    (await getStore()).setString('avatar', HUGE_AVATAR);
+    open(<Perfil />);
+
+    expect(await screen.findByRole('img', { name: 'Foto de perfil no disponible' })).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Foto de perfil' })).toBeNull();
+    expect(document.querySelector('img')).toBeNull();
   });
 
   it('a failed member lookup keeps the progress indicator and reads no picture', async () => {

@@ -12,7 +12,8 @@ import { whenIdle } from '../platform/idle';
 import { onPageGone } from '../platform/page_lifecycle';
 import { getStore, type PreferencesStore } from '../platform/preferences';
 import { PlayerProvider } from '../player';
-import { isLoggedIn, movePictureToPrivateFiles, readCredentialAtStart } from '../session';
+import { fetchHomeBanner } from '../listening/home_banner';
+import { isLoggedIn, loggedInHint, movePictureToPrivateFiles, readCredentialAtStart } from '../session';
 import { recordHeardSong } from '../song_history';
 import { createSongOnAir } from '../song_on_air';
 import { loadCatalogueIfIncomplete } from '../startup';
@@ -38,11 +39,16 @@ const NEXT_SCREENS: Record<RootScreen, readonly ScreenName[]> = {
 
 /**
  * Starts fetching the first screen's code while the catalogue loads: the
- * saved flag already says which screen it will be.
+ * saved flag already says which screen it will be, and in a browser it can be
+ * read before the store has loaded. The home screen's largest picture starts
+ * with its code.
  */
 export async function prefetchFirstScreen(): Promise<void> {
-  const store = await getStore();
-  prefetchScreens([isLoggedIn(store) ? 'MyHomePage' : 'Login']);
+  // Loaded now, so that the root finds the session read when it starts.
+  const store = getStore();
+  const loggedIn = loggedInHint() ?? isLoggedIn(await store);
+  if (loggedIn) fetchHomeBanner();
+  prefetchScreens([loggedIn ? 'MyHomePage' : 'Login']);
 }
 
 export function MyApp() {
