@@ -34,8 +34,10 @@ async function songOnAir(demo: DemoServer, title: string): Promise<string> {
   return track.estacion[0]!.cancion;
 }
 
-const mainButton = (page: Page) => page.getByRole('button', { name: MAIN_STATION, exact: true });
-const site = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Home's own buttons: the mini-player is named by what it shows, a source's title alone until its song lands.
+const homeButton = (page: Page, name: string) => page.locator('.home-list').getByRole('button', { name, exact: true });
+const mainButton = (page: Page) => homeButton(page, MAIN_STATION);
+const site = homeButton;
 const miniPlayer = (page: Page) => page.locator('.flotante');
 const playingAnimation = '.vector-animation';
 
@@ -77,7 +79,7 @@ test('a site then a playlist: the mark moves and the mini-player follows with th
   await expectSound(page);
   await expect(miniPlayer(page).locator('.flotante-title')).toHaveText('Sede Centro');
 
-  const playlist = page.getByRole('button', { name: 'Ruta 5', exact: true });
+  const playlist = homeButton(page, 'Ruta 5');
   await playlist.tap();
   await expect(site(page, 'Sede Centro')).not.toHaveClass(/home-sede-marked/);
   await expect(playlist.locator(playingAnimation)).toHaveCount(1);
@@ -135,7 +137,7 @@ test('sharing names the current source', async ({ page, demo }) => {
     (window as unknown as { shared: ShareData[] }).shared = [];
   });
   await logIn(page, demo);
-  await page.getByRole('button', { name: 'Ruta 5', exact: true }).tap();
+  await homeButton(page, 'Ruta 5').tap();
   await expect(miniPlayer(page).locator('.flotante-title')).toHaveText('Ruta 5');
   await page.getByRole('button', { name: 'Compartir' }).tap();
   await expect
