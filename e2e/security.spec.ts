@@ -28,8 +28,8 @@ test('log-in, listening with its animations and the side menu run with no policy
 
   await page.getByRole('button', { name: 'Sede Centro', exact: true }).tap();
   await expect.poll(() => playingTime(page)).toBeGreaterThan(0.5);
-  // The main station's button then plays its animation.
-  const mainStation = page.getByRole('button', { name: 'Corvanta Music Oficial', exact: true });
+  // The main station's button then plays its animation (home's button, not the mini-player of the same name).
+  const mainStation = page.locator('.home-list').getByRole('button', { name: 'Corvanta Music Oficial', exact: true });
   await mainStation.tap();
   await expect(mainStation.locator('.vector-animation-playing')).toBeVisible();
   await page.getByRole('button', { name: 'Menú' }).tap();
