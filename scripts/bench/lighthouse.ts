@@ -83,6 +83,24 @@ function report(name: string, runs: Result[]): void {
     (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode === 'binary',
   );
   if (failing.length > 0) console.log(`Failing checks: ${failing.map((audit) => audit.id).join(', ')}`);
+  // Where the blocking time comes from: the main thread's work by kind, in the median run.
+  const middle = runs.find((lhr) => (lhr.categories.performance?.score ?? 0) === median(performanceScores)) ?? runs[0]!;
+  const work = (middle.audits['mainthread-work-breakdown']?.details as { items?: WorkItem[] } | undefined)?.items ?? [];
+  console.log(
+    `Main thread: ${work
+      .slice(0, 5)
+      .map((item) => `${item.groupLabel} ${Math.round(item.duration)} ms`)
+      .join(', ')}`,
+  );
+  for (const [i, lhr] of runs.entries()) {
+    const problems = [lhr.runtimeError?.message, ...lhr.runWarnings].filter(Boolean);
+    if (problems.length > 0) console.log(`Run ${i + 1}: ${problems.join('; ')}`);
+  }
+}
+
+interface WorkItem {
+  groupLabel: string;
+  duration: number;
 }
 
 async function main(): Promise<void> {
