@@ -1,6 +1,6 @@
 // Pieces the benchmarks share: a freshly built app, the demo backend, a headless
 // phone browser, medians and a plain table.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildApp, DIST_DIR } from '../../e2e/global-setup';
 import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
 import { ensureBrowser } from '../find_browser.mjs';
@@ -37,6 +37,15 @@ export async function startLab(options: Parameters<typeof startBenchServer>[0] =
       await demo.close();
     },
   };
+}
+
+/** Logs in through the app's form at `url`, so that the phone keeps the session; resolves on the home screen. */
+export async function logIn(page: Page, url: string, { email, password }: DemoServer['demoLogin']): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
+  await page.getByText('Nuestras emisoras').waitFor();
 }
 
 /** A fresh context (empty cache and storage) on the test phone, the offline shell's worker as a phone has it. */

@@ -1,5 +1,7 @@
 // Lighthouse on the built app, three runs each on the login screen and on the
-// home screen of a member whose session is saved, on the slowed phone:
+// home screen of a member whose session is saved, as built and, beside it in
+// the same run, served as before (the demo server without compression,
+// validators or start-up hints), on the slowed phone:
 // Lighthouse applies the CPU slowdown itself (its "devtools" throttling) and
 // leaves the network to the lab link, which slows every request, the service
 // worker's included. Each run starts a fresh browser; Lighthouse empties the
@@ -12,7 +14,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
 import { ensureBrowser } from '../find_browser.mjs';
-import { median, printTable, startLab, type Lab } from './common';
+import { logIn, median, printTable, startLab, type Lab } from './common';
 import { CONDITIONS, CONDITIONS_TEXT } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -33,11 +35,7 @@ async function runLighthouse(lab: Lab, loggedIn: boolean): Promise<Result> {
   try {
     if (loggedIn) {
       const page = await browser.newPage();
-      await page.goto(lab.link.url);
-      await page.getByLabel('Email', { exact: true }).fill(lab.demo.demoLogin.email);
-      await page.getByLabel('Contraseña', { exact: true }).fill(lab.demo.demoLogin.password);
-      await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
-      await page.getByText('Nuestras emisoras').waitFor();
+      await logIn(page, lab.link.url, lab.demo.demoLogin);
       await page.close();
     }
     const result = await lighthouse(lab.link.url, {
@@ -64,37 +62,67 @@ async function runLighthouse(lab: Lab, loggedIn: boolean): Promise<Result> {
 const score = (value: number | null | undefined) => (value ?? 0).toFixed(2);
 const seconds = (lhr: Result, id: string) => `${((lhr.audits[id]?.numericValue ?? NaN) / 1000).toFixed(2)} s`;
 
+/** Three runs of one screen on one server: its scores and times, and the checks the last run failed. */
+function report(name: string, runs: Result[]): void {
+  const performanceScores = runs.map((lhr) => lhr.categories.performance?.score ?? 0);
+  console.log('');
+  console.log(
+    `${name}: performance ${performanceScores.map(score).join(', ')} (median ${score(median(performanceScores))})`,
+  );
+  printTable([
+    ['run', ...Object.values(runs[0]!.categories).map((category) => category.title), 'FCP', 'LCP', 'TBT'],
+    ...runs.map((lhr, i) => [
+      String(i + 1),
+      ...Object.values(lhr.categories).map((category) => score(category.score)),
+      seconds(lhr, 'first-contentful-paint'),
+      seconds(lhr, 'largest-contentful-paint'),
+      `${Math.round(lhr.audits['total-blocking-time']?.numericValue ?? NaN)} ms`,
+    ]),
+  ]);
+  const failing = Object.values(runs.at(-1)!.audits).filter(
+    (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode === 'binary',
+  );
+  if (failing.length > 0) console.log(`Failing checks: ${failing.map((audit) => audit.id).join(', ')}`);
+  // Where the blocking time comes from: the main thread's work by kind, in the median run.
+  const middle = runs.find((lhr) => (lhr.categories.performance?.score ?? 0) === median(performanceScores)) ?? runs[0]!;
+  const work = (middle.audits['mainthread-work-breakdown']?.details as { items?: WorkItem[] } | undefined)?.items ?? [];
+  console.log(
+    `Main thread: ${work
+      .slice(0, 5)
+      .map((item) => `${item.groupLabel} ${Math.round(item.duration)} ms`)
+      .join(', ')}`,
+  );
+  for (const [i, lhr] of runs.entries()) {
+    const problems = [lhr.runtimeError?.message, ...lhr.runWarnings].filter(Boolean);
+    if (problems.length > 0) console.log(`Run ${i + 1}: ${problems.join('; ')}`);
+  }
+}
+
+interface WorkItem {
+  groupLabel: string;
+  duration: number;
+}
+
 async function main(): Promise<void> {
-  const lab = await startLab();
+  const asBuilt = await startLab();
+  const before = await startLab({ legacyAssets: true, skipBuild: true });
   try {
     console.log(`Lighthouse on the slowed phone: ${CONDITIONS_TEXT}; ${RUNS} runs each`);
+    console.log('"before": the demo server without compression, validators or start-up hints.');
     let last: Result | null = null;
-    for (const [name, loggedIn] of [
+    for (const [screen, loggedIn] of [
       ['login screen', false],
       ['home screen, saved session', true],
     ] as const) {
-      const runs: Result[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await runLighthouse(lab, loggedIn));
-      last = runs.at(-1)!;
-      const performanceScores = runs.map((lhr) => lhr.categories.performance?.score ?? 0);
-      console.log('');
-      console.log(
-        `${name}: performance ${performanceScores.map(score).join(', ')} (median ${score(median(performanceScores))})`,
-      );
-      printTable([
-        ['run', ...Object.values(runs[0]!.categories).map((category) => category.title), 'FCP', 'LCP', 'TBT'],
-        ...runs.map((lhr, i) => [
-          String(i + 1),
-          ...Object.values(lhr.categories).map((category) => score(category.score)),
-          seconds(lhr, 'first-contentful-paint'),
-          seconds(lhr, 'largest-contentful-paint'),
-          `${Math.round(lhr.audits['total-blocking-time']?.numericValue ?? NaN)} ms`,
-        ]),
-      ]);
-      const failing = Object.values(runs.at(-1)!.audits).filter(
-        (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode === 'binary',
-      );
-      if (failing.length > 0) console.log(`Failing checks: ${failing.map((audit) => audit.id).join(', ')}`);
+      for (const [variant, lab] of [
+        ['as built', asBuilt],
+        ['before', before],
+      ] as const) {
+        const runs: Result[] = [];
+        for (let run = 0; run < RUNS; run += 1) runs.push(await runLighthouse(lab, loggedIn));
+        last = runs.at(-1)!;
+        report(`${screen}, ${variant}`, runs);
+      }
     }
     if (last) {
       console.log('');
@@ -107,7 +135,8 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await lab.close();
+    await asBuilt.close();
+    await before.close();
   }
 }
 

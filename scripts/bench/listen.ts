@@ -7,7 +7,7 @@
 // reopens the stream at its live edge.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../server/types';
-import { launchBrowser, median, phoneContext, printTable, startLab } from './common';
+import { launchBrowser, logIn, median, phoneContext, printTable, startLab } from './common';
 import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions';
 import type { LabLink } from './lab_link';
 
@@ -40,14 +40,6 @@ function watchTapToSound(): void {
     },
     true,
   );
-}
-
-async function logIn(page: Page, demo: DemoServer, link: LabLink): Promise<void> {
-  await page.goto(link.url);
-  await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
-  await page.getByText('Nuestras emisoras').waitFor();
 }
 
 async function timeTapToSound(page: Page, siteTitle: string): Promise<number> {
@@ -142,7 +134,7 @@ async function main(): Promise<void> {
     await context.addInitScript(watchTapToSound);
     const page = await context.newPage();
     await slowPhone(page);
-    await logIn(page, demo, link);
+    await logIn(page, link.url, demo.demoLogin);
     await offlineShellInstalled(page, link);
 
     // One warm-up each, then alternate so that every tap opens another stream.

@@ -13,19 +13,24 @@ import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions'
 import type { LabLink } from './lab_link';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LOGIN_BUTTON = 'INICIAR SESIÓN';
-const OFFLINE_TEXT = 'Sin conexión a Internet';
+
+/** A screen's text where the member sees it (the live regions repeat some of it). */
+type Sight = [selector: string, text: string];
+const LOGIN_SCREEN: Sight = ['button', 'INICIAR SESIÓN'];
+const OFFLINE_SCREEN: Sight = ['.sin-internet', 'Sin conexión a Internet'];
 
 interface BenchWindow {
   shownAt?: number;
 }
 
-/** Page script: notes when a text first enters the page. */
-function watchFor(texts: string[]): void {
+/** Page script: notes when one of the texts first enters the page, in its place. */
+function watchFor(sights: [string, string][]): void {
   const page = window as unknown as BenchWindow;
   const observer = new MutationObserver(() => {
-    const body = document.body?.textContent ?? '';
-    if (texts.some((text) => body.includes(text))) {
+    const seen = sights.some(([selector, text]) =>
+      [...document.querySelectorAll(selector)].some((each) => each.textContent?.includes(text)),
+    );
+    if (seen) {
       page.shownAt = performance.now();
       observer.disconnect();
     }
@@ -42,6 +47,10 @@ async function slowPage(context: BrowserContext): Promise<Page> {
 
 async function timeToText(page: Page, url: string): Promise<number> {
   await page.goto(url);
+  return shownAt(page);
+}
+
+async function shownAt(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as BenchWindow).shownAt !== undefined, undefined, {
     timeout: 60_000,
   });
@@ -51,7 +60,7 @@ async function timeToText(page: Page, url: string): Promise<number> {
 /** A fresh phone whose offline shell (and kept settings) is installed by one online visit. */
 async function installedPhone(browser: Browser, link: LabLink): Promise<BrowserContext> {
   const context = await phoneContext(browser);
-  await context.addInitScript(watchFor, [LOGIN_BUTTON, OFFLINE_TEXT]);
+  await context.addInitScript(watchFor, [LOGIN_SCREEN, OFFLINE_SCREEN]);
   const page = await slowPage(context);
   await timeToText(page, link.url);
   await offlineShellInstalled(page, link);
@@ -72,21 +81,43 @@ interface Run {
 
 async function oneRun(browser: Browser, link: LabLink): Promise<Run> {
   const fresh = await phoneContext(browser);
-  await fresh.addInitScript(watchFor, [LOGIN_BUTTON]);
+  await fresh.addInitScript(watchFor, [LOGIN_SCREEN]);
   const cold = await timeToText(await slowPage(fresh), link.url);
   await fresh.close();
 
   const context = await installedPhone(browser, link);
   try {
     const installedOnline = await timeToText(await slowPage(context), link.url);
-    await context.setOffline(true);
     const page = await slowPage(context);
-    const offline = await timeToText(page, link.url);
-    if (!(await page.getByText(OFFLINE_TEXT).isVisible()))
+    const offline = await startOffline(page, context, link);
+    if (!(await page.locator(OFFLINE_SCREEN[0]).getByText(OFFLINE_SCREEN[1]).isVisible()))
       throw new Error('the offline start did not show the no-connection screen');
     return { cold, installedOnline, offline };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Navigation to the no-connection screen with the network off. Some Chromium
+ * builds (150 among them) let a new document read `navigator.onLine` as true
+ * while its requests fail, as no phone without a network does; turning the
+ * emulation off and on once the document exists tells it the truth (the few
+ * milliseconds that takes are in the figure). The link refuses every
+ * connection meanwhile, so nothing gets through in between.
+ */
+async function startOffline(page: Page, context: BrowserContext, link: LabLink): Promise<number> {
+  link.refuse();
+  try {
+    await context.setOffline(true);
+    await page.goto(link.url, { waitUntil: 'commit' });
+    if (await page.evaluate(() => navigator.onLine)) {
+      await context.setOffline(false);
+      await context.setOffline(true);
+    }
+    return await shownAt(page);
+  } finally {
+    await link.restore();
   }
 }
 

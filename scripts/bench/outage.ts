@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { buildApp, DIST_DIR, PROJECT_DIR } from '../../e2e/global-setup';
-import { launchBrowser, median, phoneContext, printTable } from './common';
+import { launchBrowser, logIn, median, phoneContext, printTable } from './common';
 import { CONDITIONS_TEXT, slowPhone } from './conditions';
 import { LabLink } from './lab_link';
 
@@ -149,11 +149,7 @@ async function soundBackAfter(page: Page, restoredAt: number, giveUpMs = 90_000)
 }
 
 async function logInAndListen(page: Page, link: LabLink, backend: BackendProcess): Promise<void> {
-  await page.goto(link.url);
-  await page.getByLabel('Email', { exact: true }).fill(backend.demoLogin.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(backend.demoLogin.password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
-  await page.getByText('Nuestras emisoras').waitFor();
+  await logIn(page, link.url, backend.demoLogin);
   await page.getByRole('button', { name: SITE, exact: true }).tap();
   await soundBackAfter(page, Date.now(), 60_000);
 }

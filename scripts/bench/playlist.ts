@@ -4,7 +4,7 @@
 // fling over the list; as built, and beside it the backend as it was before
 // its replies were compressed (the demo server's legacy mode).
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, median, phoneContext, printTable, startLab, type Lab } from './common';
+import { launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
 import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -45,14 +45,6 @@ function watchOpening(): void {
     // The frame that draws the row, then the task after its paint.
     requestAnimationFrame(() => setTimeout(() => (page.firstRowAt = performance.now()), 0));
   }).observe(document, { childList: true, subtree: true });
-}
-
-async function logIn(page: Page, { demo, link }: Lab): Promise<void> {
-  await page.goto(link.url);
-  await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
-  await page.getByText('Nuestras emisoras').waitFor();
 }
 
 interface Run {
@@ -122,7 +114,7 @@ async function measure(browser: Browser, lab: Lab): Promise<Map<string, Run[]>> 
     await context.addInitScript(watchOpening);
     const page = await context.newPage();
     await slowPhone(page);
-    await logIn(page, lab);
+    await logIn(page, lab.link.url, lab.demo.demoLogin);
     await offlineShellInstalled(page, lab.link);
     const results = new Map<string, Run[]>(PLAYLISTS.map((p) => [p.title, []]));
     for (const { title } of PLAYLISTS) await openAndFling(page, title);

@@ -6,7 +6,7 @@
 // and what that fetches is on the wire too; a warm start is the next visit,
 // with the offline shell in place.
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, median, phoneContext, printTable, startLab, type Lab } from './common';
+import { launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
 import { chainStartUp } from './startup_chain';
 import {
   CONDITIONS_TEXT,
@@ -123,7 +123,7 @@ async function timeStart(browser: Browser, variant: Variant, screen: Screen, col
       );
     const page = await context.newPage();
     const cdp = await slowPhone(page, { cold });
-    if (screen === HOME) await logIn(page, variant.lab);
+    if (screen === HOME) await logIn(page, link.url, variant.lab.demo.demoLogin);
     // A warm start follows a visit that installed the offline shell; a cold
     // one with a saved session finds the session only.
     if (!cold) await settledVisit(page, cdp, link);
@@ -169,15 +169,6 @@ async function firstScreen(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => (window as unknown as BenchWindow).benchSeen?.tappable !== undefined, undefined, {
     timeout: 60_000,
   });
-}
-
-/** Logs in through the form, so the next start finds a saved session. */
-async function logIn(page: Page, lab: Lab): Promise<void> {
-  await page.goto(lab.link.url);
-  await page.getByLabel('Email', { exact: true }).fill(lab.demo.demoLogin.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(lab.demo.demoLogin.password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
-  await page.locator(HOME.selector).waitFor();
 }
 
 const ms = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '-');
