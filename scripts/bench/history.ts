@@ -4,7 +4,7 @@
 // itself costs). Each run starts the app afresh from a saved session, so
 // the list is read from the phone's storage as on a first opening.
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, median, phoneContext, printTable, startLab, type Lab } from './common';
+import { launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
 import { CONDITIONS_TEXT, networkQuiet, offlineShellInstalled, slowPhone } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -49,14 +49,6 @@ function fullHistory(): string {
   );
 }
 
-async function logIn(page: Page, { demo, link }: Lab): Promise<void> {
-  await page.goto(link.url);
-  await page.getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
-  await page.getByText('Nuestras emisoras').waitFor();
-}
-
 /** One opening: the app started from the saved session, still, then the tap. */
 async function open(page: Page, lab: Lab): Promise<number> {
   await page.reload();
@@ -81,7 +73,7 @@ async function measure(browser: Browser, lab: Lab, history: string): Promise<num
     await context.addInitScript(watchOpening);
     const page = await context.newPage();
     await slowPhone(page);
-    await logIn(page, lab);
+    await logIn(page, lab.link.url, lab.demo.demoLogin);
     await offlineShellInstalled(page, lab.link);
     await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [KEY, history]);
     const times: number[] = [];
