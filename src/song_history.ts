@@ -82,6 +82,11 @@ function change(next: (list: readonly HeardSong[], store: PreferencesStore) => r
   });
 }
 
+/** Resolves once the list has been read from the phone, so a screen can draw it whole from its first frame. */
+export async function loadSongHistory(): Promise<void> {
+  await loaded();
+}
+
 /** Notes a song the member is listening to. */
 export function recordHeardSong(song: HeardSong): void {
   change((list, store) => {

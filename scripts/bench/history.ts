@@ -1,8 +1,8 @@
 // Songs-heard benchmark: on the slowed phone, the time from the tap on the
-// side menu's "CANCIONES ESCUCHADAS" to the first frame that shows the list,
-// with the full 100 songs kept and, beside it, with none (what the screen
-// itself costs). Each run starts the app afresh from a saved session, so
-// the list is read from the phone's storage as on a first opening.
+// side menu's "CANCIONES ESCUCHADAS" to the list's first rows in the page and
+// to the end of the frame that draws them, with the full 100 songs kept and,
+// beside it, with none (what opening the screen costs without its list).
+// Each run starts the app afresh from a saved session.
 import type { Browser, Page } from '@playwright/test';
 import { launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
 import { CONDITIONS_TEXT, networkQuiet, offlineShellInstalled, slowPhone } from './conditions';
@@ -11,8 +11,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KEY = 'CapacitorStorage.cancionesEscuchadas';
 const HOUR_MS = 3_600_000;
 
+/** From the tap: the list's first rows in the page, and the end of the frame that draws them. */
+interface Opening {
+  readonly inPage: number;
+  readonly drawn: number;
+}
+
 interface BenchWindow {
   tappedAt?: number;
+  inPageAt?: number;
   shownAt?: number;
 }
 
@@ -31,6 +38,7 @@ function watchOpening(): void {
   new MutationObserver(() => {
     if (page.tappedAt === undefined || page.shownAt !== undefined) return;
     if (!document.querySelector('.canciones-escuchadas-row, .canciones-escuchadas-empty')) return;
+    page.inPageAt = performance.now();
     page.shownAt = -1;
     // The frame that draws the list, then the task after its paint.
     requestAnimationFrame(() => setTimeout(() => (page.shownAt = performance.now()), 0));
@@ -50,7 +58,7 @@ function fullHistory(): string {
 }
 
 /** One opening: the app started from the saved session, still, then the tap. */
-async function open(page: Page, lab: Lab): Promise<number> {
+async function open(page: Page, lab: Lab): Promise<Opening> {
   await page.reload();
   await page.getByText('Nuestras emisoras').waitFor();
   // Home fetches the menu's screens at a quiet moment; the tap comes after, on a still screen.
@@ -62,12 +70,12 @@ async function open(page: Page, lab: Lab): Promise<number> {
     timeout: 30_000,
   });
   return page.evaluate(() => {
-    const { tappedAt, shownAt } = window as unknown as BenchWindow;
-    return shownAt! - tappedAt!;
+    const { tappedAt, inPageAt, shownAt } = window as unknown as BenchWindow;
+    return { inPage: inPageAt! - tappedAt!, drawn: shownAt! - tappedAt! };
   });
 }
 
-async function measure(browser: Browser, lab: Lab, history: string): Promise<number[]> {
+async function measure(browser: Browser, lab: Lab, history: string): Promise<Opening[]> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(watchOpening);
@@ -76,7 +84,7 @@ async function measure(browser: Browser, lab: Lab, history: string): Promise<num
     await logIn(page, lab.link.url, lab.demo.demoLogin);
     await offlineShellInstalled(page, lab.link);
     await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [KEY, history]);
-    const times: number[] = [];
+    const times: Opening[] = [];
     for (let run = 0; run < RUNS; run++) times.push(await open(page, lab));
     return times;
   } finally {
@@ -91,14 +99,18 @@ async function main(): Promise<void> {
     const full = await measure(browser, lab, fullHistory());
     const empty = await measure(browser, lab, '[]');
     const ms = (value: number) => `${Math.round(value)} ms`;
-    const row = (label: string, times: number[]) => [
-      label,
-      ms(median(times)),
-      ms(Math.min(...times)),
-      ms(Math.max(...times)),
-    ];
-    console.log(`Songs heard on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs`);
-    printTable([['tap to the list drawn', 'median', 'min', 'max'], row('100 songs', full), row('no songs', empty)]);
+    const rows = (label: string, runs: Opening[]) =>
+      (['inPage', 'drawn'] as const).map((measure) => {
+        const times = runs.map((run) => run[measure]);
+        return [
+          `${label}, ${measure === 'inPage' ? 'rows in the page' : 'list drawn'}`,
+          ms(median(times)),
+          ms(Math.min(...times)),
+          ms(Math.max(...times)),
+        ];
+      });
+    console.log(`Songs heard on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs, from the tap`);
+    printTable([['measure', 'median', 'min', 'max'], ...rows('100 songs', full), ...rows('no songs', empty)]);
   } finally {
     await browser.close();
     await lab.close();

@@ -5,8 +5,8 @@
  * network, so unlike the other content screens this one stays open when the
  * connection goes.
  */
-import { useMemo, useState } from 'react';
-import { clearSongHistory, useSongHistory, type HeardSong } from '../song_history';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { clearSongHistory, loadSongHistory, useSongHistory, type HeardSong } from '../song_history';
 import { copyToClipboard } from '../platform/share';
 import { useDialogs } from '../shell/dialogs';
 import { BufferingBar } from '../widgets/buffering_bar';
@@ -23,12 +23,23 @@ export const EMPTY_HISTORY = 'Aún no hay canciones. Las canciones que escuches 
 const CLEAR_QUESTION = '¿Borrar el historial de canciones?';
 const NOT_COPIED = 'No se pudo copiar el texto';
 
+/** Songs drawn in the screen's first frame: a phone's screenful; the rest follow right after. */
+const FIRST_ROWS = 12;
+
+/** The screen, once the list has been read, so that it opens with its songs. */
+export async function loadCancionesEscuchadas(): Promise<typeof CancionesEscuchadas> {
+  await loadSongHistory();
+  return CancionesEscuchadas;
+}
+
 export function CancionesEscuchadas() {
   const songs = useSongHistory();
   const dialogs = useDialogs();
+  // The first screenful opens the screen; the other rows are drawn in the background after it.
+  const drawn = useDeferredValue(songs, songs?.slice(0, FIRST_ROWS) ?? null);
   // "Hoy" and "Ayer" are as of when the screen opened.
   const [openedAt] = useState(Date.now);
-  const days = useMemo(() => (songs ? groupByDay(songs, openedAt) : null), [songs, openedAt]);
+  const days = useMemo(() => (drawn ? groupByDay(drawn, openedAt) : null), [drawn, openedAt]);
 
   async function clearHistory() {
     if (await dialogs.confirm(CLEAR_QUESTION, { style: 'ios' })) clearSongHistory();

@@ -74,7 +74,7 @@ const routes: { readonly [N in ScreenName]: Route<N> } = {
     title: 'Danos tu opinión',
   },
   CancionesEscuchadas: {
-    load: () => import('../listening/canciones_escuchadas').then((m) => m.CancionesEscuchadas),
+    load: () => import('../listening/canciones_escuchadas').then((m) => m.loadCancionesEscuchadas()),
     transition: 'page',
     title: 'Canciones escuchadas',
   },
