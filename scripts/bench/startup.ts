@@ -48,6 +48,10 @@ interface Seen {
   controls: number;
   tappable: number;
   largestPaint: number;
+  /** What the browser took for the largest paint: the element, and its picture's file. */
+  largestPaintOf: string;
+  /** When the home screen's header picture had arrived (NaN when the page did not ask for it). */
+  headerPicture: number;
 }
 
 interface Run extends Seen {
@@ -67,7 +71,11 @@ function watchScreen(screen: Screen): void {
   const seen: Partial<Seen> = {};
   (window as unknown as BenchWindow).benchSeen = seen;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.largestPaint = entry.startTime;
+    for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+      seen.largestPaint = entry.startTime;
+      const element = entry.element ? `${entry.element.localName}.${entry.element.className}` : 'gone';
+      seen.largestPaintOf = entry.url ? `${element} (${entry.url.split('/').pop()})` : element;
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   const find = () =>
@@ -134,7 +142,13 @@ async function timeStart(browser: Browser, variant: Variant, screen: Screen, col
     await networkQuiet(link, QUIET_MS, SETTLE_LIMIT_MS, wire);
     const seen = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      return { ...(window as unknown as BenchWindow).benchSeen, firstPaint: paint };
+      const header = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/bannerCVM.jpg')) as
+        PerformanceResourceTiming | undefined;
+      return {
+        ...(window as unknown as BenchWindow).benchSeen,
+        firstPaint: paint,
+        headerPicture: header?.responseEnd ?? NaN,
+      };
     });
     const bytes = wire.bytes();
     const page_ = KINDS.reduce((sum, kind) => sum + bytes[kind], 0);
@@ -183,6 +197,9 @@ function report(label: string, asBuilt: Run[], before: Run[]): void {
     ['controls in the page', (r) => r.controls, ms],
     ['controls tappable', (r) => r.tappable, ms],
     ['largest paint', (r) => r.largestPaint, ms],
+    ...(asBuilt.some((run) => Number.isFinite(run.headerPicture))
+      ? [['header picture in', (r: Run) => r.headerPicture, ms] as [string, (run: Run) => number, typeof ms]]
+      : []),
     ['bytes on the wire', (r) => total(r.bytes), kb],
     ...PARTS.filter((part) => [...asBuilt, ...before].some((run) => run.bytes[part] > 0)).map(
       (part) =>
@@ -203,6 +220,16 @@ function report(label: string, asBuilt: Run[], before: Run[]): void {
       return [name, format(now), format(then), now > 0 ? (then / now).toFixed(2) : '-'];
     }),
   ]);
+  console.log(`largest paint as built: ${mostOften(asBuilt.map((run) => run.largestPaintOf))}`);
+  console.log(`largest paint before: ${mostOften(before.map((run) => run.largestPaintOf))}`);
+}
+
+/** The value seen most often, with how often. */
+function mostOften(values: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  const [value, count] = [...counts].sort((x, y) => y[1] - x[1])[0] ?? ['-', 0];
+  return `${value} (${count} of ${values.length} runs)`;
 }
 
 async function main(): Promise<void> {
