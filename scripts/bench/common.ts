@@ -7,6 +7,7 @@ import { ensureBrowser } from '../find_browser.mjs';
 import { startDemoServer } from '../../server/demo';
 import type { DemoServer, DemoServerOptions } from '../../server/types';
 import { LabLink } from './lab_link';
+import { offlineShellInstalled, slowPhone } from './conditions';
 
 /** Builds the app (unless BENCH_SKIP_BUILD=1 or `skipBuild`) and starts a demo backend serving it. */
 export async function startBenchServer(options: DemoServerOptions & { skipBuild?: boolean } = {}): Promise<DemoServer> {
@@ -54,6 +55,29 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   // tsx keeps function names by wrapping inner functions in __name(), which the page scripts carry along.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   return context;
+}
+
+/**
+ * Runs `use` on a fresh phone on the slowed profile, logged in through the
+ * lab link with its offline shell installed; `pageScript` runs first in every page.
+ */
+export async function withLoggedInPhone<T>(
+  browser: Browser,
+  lab: Lab,
+  pageScript: () => void,
+  use: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(pageScript);
+    const page = await context.newPage();
+    await slowPhone(page);
+    await logIn(page, lab.link.url, lab.demo.demoLogin);
+    await offlineShellInstalled(page, lab.link);
+    return await use(page);
+  } finally {
+    await context.close();
+  }
 }
 
 export function median(values: readonly number[]): number {

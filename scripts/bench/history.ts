@@ -4,8 +4,8 @@
 // beside it, with none (what opening the screen costs without its list).
 // Each run starts the app afresh from a saved session.
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
-import { CONDITIONS_TEXT, networkQuiet, offlineShellInstalled, slowPhone } from './conditions';
+import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab } from './common';
+import { CONDITIONS_TEXT, networkQuiet } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KEY = 'CapacitorStorage.cancionesEscuchadas';
@@ -76,20 +76,12 @@ async function open(page: Page, lab: Lab): Promise<Opening> {
 }
 
 async function measure(browser: Browser, lab: Lab, history: string): Promise<Opening[]> {
-  const context = await phoneContext(browser);
-  try {
-    await context.addInitScript(watchOpening);
-    const page = await context.newPage();
-    await slowPhone(page);
-    await logIn(page, lab.link.url, lab.demo.demoLogin);
-    await offlineShellInstalled(page, lab.link);
+  return withLoggedInPhone(browser, lab, watchOpening, async (page) => {
     await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [KEY, history]);
     const times: Opening[] = [];
     for (let run = 0; run < RUNS; run++) times.push(await open(page, lab));
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function main(): Promise<void> {

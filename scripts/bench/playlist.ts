@@ -4,8 +4,8 @@
 // fling over the list; as built, and beside it the backend as it was before
 // its replies were compressed (the demo server's legacy mode).
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
-import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions';
+import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab } from './common';
+import { CONDITIONS_TEXT } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FLING_MS = 3000;
@@ -109,22 +109,14 @@ async function openAndFling(page: Page, title: string): Promise<Run> {
 
 /** One variant's runs: a warm-up of each list (code, pictures and fonts cached), then the two lists in turn. */
 async function measure(browser: Browser, lab: Lab): Promise<Map<string, Run[]>> {
-  const context = await phoneContext(browser);
-  try {
-    await context.addInitScript(watchOpening);
-    const page = await context.newPage();
-    await slowPhone(page);
-    await logIn(page, lab.link.url, lab.demo.demoLogin);
-    await offlineShellInstalled(page, lab.link);
+  return withLoggedInPhone(browser, lab, watchOpening, async (page) => {
     const results = new Map<string, Run[]>(PLAYLISTS.map((p) => [p.title, []]));
     for (const { title } of PLAYLISTS) await openAndFling(page, title);
     for (let run = 0; run < RUNS; run++) {
       for (const { title } of PLAYLISTS) results.get(title)!.push(await openAndFling(page, title));
     }
     return results;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
