@@ -60,7 +60,8 @@ async function runLighthouse(lab: Lab, loggedIn: boolean): Promise<Result> {
 }
 
 const score = (value: number | null | undefined) => (value ?? 0).toFixed(2);
-const seconds = (lhr: Result, id: string) => `${((lhr.audits[id]?.numericValue ?? NaN) / 1000).toFixed(2)} s`;
+const inSeconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const seconds = (lhr: Result, id: string) => inSeconds(lhr.audits[id]?.numericValue ?? NaN);
 
 /** Three runs of one screen on one server: its scores and times, and the checks the last run failed. */
 function report(name: string, runs: Result[]): void {
@@ -92,10 +93,23 @@ function report(name: string, runs: Result[]): void {
       .map((item) => `${item.groupLabel} ${Math.round(item.duration)} ms`)
       .join(', ')}`,
   );
+  const longest = (middle.audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items ?? [];
+  console.log(
+    `Longest tasks (start, length, script): ${longest
+      .slice(0, 6)
+      .map((task) => `${inSeconds(task.startTime)} ${Math.round(task.duration)} ms ${task.url.split('/').pop()}`)
+      .join('; ')}; interactive at ${seconds(middle, 'interactive')}`,
+  );
   for (const [i, lhr] of runs.entries()) {
     const problems = [lhr.runtimeError?.message, ...lhr.runWarnings].filter(Boolean);
     if (problems.length > 0) console.log(`Run ${i + 1}: ${problems.join('; ')}`);
   }
+}
+
+interface LongTask {
+  url: string;
+  startTime: number;
+  duration: number;
 }
 
 interface WorkItem {

@@ -18,20 +18,26 @@ const LONG_PAUSE_MS = 12_000;
 
 interface BenchWindow {
   tappedAt?: number;
+  /** When the player was pointed at a stream after the tap: the app's own part of the wait. */
+  openedAt?: number;
   playingAt?: number;
 }
 
-/** Page script: notes the last tap and the first "playing" of any media element after it. */
+/** Page script: notes the last tap, the first stream address set after it, and the first "playing" of any media element. */
 function watchTapToSound(): void {
   const page = window as unknown as BenchWindow;
   document.addEventListener(
     'click',
     () => {
       page.tappedAt = performance.now();
+      page.openedAt = undefined;
       page.playingAt = undefined;
     },
     true,
   );
+  new MutationObserver((changes) => {
+    if (changes.some((change) => change.target instanceof HTMLMediaElement)) page.openedAt ??= performance.now();
+  }).observe(document, { subtree: true, attributeFilter: ['src'] });
   // "playing" does not bubble; capturing at the document sees it anyway.
   document.addEventListener(
     'playing',
@@ -42,7 +48,7 @@ function watchTapToSound(): void {
   );
 }
 
-async function timeTapToSound(page: Page, siteTitle: string): Promise<number> {
+async function timeTapToSound(page: Page, siteTitle: string): Promise<Heard> {
   return timeToPlaying(page, () => page.getByRole('button', { name: siteTitle, exact: true }).tap());
 }
 
@@ -51,20 +57,26 @@ async function timeResume(page: Page, pauseMs: number): Promise<number> {
   const miniPlayer = page.locator('.flotante');
   await miniPlayer.getByRole('button', { name: 'Pausar' }).tap();
   await page.waitForTimeout(pauseMs);
-  const time = await timeToPlaying(page, () => miniPlayer.getByRole('button', { name: 'Reproducir' }).tap());
+  const { sound } = await timeToPlaying(page, () => miniPlayer.getByRole('button', { name: 'Reproducir' }).tap());
   // Playing on for a while, so the next pause has something to resume.
   await page.waitForTimeout(3000);
-  return time;
+  return sound;
 }
 
-async function timeToPlaying(page: Page, tap: () => Promise<void>): Promise<number> {
+/** From the tap: to the player pointed at the stream (NaN when it kept its stream), and to the first "playing". */
+interface Heard {
+  opened: number;
+  sound: number;
+}
+
+async function timeToPlaying(page: Page, tap: () => Promise<void>): Promise<Heard> {
   await tap();
   await page.waitForFunction(() => (window as unknown as BenchWindow).playingAt !== undefined, undefined, {
     timeout: 30_000,
   });
   return page.evaluate(() => {
-    const bench = window as unknown as BenchWindow;
-    return (bench.playingAt ?? 0) - (bench.tappedAt ?? 0);
+    const { tappedAt = 0, openedAt = NaN, playingAt = 0 } = window as unknown as BenchWindow;
+    return { opened: openedAt - tappedAt, sound: playingAt - tappedAt };
   });
 }
 
@@ -141,11 +153,14 @@ async function main(): Promise<void> {
     await timeTapToSound(page, sedes[0]!.title);
     await timeFloor(page, link, sedes[0]!);
     const app: number[] = [];
+    const opened: number[] = [];
     const floors: Floor[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const i = (run + 1) % sedes.length;
       const site = sedes[i]!;
-      app.push(await timeTapToSound(page, site.title));
+      const heard = await timeTapToSound(page, site.title);
+      app.push(heard.sound);
+      opened.push(heard.opened);
       floors.push(await timeFloor(page, link, site));
     }
     const resumes = { short: [] as number[], long: [] as number[] };
@@ -168,6 +183,7 @@ async function main(): Promise<void> {
     printTable([
       ['measure', 'median', 'min', 'max'],
       row('app: tap to first "playing"', app),
+      row('app: tap to the player pointed at the stream', opened),
       row(
         'song-on-air round trip',
         floors.map((f) => f.track),

@@ -73,7 +73,8 @@ function watchScreen(screen: Screen): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as LargestContentfulPaint[]) {
       seen.largestPaint = entry.startTime;
-      const element = entry.element ? `${entry.element.localName}.${entry.element.className}` : 'gone';
+      const { localName, id, className } = entry.element ?? { localName: 'gone', id: '', className: '' };
+      const element = `${localName}${id ? `#${id}` : ''}${className ? `.${className}` : ''}`;
       seen.largestPaintOf = entry.url ? `${element} (${entry.url.split('/').pop()})` : element;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
