@@ -19,7 +19,7 @@ import { Flotante } from './flotante';
 import { groupByDay, heardParts, heardShareText, timeOfDay, webSearchAddress } from './heard_songs';
 import './canciones_escuchadas.css';
 
-export const EMPTY_HISTORY = 'Aún no hay canciones. Las canciones que escuches aparecerán aquí.';
+const EMPTY_HISTORY = 'Aún no hay canciones. Las canciones que escuches aparecerán aquí.';
 const CLEAR_QUESTION = '¿Borrar el historial de canciones?';
 const NOT_COPIED = 'No se pudo copiar el texto';
 
