@@ -12,6 +12,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { moveOutOfDocuments, readDocument, writeDocument } from './platform/files';
 import { getStore, peekBool, type PreferencesStore } from './platform/preferences';
 import type { User } from './records';
+import { forgetMiSede, readMiSede } from './mi_sede';
 import { forgetSongHistory } from './song_history';
 
 /** The log-in flag (boolean). */
@@ -78,6 +79,7 @@ export async function readCredentialAtStart(): Promise<boolean> {
     const id = store.getString(ID);
     const email = store.getString(EMAIL);
     setAudios({ member: { id, email } });
+    readMiSede(store);
     diagnostics.savedEmail(email);
     if (email !== null) datosUser(email).catch(() => {});
   } else if (check === false) {
@@ -148,10 +150,11 @@ export function loggedInHint(): boolean | null {
   return peekBool(CHECK1);
 }
 
-/** Log-out and account deletion: nothing stays but the flag set to false, not even the songs heard. */
+/** Log-out and account deletion: nothing stays but the flag set to false, not even the songs heard or Mi sede. */
 export async function clearSession(): Promise<void> {
   const store = await getStore();
   store.clear();
   store.setBool(CHECK1, false);
   forgetSongHistory();
+  forgetMiSede();
 }

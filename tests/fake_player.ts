@@ -20,6 +20,8 @@ export function fakePlayer({ playing = false, obeys = false }: FakePlayerOptions
     state = { ...state, ...patch };
     for (const l of listeners) l(state);
   };
+  const steppers = new Set<(step: 1 | -1) => void>();
+  const sleepers = new Set<() => void>();
   const player = {
     open: vi.fn<AudioPlayer['open']>(async (item, { autoplay }) => {
       if (obeys) report({ current: item, playing: autoplay });
@@ -37,7 +39,30 @@ export function fakePlayer({ playing = false, obeys = false }: FakePlayerOptions
         listeners.delete(listener);
       };
     },
+    onStationStep(listener: (step: 1 | -1) => void) {
+      steppers.add(listener);
+      return () => {
+        steppers.delete(listener);
+      };
+    },
+    sleepAfter: vi.fn<AudioPlayer['sleepAfter']>(),
+    cancelSleep: vi.fn(),
+    onSlept(listener: () => void) {
+      sleepers.add(listener);
+      return () => {
+        sleepers.delete(listener);
+      };
+    },
     report,
+    /** The notification's or a headset's next (1) or previous (-1). */
+    step(step: 1 | -1) {
+      for (const l of [...steppers]) l(step);
+    },
+    /** The engine's sleep has ended. */
+    slept() {
+      if (obeys) report({ playing: false });
+      for (const l of [...sleepers]) l();
+    },
   };
   return player satisfies AudioPlayer;
 }

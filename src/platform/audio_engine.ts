@@ -13,13 +13,18 @@ export type EngineEvent =
   /** Paused by someone other than the player (the system, another app). */
   | 'paused'
   /** The stream failed or ended. */
-  | 'failed';
+  | 'failed'
+  /** A sleep (`sleepAfter`) has faded the sound out; the player is to pause. */
+  | 'slept';
 
 export interface RemoteControls {
   play(): void;
   pause(): void;
   stop(): void;
   seekTo(seconds: number): void;
+  /** The next and the previous station (the notification's, the lock screen's or a headset's buttons). */
+  next(): void;
+  previous(): void;
 }
 
 /** The platform's audio output and media notification. */
@@ -45,6 +50,14 @@ export interface AudioEngine {
   showNotification(item: PlayableItem): void;
   setNotificationPlaying(playing: boolean | null): void;
   setRemoteControls(controls: RemoteControls): void;
+  /**
+   * Once `afterMs` have passed, fades the sound out over `fadeMs` and reports
+   * 'slept'. Timed where it goes on with the screen locked; a new call
+   * replaces the one before.
+   */
+  sleepAfter(afterMs: number, fadeMs: number): void;
+  /** Drops a sleep not yet over, and any fade under way, with the volume back. */
+  cancelSleep(): void;
   /** Sound, connection, notification and remote controls all go. */
   dispose(): void;
 }

@@ -45,6 +45,8 @@ function fakeEngine() {
       engine.controls = controls;
     },
     dispose: vi.fn(),
+    sleepAfter: vi.fn(),
+    cancelSleep: vi.fn(),
     emit(event: EngineEvent) {
       for (const listener of listeners) listener(event);
     },

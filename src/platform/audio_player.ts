@@ -28,6 +28,17 @@ export interface AudioPlayer {
   setArtist(item: PlayableItem, artist: string): void;
   getState(): PlayerState;
   subscribe(listener: (state: PlayerState) => void): () => void;
+  /** Calls `listener` with 1 for the next station and -1 for the previous one, asked from outside the app. */
+  onStationStep(listener: (step: 1 | -1) => void): () => void;
+  /**
+   * Fades the sound out over `fadeMs` once `afterMs` have passed, then
+   * pauses. The engine keeps the time, so it holds with the screen locked.
+   * A new call replaces the one before.
+   */
+  sleepAfter(afterMs: number, fadeMs: number): void;
+  cancelSleep(): void;
+  /** Calls `listener` when a sleep has ended: the music faded out and paused. */
+  onSlept(listener: () => void): () => void;
 }
 
 /**
@@ -72,6 +83,8 @@ export function createAudioPlayer(engine: AudioEngine = createPlatformEngine()):
 class StreamPlayer implements AudioPlayer {
   private state: PlayerState = INITIAL_STATE;
   private readonly listeners = new Set<(state: PlayerState) => void>();
+  private readonly stepListeners = new Set<(step: 1 | -1) => void>();
+  private readonly sleptListeners = new Set<() => void>();
   private stopEngineEvents: (() => void) | null = null;
   private watchdog: number | null = null;
   private retryTimer: number | null = null;
@@ -95,6 +108,25 @@ class StreamPlayer implements AudioPlayer {
   subscribe(listener: (state: PlayerState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onStationStep(listener: (step: 1 | -1) => void): () => void {
+    this.stepListeners.add(listener);
+    return () => this.stepListeners.delete(listener);
+  }
+
+  sleepAfter(afterMs: number, fadeMs: number): void {
+    this.attach();
+    this.engine.sleepAfter(afterMs, fadeMs);
+  }
+
+  cancelSleep(): void {
+    this.engine.cancelSleep();
+  }
+
+  onSlept(listener: () => void): () => void {
+    this.sleptListeners.add(listener);
+    return () => this.sleptListeners.delete(listener);
   }
 
   async open(item: PlayableItem, { autoplay }: { autoplay: boolean }): Promise<void> {
@@ -179,10 +211,21 @@ class StreamPlayer implements AudioPlayer {
       },
       stop: () => this.stop(),
       seekTo: (seconds) => this.engine.seekTo(seconds),
+      next: () => this.step(1),
+      previous: () => this.step(-1),
     });
   }
 
+  private step(step: 1 | -1): void {
+    for (const listener of [...this.stepListeners]) listener(step);
+  }
+
   private onEngineEvent(event: EngineEvent): void {
+    if (event === 'slept') {
+      if (this.state.playing) this.pause();
+      for (const listener of [...this.sleptListeners]) listener();
+      return;
+    }
     if (!this.state.playing) return;
     switch (event) {
       case 'playing':

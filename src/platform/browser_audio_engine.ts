@@ -1,5 +1,8 @@
 import type { AudioEngine, EngineEvent } from './audio_engine';
 
+/** How often a fade lowers the volume. */
+const FADE_STEP_MS = 100;
+
 /** The browser's audio element and Media Session. */
 export function createBrowserEngine(): AudioEngine {
   let audio: HTMLAudioElement | null = null;
@@ -11,6 +14,35 @@ export function createBrowserEngine(): AudioEngine {
     for (const listener of listeners) listener(event);
   };
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+  // The page's timers are enough here: a browser goes on running a page that plays.
+  let sleepTimer: number | undefined;
+  let fadeTimer: number | undefined;
+
+  function cancelSleep(): void {
+    window.clearTimeout(sleepTimer);
+    window.clearInterval(fadeTimer);
+    sleepTimer = fadeTimer = undefined;
+    if (audio) audio.volume = 1;
+  }
+
+  /** Lowers the volume step by step to nothing; iOS keeps the volume to the member, so there it stops at the end. */
+  function fadeOut(fadeMs: number): void {
+    const start = Date.now();
+    const step = () => {
+      const left = fadeMs > 0 ? 1 - (Date.now() - start) / fadeMs : 0;
+      if (left > 0) {
+        if (audio) audio.volume = left;
+        return;
+      }
+      window.clearInterval(fadeTimer);
+      fadeTimer = undefined;
+      emit('slept');
+      // The player has paused it by now; the next start is at full volume.
+      if (audio) audio.volume = 1;
+    };
+    fadeTimer = window.setInterval(step, FADE_STEP_MS);
+    step();
+  }
 
   function element(): HTMLAudioElement {
     if (audio) return audio;
@@ -119,11 +151,20 @@ export function createBrowserEngine(): AudioEngine {
       setHandler('seekto', (details) => {
         if (details.seekTime !== undefined) controls.seekTo(details.seekTime);
       });
-      // Live streams have no next or previous.
-      setHandler('nexttrack', null);
-      setHandler('previoustrack', null);
+      // Live streams have no tracks: next and previous change the station.
+      setHandler('nexttrack', () => controls.next());
+      setHandler('previoustrack', () => controls.previous());
     },
+    sleepAfter(afterMs, fadeMs) {
+      cancelSleep();
+      sleepTimer = window.setTimeout(() => {
+        sleepTimer = undefined;
+        fadeOut(fadeMs);
+      }, afterMs);
+    },
+    cancelSleep,
     dispose() {
+      cancelSleep();
       unload();
       audio?.remove();
       audio = null;
@@ -131,7 +172,8 @@ export function createBrowserEngine(): AudioEngine {
         session.metadata = null;
         session.playbackState = 'none';
       }
-      for (const action of ['play', 'pause', 'stop', 'seekto'] as const) setHandler(action, null);
+      for (const action of ['play', 'pause', 'stop', 'seekto', 'nexttrack', 'previoustrack'] as const)
+        setHandler(action, null);
     },
   };
 }

@@ -23,11 +23,17 @@ type Platform = 'android' | 'ios';
  *   a live stream never ends (its end is watched only after a ready callback
  *   that the engine does not register).
  */
-function fakePlugin(platform: Platform = 'android') {
+/** What the app's patch adds to the plugin; an unpatched plugin refuses them. */
+const ADDITIONS = new Set(['onStationStep', 'setSleepTimer', 'cancelSleepTimer', 'onSleepTimerEnd']);
+
+function fakePlugin(platform: Platform = 'android', { additions = true }: { additions?: boolean } = {}) {
   const calls: [string, Record<string, unknown>][] = [];
   /** Listeners of the source that exists now, and of every source so far. */
   let onStatus: ((result: { status: Status }) => void)[] = [];
   let onEnd: (() => void)[] = [];
+  let onStep: ((result: { step: 'next' | 'previous' }) => void)[] = [];
+  let onSleepEnd: (() => void)[] = [];
+  let sleepTimer: ReturnType<typeof setTimeout> | undefined;
   const everyOnStatus: ((result: { status: Status }) => void)[] = [];
   let exists = false;
   /** The plugin's own flag: the app or the notification asked for sound. */
@@ -88,6 +94,10 @@ function fakePlugin(platform: Platform = 'android') {
       wantsSound = sounding;
       report(sounding ? 'playing' : 'paused');
     },
+    /** The notification's, the lock screen's or a headset's next or previous. */
+    remoteStep(step: 'next' | 'previous') {
+      for (const listener of onStep) listener({ step });
+    },
     /** A report that left the native side before a destroy and reaches the page after it. */
     deliverLate(status: Status) {
       for (const listener of everyOnStatus) listener({ status });
@@ -98,6 +108,7 @@ function fakePlugin(platform: Platform = 'android') {
     async (params: object): Promise<R> => {
       calls.push([name, params as Record<string, unknown>]);
       if (fake.refuse.has(name)) throw new Error(`${name} refused`);
+      if (!additions && ADDITIONS.has(name)) throw new Error('not implemented');
       if (name !== 'create' && !exists) throw new Error('no source');
       return effect?.(params as Record<string, unknown>) as R;
     };
@@ -134,7 +145,37 @@ function fakePlugin(platform: Platform = 'android') {
       wantsSound = false;
       onStatus = [];
       onEnd = [];
+      onStep = [];
+      onSleepEnd = [];
+      clearTimeout(sleepTimer);
     }),
+    setVolume: call('setVolume'),
+    // The native timer: at its end the native player fades out and pauses, as the notification's pause does.
+    setSleepTimer: call('setSleepTimer', (params) => {
+      clearTimeout(sleepTimer);
+      sleepTimer = setTimeout(
+        () => {
+          if (sounding) {
+            sounding = false;
+            wantsSound = false;
+            if (android) report('paused');
+          }
+          for (const listener of onSleepEnd) listener();
+        },
+        Number(params.afterMs) + Number(params.fadeMs),
+      );
+    }),
+    cancelSleepTimer: call('cancelSleepTimer', () => clearTimeout(sleepTimer)),
+    onStationStep: async (params, callback) => {
+      await call('onStationStep')(params);
+      onStep.push(callback);
+      return { callbackId: 'step' };
+    },
+    onSleepTimerEnd: async (params, callback) => {
+      await call('onSleepTimerEnd')(params);
+      onSleepEnd.push(callback);
+      return { callbackId: 'sleep' };
+    },
     onPlaybackStatusChange: async (params, callback) => {
       await call('onPlaybackStatusChange')(params);
       onStatus.push(callback);
@@ -174,13 +215,20 @@ function engineWithPlugin(platform: Platform = 'android') {
   const engine = createNativeEngine(plugin);
   const events: EngineEvent[] = [];
   engine.onEvent((event) => events.push(event));
-  const controls = { play: vi.fn(), pause: vi.fn(), stop: vi.fn(), seekTo: vi.fn() } satisfies RemoteControls;
+  const controls = {
+    play: vi.fn(),
+    pause: vi.fn(),
+    stop: vi.fn(),
+    seekTo: vi.fn(),
+    next: vi.fn(),
+    previous: vi.fn(),
+  } satisfies RemoteControls;
   engine.setRemoteControls(controls);
   return { fake, engine, events, controls };
 }
 
-function playerWithPlugin(platform: Platform) {
-  const { fake, plugin } = fakePlugin(platform);
+function playerWithPlugin(platform: Platform, options?: { additions?: boolean }) {
+  const { fake, plugin } = fakePlugin(platform, options);
   const player = createAudioPlayer(createNativeEngine(plugin));
   return { fake, player };
 }
@@ -208,7 +256,15 @@ test('the first start makes the notification source with the stream, the station
   engine.showNotification(station);
   await engine.play();
 
-  expect(fake.names()).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'play']);
+  expect(fake.names()).toEqual([
+    'create',
+    'onPlaybackStatusChange',
+    'onAudioEnd',
+    'onStationStep',
+    'onSleepTimerEnd',
+    'initialize',
+    'play',
+  ]);
   expect(fake.calls[0]![1]).toMatchObject({
     audioSource: station.url,
     friendlyTitle: 'Sede Centro',
@@ -224,9 +280,9 @@ test('the first start makes the notification source with the stream, the station
   engine.load(other.url);
   engine.showNotification(other);
   await engine.play();
-  expect(fake.names().slice(5)).toEqual(['pause', 'changeAudioSource', 'changeMetadata', 'play']);
-  expect(fake.calls[6]![1]).toMatchObject({ source: other.url });
-  expect(fake.calls[7]![1]).toMatchObject({ friendlyTitle: 'Sede Norte' });
+  expect(fake.names().slice(7)).toEqual(['pause', 'changeAudioSource', 'changeMetadata', 'play']);
+  expect(fake.calls[8]![1]).toMatchObject({ source: other.url });
+  expect(fake.calls[9]![1]).toMatchObject({ friendlyTitle: 'Sede Norte' });
 });
 
 test('a start after a stop opens the stream afresh, not from the old buffer', async () => {
@@ -435,12 +491,28 @@ test('a refused start becomes a stopped player, and the next start makes the sou
   await player.open(station, { autoplay: true });
   await settle();
   expect(player.getState()).toMatchObject({ playing: false, buffering: false, current: station });
-  expect(fake.names()).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'destroy']);
+  expect(fake.names()).toEqual([
+    'create',
+    'onPlaybackStatusChange',
+    'onAudioEnd',
+    'onStationStep',
+    'onSleepTimerEnd',
+    'initialize',
+    'destroy',
+  ]);
 
   fake.refuse.clear();
   player.togglePlayPause();
   await settle();
-  expect(fake.names().slice(5)).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'play']);
+  expect(fake.names().slice(7)).toEqual([
+    'create',
+    'onPlaybackStatusChange',
+    'onAudioEnd',
+    'onStationStep',
+    'onSleepTimerEnd',
+    'initialize',
+    'play',
+  ]);
   expect(player.getState()).toMatchObject({ playing: true, buffering: true });
   fake.sounds();
   expect(player.getState()).toMatchObject({ playing: true, buffering: false });
@@ -489,8 +561,66 @@ test('after a dispose the old source is destroyed and its late reports are ignor
 
   engine.load(station.url);
   await engine.play();
-  expect(fake.names().slice(-5)).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'play']);
+  expect(fake.names().slice(-7)).toEqual([
+    'create',
+    'onPlaybackStatusChange',
+    'onAudioEnd',
+    'onStationStep',
+    'onSleepTimerEnd',
+    'initialize',
+    'play',
+  ]);
   // A report in flight reaches both sources' listeners; only the new one's counts.
   fake.deliverLate('stopped');
   expect(events).toEqual(['failed']);
+});
+
+describe.each([{ platform: 'android' as const }, { platform: 'ios' as const }])('on $platform', ({ platform }) => {
+  test("the notification's next and previous reach the player as station steps", async () => {
+    const { fake, player } = await soundingPlayer(platform, 1);
+    const steps: number[] = [];
+    player.onStationStep((step) => steps.push(step));
+    fake.remoteStep('next');
+    fake.remoteStep('previous');
+    expect(steps).toEqual([1, -1]);
+  });
+
+  test.each([{ additions: true }, { additions: false }])(
+    'a sleep fades out and pauses on time, and stays a pause (native timer: $additions)',
+    async ({ additions }) => {
+      const { fake, player } = playerWithPlugin(platform, { additions });
+      await player.open(station, { autoplay: true });
+      fake.sounds();
+      const slept = vi.fn();
+      player.onSlept(slept);
+      player.sleepAfter(60_000, 10_000);
+      await sound(fake, 65);
+      expect(slept).not.toHaveBeenCalled();
+      expect(player.getState().playing).toBe(true);
+      await sound(fake, 6);
+      expect(slept).toHaveBeenCalledTimes(1);
+      expect(player.getState().playing).toBe(false);
+      // Without the native timer the page faded through the volume, and set it back for the next start.
+      const volumes = fake.calls.filter(([name]) => name === 'setVolume').map(([, p]) => p.volume as number);
+      if (additions) expect(volumes).toEqual([]);
+      else {
+        expect(volumes.length).toBeGreaterThan(10);
+        expect(volumes.at(-2)).toBeLessThan(0.1);
+        expect(volumes.at(-1)).toBe(1);
+      }
+      // Nothing starts again by itself.
+      await sound(fake, 10);
+      expect(player.getState().playing).toBe(false);
+    },
+  );
+
+  test('a cancelled sleep never pauses', async () => {
+    const { fake, player } = await soundingPlayer(platform, 1);
+    player.sleepAfter(1000, 1000);
+    await settle();
+    player.cancelSleep();
+    await sound(fake, 5);
+    expect(player.getState().playing).toBe(true);
+    expect(fake.names()).toContain('cancelSleepTimer');
+  });
 });

@@ -1,0 +1,58 @@
+/**
+ * "Mi sede": the one site a member marks as theirs. Home shows it first among
+ * the sites and the app opens with it loaded. It is kept on the phone with
+ * the saved session (by the site's id, so a reordered list still finds it)
+ * and goes with it at log-out.
+ */
+import { useSyncExternalStore } from 'react';
+import { getStore, type PreferencesStore } from './platform/preferences';
+
+const KEY = 'miSede';
+
+let chosen: string | null = null;
+const listeners = new Set<() => void>();
+
+function set(id: string | null): void {
+  if (id === chosen) return;
+  chosen = id;
+  for (const listener of listeners) listener();
+}
+
+/** What the phone kept; an empty entry is no choice. */
+export function readMiSede(store: PreferencesStore): void {
+  set(store.getString(KEY) || null);
+}
+
+/** The chosen site's id, or null. */
+export function miSede(): string | null {
+  return chosen;
+}
+
+/** Marks the site with this id as Mi sede, or none (null). */
+export async function chooseMiSede(id: string | null): Promise<void> {
+  set(id);
+  (await getStore()).setString(KEY, id ?? '');
+}
+
+/** Log-out: the saved session is wiped, and the choice with it. */
+export function forgetMiSede(): void {
+  set(null);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useMiSede(): string | null {
+  return useSyncExternalStore(subscribe, miSede);
+}
+
+/** The sites' indices in home's order: Mi sede first, the rest as listed. */
+export function sedeOrder(ids: readonly string[], mine: string | null): number[] {
+  const order = ids.map((_, i) => i);
+  const at = mine === null ? -1 : ids.indexOf(mine);
+  return at < 0 ? order : [at, ...order.filter((i) => i !== at)];
+}
