@@ -84,6 +84,23 @@ export function startAtMainStation(): PlayableItem {
   return catalogue.radioPpal;
 }
 
+/**
+ * Site i current and unmarked, loaded but silent: how the app opens for a
+ * member who has chosen Mi sede. Null for a site not in the list.
+ */
+export function startAtSede(i: number): PlayableItem | null {
+  const state = getAudios();
+  const { catalogue, playback } = state;
+  const item = catalogue.sedes[i];
+  if (!item) return null;
+  const source = currentSource(state);
+  setAudios({
+    ...songFor(source.kind !== 'sede' || playback.actual !== i),
+    playback: { ...cleared(playback), ...shown(item), actual: i, sedeClick: true, debanner: false },
+  });
+  return item;
+}
+
 /** The main station's button: a marked main station pauses and unmarks, else it opens and is marked. */
 export function selectMainStation(): Selection {
   const state = getAudios();

@@ -8,17 +8,19 @@
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { playOn, type Selection } from './listening_actions';
 import type { AudioPlayer, PlayerState } from './platform/audio_player';
+import type { Sleep, SleepTimer } from './sleep_timer';
 import type { SongOnAir } from './song_on_air';
 
 interface Listening {
   readonly player: AudioPlayer;
   readonly songOnAir: SongOnAir;
+  readonly sleepTimer: SleepTimer;
 }
 
 const ListeningContext = createContext<Listening | null>(null);
 
-export function PlayerProvider({ player, songOnAir, children }: Listening & { children: ReactNode }) {
-  const value = useMemo(() => ({ player, songOnAir }), [player, songOnAir]);
+export function PlayerProvider({ player, songOnAir, sleepTimer, children }: Listening & { children: ReactNode }) {
+  const value = useMemo(() => ({ player, songOnAir, sleepTimer }), [player, songOnAir, sleepTimer]);
   return <ListeningContext.Provider value={value}>{children}</ListeningContext.Provider>;
 }
 
@@ -43,6 +45,16 @@ export function usePlayerState(): PlayerState {
 export function useSongLine(): string {
   const { songOnAir } = useListening();
   return useSyncExternalStore(songOnAir.subscribe, songOnAir.line);
+}
+
+export function useSleepTimer(): SleepTimer {
+  return useListening().sleepTimer;
+}
+
+/** The sleep under way, or null; the component redraws when it starts or ends. */
+export function useSleep(): Sleep | null {
+  const { sleepTimer } = useListening();
+  return useSyncExternalStore(sleepTimer.subscribe, sleepTimer.current);
 }
 
 /**

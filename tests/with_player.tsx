@@ -3,9 +3,11 @@
 import type { ReactElement } from 'react';
 import { PlayerProvider } from '../src/player';
 import type { AudioPlayer } from '../src/platform/audio_player';
+import { createSleepTimer, type SleepTimer } from '../src/sleep_timer';
 import { createSongOnAir, type SongOnAir } from '../src/song_on_air';
 
 const services = new WeakMap<AudioPlayer, SongOnAir>();
+const sleepTimers = new WeakMap<AudioPlayer, SleepTimer>();
 
 /** The song-on-air service that `withPlayer` provides beside `player`. */
 export function songOnAirOf(player: AudioPlayer): SongOnAir {
@@ -17,9 +19,19 @@ export function songOnAirOf(player: AudioPlayer): SongOnAir {
   return service;
 }
 
+/** The sleep timer that `withPlayer` provides beside `player`. */
+export function sleepTimerOf(player: AudioPlayer): SleepTimer {
+  let timer = sleepTimers.get(player);
+  if (!timer) {
+    timer = createSleepTimer(player, songOnAirOf(player));
+    sleepTimers.set(player, timer);
+  }
+  return timer;
+}
+
 export function withPlayer(player: AudioPlayer, ui: ReactElement): ReactElement {
   return (
-    <PlayerProvider player={player} songOnAir={songOnAirOf(player)}>
+    <PlayerProvider player={player} songOnAir={songOnAirOf(player)} sleepTimer={sleepTimerOf(player)}>
       {ui}
     </PlayerProvider>
   );

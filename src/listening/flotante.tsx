@@ -6,8 +6,12 @@
  */
 import { usePlayback } from '../audios';
 import { currentSource, playOn, toggleFromBar } from '../listening_actions';
-import { usePlayer, usePlayerState, useSongLine } from '../player';
+import { usePlayer, usePlayerState, useSleep, useSleepTimer, useSongLine } from '../player';
+import { useDialogs } from '../shell/dialogs';
 import { navigation, useScreen } from '../shell/navigation';
+import { useLongPress } from '../widgets/long_press';
+import { SleepBadge } from './sleep_badge';
+import { openSleepMenu } from './sleep_menu';
 import { Entrance } from '../widgets/entrance';
 import { IconButton } from '../widgets/icon_button';
 import { Marquee } from '../widgets/marquee';
@@ -15,6 +19,9 @@ import { NetworkImage } from '../widgets/network_image';
 import { PauseIcon, PlayIcon } from '../widgets/media_icons';
 import { useSongAnnouncement } from './song_announcement';
 import './flotante.css';
+
+/** How a screen reader learns of the sleep timer. */
+const SLEEP_HINT = 'Mantén pulsado para apagar la música con temporizador';
 
 export type Origen = 'home' | 'perfil' | 'PlayingNow' | 'playlists' | 'CancionesEscuchadas';
 
@@ -30,6 +37,12 @@ export function Flotante({ origen }: FlotanteProps) {
   const shown = useSongLine();
   const { isTop } = useScreen();
   useSongAnnouncement(shown, isTop);
+  const dialogs = useDialogs();
+  const sleepTimer = useSleepTimer();
+  const sleep = useSleep();
+  const sleepMenu = () => openSleepMenu(dialogs, sleepTimer);
+  // The sleep timer: a long press anywhere on the bar, or the menu key on any of its controls.
+  const longPress = useLongPress(sleepMenu);
 
   const togglePlayPause = () => playOn(player, toggleFromBar(playing));
 
@@ -49,8 +62,9 @@ export function Flotante({ origen }: FlotanteProps) {
   );
 
   return (
-    <div className="flotante">
+    <div className="flotante" {...longPress}>
       <NetworkImage src={img} className="flotante-image" loading="eager" />
+      {sleep && <SleepBadge sleep={sleep} onOpen={sleepMenu} />}
       {/* Named by what it shows. Only home opens the song list from here; elsewhere it is no control. */}
       {origen === 'home' ? (
         <button type="button" className="flotante-source" onClick={openPlayingNow}>
@@ -60,7 +74,12 @@ export function Flotante({ origen }: FlotanteProps) {
         <div className="flotante-source">{source}</div>
       )}
       <Entrance kind="elasticZoom" durationMs={1000} className="flotante-toggle-box">
-        <IconButton label={playing ? 'Pausar' : 'Reproducir'} className="flotante-toggle" onClick={togglePlayPause}>
+        <IconButton
+          label={playing ? 'Pausar' : 'Reproducir'}
+          className="flotante-toggle"
+          onClick={togglePlayPause}
+          description={SLEEP_HINT}
+        >
           {playing ? <PauseIcon size={40} /> : <PlayIcon size={40} />}
         </IconButton>
       </Entrance>

@@ -16,9 +16,12 @@ import {
   useCatalogue,
 } from '../audios';
 import { diagnostics } from '../diagnostics';
-import { selectMainStation, selectRadio, selectSede, startAtMainStation, type Selection } from '../listening_actions';
+import { startAtMainStation, startAtSede } from '../listening_actions';
+import { miSede, sedeOrder, useMiSede } from '../mi_sede';
 import type { PlayableItem } from '../playable_item';
+import { onLaunchAction } from '../platform/launch';
 import { useListen, usePlayer, usePlayerState } from '../player';
+import { useDialogs } from '../shell/dialogs';
 import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
 import { Flotante } from './flotante';
@@ -27,13 +30,16 @@ import { MENU_ID, MenuLateral } from '../shell/menu_lateral';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { useEdgeSwipe } from '../widgets/edge_swipe';
 import { Entrance } from '../widgets/entrance';
-import { PlayIcon, ShareIcon } from '../widgets/media_icons';
+import { HomeIcon, PlayIcon, ShareIcon } from '../widgets/media_icons';
+import { useLongPress } from '../widgets/long_press';
 import { NetworkImage } from '../widgets/network_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { TopBar } from '../widgets/top_bar';
 import { useShare } from '../widgets/use_share';
+import { MI_SEDE_HINT, openMiSedeMenu, sedeTileLabel } from './mi_sede_menu';
 import { currentSourceShareText } from './share_texts';
+import { stepTap, tapOf } from './station_taps';
 import './home.css';
 
 const PLAYING_ANIMATION = 'assets/images/radio.flr';
@@ -45,10 +51,11 @@ function describe(item: PlayableItem | null): string {
   return `MediaItem(id: ${item.id}, title: ${item.title}, artist: ${item.artist}, album: ${item.album})`;
 }
 
-/** A site's tile and a playlist's card name the source they chose in the console. */
-function named(selection: Selection | null): Selection | null {
-  if (selection) diagnostics.tappedSource(selection.songId);
-  return selection;
+/** Where a member who chose Mi sede finds it loaded; the main station otherwise. */
+function startingItem(): PlayableItem {
+  const mine = miSede();
+  const at = mine === null ? -1 : getAudios().catalogue.emisoraIdSede.indexOf(mine);
+  return (at >= 0 && startAtSede(at)) || startAtMainStation();
 }
 
 /** Pull-to-refresh: the playlists and sites again (their marks go); slides and song stay. */
@@ -74,6 +81,9 @@ export function MyHomePage() {
   const emisoraEstado = usePlayback((s) => s.emisoraEstado);
   const emisoraEstadoSede = usePlayback((s) => s.emisoraEstadoSede);
   const banner = usePlayback((s) => s.banner);
+  const emisoraIdSede = useCatalogue((s) => s.emisoraIdSede);
+  const mine = useMiSede();
+  const dialogs = useDialogs();
 
   useEffect(() => {
     let current = player.getState().current;
@@ -85,9 +95,31 @@ export function MyHomePage() {
     // A member still listening (the home screen came back after a lost
     // connection) keeps the source; otherwise the main station is loaded and
     // waits for a tap.
-    if (!player.getState().playing) void player.open(startAtMainStation(), { autoplay: false });
+    if (!player.getState().playing) void player.open(startingItem(), { autoplay: false });
     return unsubscribe;
   }, [player]);
+
+  // The notification's, the lock screen's and a headset's next and previous
+  // are taps on the station before or after the current one.
+  useEffect(
+    () =>
+      player.onStationStep((step) => {
+        const tap = stepTap(step);
+        if (tap) listen(tap());
+      }),
+    [player, listen],
+  );
+
+  // "Escuchar Mi sede" (the app's shortcut): the tap on Mi sede's tile.
+  useEffect(
+    () =>
+      onLaunchAction(() => {
+        const mine = miSede();
+        const at = mine === null ? -1 : getAudios().catalogue.emisoraIdSede.indexOf(mine);
+        if (at >= 0) listen(tapOf({ kind: 'sede', index: at })());
+      }),
+    [listen],
+  );
 
   const share = useShare();
   const onShare = () => share(currentSourceShareText(getAudios().playback.titulo));
@@ -135,7 +167,7 @@ export function MyHomePage() {
                   type="button"
                   className="home-main-button"
                   aria-label={MAIN_STATION_TITLE}
-                  onClick={() => listen(selectMainStation())}
+                  onClick={() => listen(tapOf({ kind: 'main', index: 0 })())}
                 >
                   {playing && banner ? (
                     <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={50} />
@@ -149,19 +181,26 @@ export function MyHomePage() {
               </Entrance>
               <Entrance kind="fromRight" durationMs={1000} delayMs={500}>
                 <div className="home-row home-sedes">
-                  {sedes.map((item, i) => (
-                    <button
-                      key={item.id}
-                      type="button"
-                      className={`home-sede${emisoraEstadoSede[i] ? ' home-sede-marked' : ''}`}
-                      aria-label={item.title}
-                      onClick={() => listen(named(selectSede(i)))}
-                    >
-                      <NetworkImage src={item.artUri} className="home-sede-picture" />
-                      <span className="home-sede-title">{item.title}</span>
-                    </button>
-                  ))}
+                  {sedeOrder(emisoraIdSede, mine).map((i) => {
+                    const item = sedes[i];
+                    const id = emisoraIdSede[i];
+                    if (!item || id === undefined) return null;
+                    return (
+                      <SedeTile
+                        key={item.id}
+                        title={item.title}
+                        picture={item.artUri}
+                        marked={emisoraEstadoSede[i] === true}
+                        mine={id === mine}
+                        onTap={() => listen(tapOf({ kind: 'sede', index: i })())}
+                        onLongPress={() => openMiSedeMenu(dialogs, { id, title: item.title })}
+                      />
+                    );
+                  })}
                 </div>
+                <span id={MI_SEDE_HINT_ID} hidden>
+                  {MI_SEDE_HINT}
+                </span>
               </Entrance>
               <Entrance kind="fromRight" durationMs={1000} delayMs={600}>
                 <h2 className="home-heading">Hechas para ti</h2>
@@ -175,7 +214,7 @@ export function MyHomePage() {
                         type="button"
                         className="home-radio-button"
                         aria-label={item.title}
-                        onClick={() => listen(named(selectRadio(i)))}
+                        onClick={() => listen(tapOf({ kind: 'radio', index: i })())}
                       >
                         {playing && emisoraEstado[i] ? (
                           <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={32} />
@@ -198,5 +237,41 @@ export function MyHomePage() {
       </div>
       <MenuLateral open={menuOpen} onClose={closeMenu} opener={menuButton} />
     </div>
+  );
+}
+
+const MI_SEDE_HINT_ID = 'home-mi-sede-hint';
+
+interface SedeTileProps {
+  title: string;
+  picture: string;
+  /** Playing. */
+  marked: boolean;
+  /** The member's Mi sede. */
+  mine: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+/** A site's tile: a tap plays it, a long press marks it as Mi sede. */
+function SedeTile({ title, picture, marked, mine, onTap, onLongPress }: SedeTileProps) {
+  const longPress = useLongPress(onLongPress);
+  return (
+    <button
+      type="button"
+      className={`home-sede${marked ? ' home-sede-marked' : ''}`}
+      aria-label={sedeTileLabel(title, mine)}
+      aria-describedby={MI_SEDE_HINT_ID}
+      onClick={onTap}
+      {...longPress}
+    >
+      <NetworkImage src={picture} className="home-sede-picture" />
+      <span className="home-sede-title">{title}</span>
+      {mine && (
+        <span className="home-sede-mine" aria-hidden="true">
+          <HomeIcon size={11} />
+        </span>
+      )}
+    </button>
   );
 }

@@ -9,6 +9,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type UIEvent 
 import { fetchPost, getAudios, useCatalogue, usePlayback } from '../audios';
 import type { Post } from '../records';
 import { useConnectivity } from '../platform/connectivity';
+import { useSleepTimer } from '../player';
+import { useDialogs } from '../shell/dialogs';
 import { navigation, useScreen } from '../shell/navigation';
 import type { ScreenArgs } from '../shell/screen_args';
 import { BufferingBar } from '../widgets/buffering_bar';
@@ -27,6 +29,7 @@ import { useFollowSong } from './follow_song';
 import { PlayButton } from './play_button';
 import { ROW_EXTENT } from './podcast_row';
 import { playlistShareText, songShareText } from './share_texts';
+import { openSleepMenu } from './sleep_menu';
 import { SongRows } from './song_rows';
 import './playing_now.css';
 import { Spinner } from '../widgets/spinner';
@@ -103,6 +106,10 @@ export function PlayingNow(props: PlayingNowProps) {
     [share, posicion],
   );
 
+  const dialogs = useDialogs();
+  const sleepTimer = useSleepTimer();
+  const onSleep = useCallback(() => openSleepMenu(dialogs, sleepTimer), [dialogs, sleepTimer]);
+
   const loadingBlock = (colour: 'gradient' | 'flat') => (
     <div
       className={`playing-now-loading playing-now-loading-${colour}`}
@@ -134,6 +141,7 @@ export function PlayingNow(props: PlayingNowProps) {
         width={width}
         height={height}
         onShare={onShareSong}
+        onSleep={onSleep}
       />
     );
   };

@@ -1,18 +1,24 @@
 /**
  * "RADIO ONLINE": a tile per site of the chain. A tap plays that site's
  * station at once (afresh, also when it is playing already) and the playing
- * site's tile shows the playing emblem. Pausing is the mini-player's job.
+ * site's tile shows the playing emblem. Pausing is the mini-player's job. A
+ * long press marks the site as Mi sede.
  */
+import { useId } from 'react';
 import { fetchSedes, getAudios, useAudios } from '../audios';
 import { playOn, selectSede } from '../listening_actions';
 import type { AudioPlayer } from '../platform/audio_player';
 import { VectorAnimation } from '../platform/vector_animation';
 import { usePlayer, usePlayerState } from '../player';
 import type { Sedes } from '../records';
+import { useMiSede } from '../mi_sede';
+import { useDialogs } from '../shell/dialogs';
+import { useLongPress } from '../widgets/long_press';
 import { NetworkImage } from '../widgets/network_image';
 import { useLatestReply } from '../widgets/use_latest_reply';
 import { useShare } from '../widgets/use_share';
 import { GridFrame } from './grid_frame';
+import { MI_SEDE_HINT, openMiSedeMenu, sedeTileLabel } from './mi_sede_menu';
 import { currentSourceShareText } from './share_texts';
 
 const ACCENT = '#ff7100';
@@ -38,8 +44,23 @@ function SedeTile({ record, indice }: { record: Sedes; indice: number }) {
   const index = useAudios((s) => startupIndex(s.catalogue.emisoraIdSede, record, indice));
   const marked = useAudios((s) => index >= 0 && s.playback.emisoraEstadoSede[index] === true);
   const title = useAudios((s) => (index >= 0 ? s.catalogue.sedes[index]?.title : undefined)) ?? record.nombre;
+  const mine = useMiSede() === record.id;
+  const dialogs = useDialogs();
+  // Mi sede by the site's id, which a site unknown at start-up has too.
+  const longPress = useLongPress(() => openMiSedeMenu(dialogs, { id: record.id, title }));
+  const hint = useId();
   return (
-    <button type="button" className="grid-tile" aria-label={title} onClick={() => tapSede(player, index)}>
+    <button
+      type="button"
+      className="grid-tile"
+      aria-label={sedeTileLabel(title, mine)}
+      aria-describedby={hint}
+      onClick={() => tapSede(player, index)}
+      {...longPress}
+    >
+      <span id={hint} hidden>
+        {MI_SEDE_HINT}
+      </span>
       <NetworkImage src={record.imagen} className="grid-tile-picture" />
       {playing && marked && (
         <span className="grid-tile-emblem">

@@ -1,14 +1,15 @@
 /**
  * One song of the now-playing list: its cover (or the playing animation while
  * it is on air), its title and artist, its length and a menu to share it or
- * to see the songs the member heard.
+ * to see the songs the member heard or set the sleep timer.
  */
 import { memo, useState } from 'react';
 import { navigation } from '../shell/navigation';
 import type { Post } from '../records';
 import { VectorAnimation } from '../platform/vector_animation';
-import { HistoryIcon, ShareIcon } from '../widgets/media_icons';
+import { BedtimeIcon, HistoryIcon, ShareIcon } from '../widgets/media_icons';
 import { PopMenu } from '../widgets/pop_menu';
+import { SLEEP_MENU_TITLE } from './sleep_menu';
 import './podcast_row.css';
 
 const ACCENT = '#ff7100';
@@ -24,9 +25,11 @@ export interface PodcastRowProps {
   /** Width left for the title and the artist; what the row leaves when absent. */
   textWidth: number | undefined;
   onShare: (post: Post) => void;
+  /** Opens the sleep timer's menu. */
+  onSleep: () => void;
 }
 
-export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onShare }: PodcastRowProps) {
+export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onShare, onSleep }: PodcastRowProps) {
   return (
     <div className="podcast-row">
       <div className="podcast-row-cover">
@@ -56,6 +59,7 @@ export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onS
         entries={[
           { label: 'Compartir', icon: <ShareIcon size={22} />, onSelect: () => onShare(post) },
           { label: 'Canciones escuchadas', icon: <HistoryIcon size={22} />, onSelect: openSongHistory },
+          { label: SLEEP_MENU_TITLE, icon: <BedtimeIcon size={22} />, onSelect: onSleep },
         ]}
       />
     </div>

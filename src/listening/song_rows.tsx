@@ -28,9 +28,10 @@ export interface SongRowsProps {
   width: number;
   height: number;
   onShare: (post: Post) => void;
+  onSleep: () => void;
 }
 
-export function SongRows({ posts, offset, rowsTop, width, height, onShare }: SongRowsProps) {
+export function SongRows({ posts, offset, rowsTop, width, height, onShare, onSleep }: SongRowsProps) {
   const cancionAct = useOnAir((s) => s.cancionAct);
   const range = useScrollOffset(offset, (top) => {
     const { first, end } = visibleRows({
@@ -51,7 +52,13 @@ export function SongRows({ posts, offset, rowsTop, width, height, onShare }: Son
     if (!post) break;
     drawn.push(
       <div key={i} className="playing-now-row" style={{ top: i * ROW_EXTENT + 1 }}>
-        <PodcastRow post={post} onAir={post.musicName === cancionAct} textWidth={textWidth} onShare={onShare} />
+        <PodcastRow
+          post={post}
+          onAir={post.musicName === cancionAct}
+          textWidth={textWidth}
+          onShare={onShare}
+          onSleep={onSleep}
+        />
       </div>,
     );
   }

@@ -33,21 +33,21 @@ export interface NativeAudioAdditions {
 /** The part of the plugin the engine uses; tests hand in a fake of it. */
 export type NativeAudioPlugin = NativeAudioAdditions &
   Pick<
-  AudioPlayerPlugin,
-  | 'create'
-  | 'initialize'
-  | 'changeAudioSource'
-  | 'changeMetadata'
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'seek'
-  | 'getCurrentTime'
-  | 'destroy'
-  | 'onPlaybackStatusChange'
-  | 'onAudioEnd'
-  | 'setVolume'
->;
+    AudioPlayerPlugin,
+    | 'create'
+    | 'initialize'
+    | 'changeAudioSource'
+    | 'changeMetadata'
+    | 'play'
+    | 'pause'
+    | 'stop'
+    | 'seek'
+    | 'getCurrentTime'
+    | 'destroy'
+    | 'onPlaybackStatusChange'
+    | 'onAudioEnd'
+    | 'setVolume'
+  >;
 
 /** The one source the plugin shows in the notification. */
 const AUDIO_ID = 'radio';

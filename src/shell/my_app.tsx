@@ -14,6 +14,7 @@ import { getStore, type PreferencesStore } from '../platform/preferences';
 import { PlayerProvider } from '../player';
 import { fetchHomeBanner } from '../listening/home_banner';
 import { isLoggedIn, loggedInHint, movePictureToPrivateFiles, readCredentialAtStart } from '../session';
+import { createSleepTimer } from '../sleep_timer';
 import { recordHeardSong } from '../song_history';
 import { createSongOnAir } from '../song_on_air';
 import { loadCatalogueIfIncomplete } from '../startup';
@@ -57,6 +58,7 @@ export function MyApp() {
   // connection does not end the music, and goes only with the page.
   const [player] = useState(() => createAudioPlayer());
   const [songOnAir] = useState(() => createSongOnAir(player, recordHeardSong));
+  const [sleepTimer] = useState(() => createSleepTimer(player, songOnAir));
   // Set once the saved session has been read at start.
   const [sharedPreferences, setSharedPreferences] = useState<PreferencesStore | null>(null);
   const dialogOpen = useHasOpenDialogs();
@@ -71,6 +73,7 @@ export function MyApp() {
 
   useEffect(() => {
     const release = () => {
+      sleepTimer.release();
       songOnAir.release();
       player.release();
     };
@@ -79,7 +82,7 @@ export function MyApp() {
       stopWatching();
       release();
     };
-  }, [player, songOnAir]);
+  }, [player, songOnAir, sleepTimer]);
 
   useEffect(() => {
     const getCredential = async () => {
@@ -108,7 +111,7 @@ export function MyApp() {
   }, [status, sharedPreferences]);
 
   return (
-    <PlayerProvider player={player} songOnAir={songOnAir}>
+    <PlayerProvider player={player} songOnAir={songOnAir} sleepTimer={sleepTimer}>
       <ScreenWrapper enabled={status === 'connected'}>
         <div className="app-screens" inert={dialogOpen}>
           <NavigationStack />

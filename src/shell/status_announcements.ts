@@ -1,7 +1,8 @@
 /**
  * What changes by itself and matters to a member who cannot see it: the
  * connection going (the no-connection screen takes over) and the player
- * starting to wait for its stream (the loading bar covers the mini-player).
+ * starting to wait for its stream (the loading bar covers the mini-player),
+ * the sleep timer's end.
  * Said once per change, whichever screens are stacked.
  */
 import { useEffect, useRef } from 'react';
@@ -11,6 +12,7 @@ import { announce } from '../widgets/announcer';
 import { BUFFERING_TEXT } from '../widgets/buffering_bar';
 
 export const OFFLINE_TEXT = 'Sin conexión a Internet';
+export const SLEPT_TEXT = 'La música se ha apagado.';
 
 export function useStatusAnnouncements(status: ConnectivityStatus, player: AudioPlayer): void {
   const lastStatus = useRef(status);
@@ -26,4 +28,6 @@ export function useStatusAnnouncements(status: ConnectivityStatus, player: Audio
       buffering = state.buffering;
     });
   }, [player]);
+
+  useEffect(() => player.onSlept(() => announce(SLEPT_TEXT)), [player]);
 }

@@ -80,3 +80,21 @@ export function DeleteIcon({ size }: { size: number }) {
     </svg>
   );
 }
+
+/** The sleep timer. */
+export function BedtimeIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M12.3 2a10 10 0 1 0 9.6 12.9A8 8 0 0 1 12.3 2z" />
+    </svg>
+  );
+}
+
+/** Mi sede. */
+export function HomeIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
+    </svg>
+  );
+}
