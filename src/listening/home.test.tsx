@@ -5,7 +5,8 @@ import { getAudios, resetAudios, setAudios } from '../audios';
 import { fakeFetch, requestedUrls, type Answerer } from '../../tests/fake_fetch';
 import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
-import { spyOnConsole } from '../../tests/console';
+import { consoleLines, spyOnConsole } from '../../tests/console';
+import { chooseMiSede, forgetMiSede } from '../mi_sede';
 import { loadTwoOfEach } from '../../tests/catalogue';
 import { resetNavigation } from '../../tests/navigation';
 import { NavigationStack, navEntries, navigation, setRoutes } from '../shell/navigation';
@@ -26,7 +27,10 @@ beforeEach(() => {
   spyOnConsole();
   player = fakePlayer({ obeys: true });
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  forgetMiSede();
+});
 
 let player: FakePlayer;
 const songIdsAsked = () =>
@@ -138,6 +142,75 @@ describe('home screen', () => {
     expect(button.querySelector('.vector-animation')).not.toBeNull();
     act(() => player.report({ playing: false }));
     expect(button.querySelector('.vector-animation')).toBeNull();
+  });
+});
+
+describe('next and previous from the notification, the lock screen or a headset', () => {
+  /** What a tap leaves: the marks, what the player was told, the song asked for and the console's new lines. */
+  async function outcome(act: () => Promise<void> | void) {
+    vi.mocked(player.open).mockClear();
+    vi.mocked(player.togglePlayPause).mockClear();
+    const asked = songIdsAsked().length;
+    const lines = consoleLines().length;
+    await act();
+    return {
+      marks: marks(),
+      opened: vi.mocked(player.open).mock.calls.map(([item, options]) => [item.title, options]),
+      toggled: vi.mocked(player.togglePlayPause).mock.calls.length,
+      asked: songIdsAsked().slice(asked),
+      // Items get new ids when the catalogue is loaded again.
+      lines: consoleLines()
+        .slice(lines)
+        .map((line) => line.replace(/id: [^,]+/, 'id: …')),
+    };
+  }
+
+  it('walks home\'s order, wrapping at both ends, each step exactly the tap on that station', async () => {
+    // Every step's outcome, recorded once from steps and once from taps on the same stations.
+    const stepped = [];
+    const tapped = [];
+    const order = ['Sede Centro', 'Sede Norte', 'Cardio', 'Ruta 5', 'Corvanta Music Oficial', 'Sede Centro'];
+    const first = renderHome();
+    for (const _ of order) stepped.push(await outcome(() => act(() => player.step(1))));
+    first.unmount();
+
+    resetAudios();
+    loadTwoOfEach();
+    player = fakePlayer({ obeys: true });
+    renderHome();
+    for (const name of order) tapped.push(await outcome(() => tap(name)));
+
+    expect(stepped.map((s) => s.marks.titulo)).toEqual(order);
+    expect(stepped).toEqual(tapped);
+    expect(stepped[2]).toMatchObject({ asked: ['1'], lines: expect.arrayContaining(['1']) });
+
+    // Back from the first station comes round to the last.
+    await act(() => player.step(-1));
+    await act(() => player.step(-1));
+    expect(marks()).toMatchObject({ titulo: 'Ruta 5', emisoraEstado: [false, true] });
+  });
+});
+
+describe('Mi sede', () => {
+  it('comes first among the sites with its mark, and the app opens with it loaded, silent', async () => {
+    await chooseMiSede('12');
+    renderHome();
+    const tiles = [...document.querySelectorAll('.home-sede')].map((tile) => tile.getAttribute('aria-label'));
+    expect(tiles).toEqual(['Sede Norte, Mi sede', 'Sede Centro']);
+    expect(document.querySelectorAll('.home-sede-mine')).toHaveLength(1);
+    expect(player.open).toHaveBeenCalledExactlyOnceWith(getAudios().catalogue.sedes[1], { autoplay: false });
+    expect(marks()).toMatchObject({ debanner: false, sedeClick: true, actual: 1, titulo: 'Sede Norte' });
+    expect(marks().emisoraEstadoSede).toEqual([false, false]);
+    // Next from it is the site after it on home.
+    await act(() => player.step(1));
+    expect(marks()).toMatchObject({ titulo: 'Sede Centro', emisoraEstadoSede: [true, false] });
+  });
+
+  it('a choice that names no site of the list leaves home as it always was', async () => {
+    await chooseMiSede('99');
+    renderHome();
+    expect(player.open).toHaveBeenCalledExactlyOnceWith(getAudios().catalogue.radioPpal, { autoplay: false });
+    expect(document.querySelectorAll('.home-sede-mine')).toHaveLength(0);
   });
 });
 
