@@ -172,6 +172,7 @@ test('the manifest is valid, names icons that exist, and Chromium finds the app 
       name: string;
       short_name: string;
       icons: { src: string; sizes: string; type: string; purpose: string }[];
+      shortcuts: { name: string; url: string }[];
     };
     expect(manifest).toMatchObject({
       name: 'Corvanta Music',
@@ -180,6 +181,9 @@ test('the manifest is valid, names icons that exist, and Chromium finds the app 
       orientation: 'portrait',
     });
     expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+    // The shortcut opens the app, inside its scope, to play Mi sede.
+    expect(manifest.shortcuts).toEqual([expect.objectContaining({ name: 'Escuchar Mi sede' })]);
+    expect(new URL(manifest.shortcuts[0]!.url, url).href).toBe(new URL('/?escuchar=mi-sede', demo.url).href);
 
     for (const icon of manifest.icons) {
       const file = await page.request.get(new URL(icon.src, url).href);
