@@ -134,7 +134,8 @@ it.each([
   ['a site', 'sedes.php', fetchSedes, getSedes, true],
   ['a playlist', 'estaciones.php', fetchRadios, getRadios, false],
 ] as const)('rebuilt lists keep %s current where it moved to, by its id', async (_, file, fetch, build, sites) => {
-  const reply = (ids: number[]) => json({ estacion: ids.map((id) => (sites ? site(id) : playlist(id, `Lista ${id}`))) });
+  const reply = (ids: number[]) =>
+    json({ estacion: ids.map((id) => (sites ? site(id) : playlist(id, `Lista ${id}`))) });
   fakeFetch(byFile({ [file]: reply([11, 12, 13]) }));
   await fetch();
   build();

@@ -67,11 +67,22 @@ describe('the listening actions and the marks that follow', () => {
       },
       'open Sede Norte',
     ],
-    ['a marked site opens again, never pauses', [sede(1), sede(1)], { emisoraEstadoSede: [false, true] }, 'open Sede Norte'],
+    [
+      'a marked site opens again, never pauses',
+      [sede(1), sede(1)],
+      { emisoraEstadoSede: [false, true] },
+      'open Sede Norte',
+    ],
     [
       'a playlist after a site clears the site',
       [sede(0), radio(1)],
-      { sedeClick: false, actual: 1, emisoraEstado: [false, true], emisoraEstadoSede: [false, false], titulo: 'Ruta 5' },
+      {
+        sedeClick: false,
+        actual: 1,
+        emisoraEstado: [false, true],
+        emisoraEstadoSede: [false, false],
+        titulo: 'Ruta 5',
+      },
       'open Ruta 5',
     ],
     [
@@ -80,8 +91,18 @@ describe('the listening actions and the marks that follow', () => {
       { emisoraEstado: [false, false], banner: false, debanner: false },
       'toggle',
     ],
-    ['a site past the list does nothing', [sede(0), sede(7)], { actual: 0, emisoraEstadoSede: [true, false] }, 'nothing'],
-    ['a playlist past the list does nothing', [radio(0), radio(-1)], { actual: 0, emisoraEstado: [true, false] }, 'nothing'],
+    [
+      'a site past the list does nothing',
+      [sede(0), sede(7)],
+      { actual: 0, emisoraEstadoSede: [true, false] },
+      'nothing',
+    ],
+    [
+      'a playlist past the list does nothing',
+      [radio(0), radio(-1)],
+      { actual: 0, emisoraEstado: [true, false] },
+      'nothing',
+    ],
     [
       'a pause the app did not ask for unmarks, and the playlist then opens afresh',
       [radio(1), system(false), radio(1)],

@@ -104,14 +104,15 @@ const PATHS: Record<string, Path> = {
   failure: ['the stream failing', () => act(() => engine.emit('failed'))],
 };
 
-const PAUSED = { button: 'REPRODUCIR', marked: [], notification: { title: 'Ruta 5', playing: false } };
-const PLAYING = { button: 'PAUSA', marked: ['Ruta 5'], notification: { title: 'Ruta 5', playing: true } };
+type Reading = ReturnType<typeof reading>;
+const PAUSED: Reading = { button: 'REPRODUCIR', marked: [], notification: { title: 'Ruta 5', playing: false } };
+const PLAYING: Reading = { button: 'PAUSA', marked: ['Ruta 5'], notification: { title: 'Ruta 5', playing: true } };
 
 describe('the marks follow the player, whatever moved it', () => {
-  it.each<[string, Path[], typeof PAUSED]>([
+  it.each<[string, Path[], Reading]>([
     ['the app plays', [], PLAYING],
     ...(['button', 'bar', 'card', 'notification', 'lockScreen', 'headset', 'call'] as const).map(
-      (path): [string, Path[], typeof PAUSED] => [`${PATHS[path]![0]} pauses`, [PATHS[path]!], PAUSED],
+      (path): [string, Path[], Reading] => [`${PATHS[path]![0]} pauses`, [PATHS[path]!], PAUSED],
     ),
     ["the notification's play resumes", [PATHS.notification!, PATHS.notificationPlay!], PLAYING],
     ["a phone call's end resumes through the notification's play", [PATHS.call!, PATHS.notificationPlay!], PLAYING],

@@ -32,7 +32,12 @@ function SedeTile({ record, indice }: { record: Sedes; indice: number }) {
   const marked = useMarks().emisoraEstadoSede[index] === true;
   const title = useAudios((s) => (index >= 0 ? s.catalogue.sedes[index]?.title : undefined)) ?? record.nombre;
   return (
-    <button type="button" className="grid-tile" aria-label={title} onClick={() => listen(() => (index >= 0 ? selectSede(index) : null))}>
+    <button
+      type="button"
+      className="grid-tile"
+      aria-label={title}
+      onClick={() => listen(() => (index >= 0 ? selectSede(index) : null))}
+    >
       <NetworkImage src={record.imagen} className="grid-tile-picture" />
       {marked && (
         <span className="grid-tile-emblem">
