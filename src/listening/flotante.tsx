@@ -5,7 +5,7 @@
  * keeps the song fresh.
  */
 import { usePlayback } from '../audios';
-import { currentSource, playOn, toggleFromBar } from '../listening_actions';
+import { currentSource } from '../listening_actions';
 import { usePlayer, usePlayerState, useSleep, useSleepTimer, useSongLine } from '../player';
 import { useDialogs } from '../shell/dialogs';
 import { navigation, useScreen } from '../shell/navigation';
@@ -44,7 +44,8 @@ export function Flotante({ origen }: FlotanteProps) {
   // The sleep timer: a long press anywhere on the bar, or the menu key on any of its controls.
   const longPress = useLongPress(sleepMenu);
 
-  const togglePlayPause = () => playOn(player, toggleFromBar(playing));
+  // Only the player changes: the marks follow what it does.
+  const togglePlayPause = () => player.togglePlayPause();
 
   // Only home opens the song list, and the main station has none.
   const openPlayingNow = () => {

@@ -5,22 +5,13 @@
  * named listening actions, so the other screens know what is playing.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  MAIN_STATION_TITLE,
-  fetchRadios,
-  fetchSedes,
-  getAudios,
-  getRadios,
-  getSedes,
-  usePlayback,
-  useCatalogue,
-} from '../audios';
+import { MAIN_STATION_TITLE, fetchRadios, fetchSedes, getAudios, getRadios, getSedes, useCatalogue } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { startAtMainStation, startAtSede } from '../listening_actions';
 import { miSede, sedeOrder, useMiSede } from '../mi_sede';
 import type { PlayableItem } from '../playable_item';
 import { onLaunchAction } from '../platform/launch';
-import { useListen, usePlayer, usePlayerState } from '../player';
+import { useListen, useMarks, usePlayer } from '../player';
 import { useDialogs } from '../shell/dialogs';
 import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
@@ -58,7 +49,10 @@ function startingItem(): PlayableItem {
   return (at >= 0 && startAtSede(at)) || startAtMainStation();
 }
 
-/** Pull-to-refresh: the playlists and sites again (their marks go); slides and song stay. */
+/**
+ * Pull-to-refresh: the playlists and sites again; slides and song stay. The
+ * current source stays what it was, so its mark stays with it.
+ */
 async function refresh(): Promise<void> {
   await fetchRadios();
   getRadios();
@@ -69,7 +63,6 @@ async function refresh(): Promise<void> {
 export function MyHomePage() {
   const player = usePlayer();
   const listen = useListen();
-  const { playing } = usePlayerState();
   const { compact, short } = useLayoutSize();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -78,9 +71,7 @@ export function MyHomePage() {
 
   const sedes = useCatalogue((s) => s.sedes);
   const audios = useCatalogue((s) => s.audios);
-  const emisoraEstado = usePlayback((s) => s.emisoraEstado);
-  const emisoraEstadoSede = usePlayback((s) => s.emisoraEstadoSede);
-  const banner = usePlayback((s) => s.banner);
+  const { banner, emisoraEstado, emisoraEstadoSede } = useMarks();
   const emisoraIdSede = useCatalogue((s) => s.emisoraIdSede);
   const mine = useMiSede();
   const dialogs = useDialogs();
@@ -92,10 +83,11 @@ export function MyHomePage() {
       current = state.current;
       diagnostics.currentItem(describe(current));
     });
-    // A member still listening (the home screen came back after a lost
-    // connection) keeps the source; otherwise the main station is loaded and
+    // A member who has chosen keeps the choice, playing or paused (home comes
+    // back after a lost connection); otherwise (a new run, or after a log-out
+    // released the player) Mi sede, or else the main station, is loaded and
     // waits for a tap.
-    if (!player.getState().playing) void player.open(startingItem(), { autoplay: false });
+    if (player.getState().current === null) void player.open(startingItem(), { autoplay: false });
     return unsubscribe;
   }, [player]);
 
@@ -105,7 +97,7 @@ export function MyHomePage() {
     () =>
       player.onStationStep((step) => {
         const tap = stepTap(step);
-        if (tap) listen(tap());
+        if (tap) listen(tap);
       }),
     [player, listen],
   );
@@ -116,7 +108,7 @@ export function MyHomePage() {
       onLaunchAction(() => {
         const mine = miSede();
         const at = mine === null ? -1 : getAudios().catalogue.emisoraIdSede.indexOf(mine);
-        if (at >= 0) listen(tapOf({ kind: 'sede', index: at })());
+        if (at >= 0) listen(tapOf({ kind: 'sede', index: at }));
       }),
     [listen],
   );
@@ -167,9 +159,9 @@ export function MyHomePage() {
                   type="button"
                   className="home-main-button"
                   aria-label={MAIN_STATION_TITLE}
-                  onClick={() => listen(tapOf({ kind: 'main', index: 0 })())}
+                  onClick={() => listen(tapOf({ kind: 'main', index: 0 }))}
                 >
-                  {playing && banner ? (
+                  {banner ? (
                     <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={50} />
                   ) : (
                     <PlayIcon size={45} />
@@ -192,7 +184,7 @@ export function MyHomePage() {
                         picture={item.artUri}
                         marked={emisoraEstadoSede[i] === true}
                         mine={id === mine}
-                        onTap={() => listen(tapOf({ kind: 'sede', index: i })())}
+                        onTap={() => listen(tapOf({ kind: 'sede', index: i }))}
                         onLongPress={() => openMiSedeMenu(dialogs, { id, title: item.title })}
                       />
                     );
@@ -214,9 +206,9 @@ export function MyHomePage() {
                         type="button"
                         className="home-radio-button"
                         aria-label={item.title}
-                        onClick={() => listen(tapOf({ kind: 'radio', index: i })())}
+                        onClick={() => listen(tapOf({ kind: 'radio', index: i }))}
                       >
-                        {playing && emisoraEstado[i] ? (
+                        {emisoraEstado[i] ? (
                           <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={32} />
                         ) : (
                           <PlayIcon size={30} />

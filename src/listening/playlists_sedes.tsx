@@ -6,10 +6,9 @@
  */
 import { useId } from 'react';
 import { fetchSedes, getAudios, useAudios } from '../audios';
-import { playOn, selectSede } from '../listening_actions';
-import type { AudioPlayer } from '../platform/audio_player';
+import { selectSede } from '../listening_actions';
 import { VectorAnimation } from '../platform/vector_animation';
-import { usePlayer, usePlayerState } from '../player';
+import { useListen, useMarks } from '../player';
 import type { Sedes } from '../records';
 import { useMiSede } from '../mi_sede';
 import { useDialogs } from '../shell/dialogs';
@@ -33,16 +32,10 @@ function startupIndex(ids: readonly string[], record: Sedes, indice: number): nu
   return ids[indice] === record.id ? indice : ids.indexOf(record.id);
 }
 
-/** The grid asks for no song: the mini-player's poll brings it. */
-function tapSede(player: AudioPlayer, index: number): void {
-  if (index >= 0) playOn(player, selectSede(index)?.command);
-}
-
 function SedeTile({ record, indice }: { record: Sedes; indice: number }) {
-  const player = usePlayer();
-  const { playing } = usePlayerState();
+  const listen = useListen();
   const index = useAudios((s) => startupIndex(s.catalogue.emisoraIdSede, record, indice));
-  const marked = useAudios((s) => index >= 0 && s.playback.emisoraEstadoSede[index] === true);
+  const marked = useMarks().emisoraEstadoSede[index] === true;
   const title = useAudios((s) => (index >= 0 ? s.catalogue.sedes[index]?.title : undefined)) ?? record.nombre;
   const mine = useMiSede() === record.id;
   const dialogs = useDialogs();
@@ -55,14 +48,14 @@ function SedeTile({ record, indice }: { record: Sedes; indice: number }) {
       className="grid-tile"
       aria-label={sedeTileLabel(title, mine)}
       aria-describedby={hint}
-      onClick={() => tapSede(player, index)}
+      onClick={() => listen(() => (index >= 0 ? selectSede(index) : null))}
       {...longPress}
     >
       <span id={hint} hidden>
         {MI_SEDE_HINT}
       </span>
       <NetworkImage src={record.imagen} className="grid-tile-picture" />
-      {playing && marked && (
+      {marked && (
         <span className="grid-tile-emblem">
           <VectorAnimation
             src="assets/images/radio.flr"

@@ -7,7 +7,7 @@
  */
 import { getAudios, type AudiosState } from '../audios';
 import { diagnostics } from '../diagnostics';
-import { selectMainStation, selectRadio, selectSede, type Selection } from '../listening_actions';
+import { selectMainStation, selectRadio, selectSede, type Heard, type Selection } from '../listening_actions';
 import { miSede, sedeOrder } from '../mi_sede';
 
 export type StationKind = 'main' | 'sede' | 'radio';
@@ -18,8 +18,8 @@ export interface Station {
   readonly index: number;
 }
 
-/** A tap's work: the listening action, whose selection `useListen()` carries out. */
-export type Tap = () => Selection | null;
+/** A tap's work: the listening action, run by `useListen()` on what the player does at that moment. */
+export type Tap = (now: Heard) => Selection | null;
 
 /** A site's tile and a playlist's card name the source they chose in the console. */
 function named(selection: Selection | null): Selection | null {
@@ -30,7 +30,7 @@ function named(selection: Selection | null): Selection | null {
 export function tapOf({ kind, index }: Station): Tap {
   if (kind === 'main') return selectMainStation;
   if (kind === 'sede') return () => named(selectSede(index));
-  return () => named(selectRadio(index));
+  return (now) => named(selectRadio(index, now));
 }
 
 /** Every station in home's order. */
