@@ -187,3 +187,43 @@ export async function serviceWorker(ready: boolean): Promise<boolean> {
   if (ready) await navigator.serviceWorker.ready;
   return navigator.serviceWorker.controller !== null;
 }
+
+/**
+ * Keeps the handlers the app gives the Media Session from now on, so that
+ * the walk can press the notification's buttons as the engine would.
+ * False when the engine has no Media Session.
+ */
+export function catchMediaSession(): boolean {
+  const page = window as unknown as { __engineMedia?: Record<string, MediaSessionActionHandler | null> };
+  if (!('mediaSession' in navigator)) return false;
+  if (page.__engineMedia) return true;
+  const handlers: Record<string, MediaSessionActionHandler | null> = (page.__engineMedia = {});
+  const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+  navigator.mediaSession.setActionHandler = (action, handler) => {
+    handlers[action] = handler;
+    set(action, handler);
+  };
+  return true;
+}
+
+/** Presses a Media Session button that `catchMediaSession` caught; false when the app gave it no handler. */
+export function pressMediaButton(action: 'nexttrack' | 'previoustrack'): boolean {
+  const handler = (window as unknown as { __engineMedia?: Record<string, MediaSessionActionHandler | null> })
+    .__engineMedia?.[action];
+  handler?.({ action });
+  return typeof handler === 'function';
+}
+
+/** The context-menu event a long press (or the menu key) sends, on the element `css` selects on top. */
+export function longPress(css: string): boolean {
+  const element = document.querySelector(`.nav-screen:not([aria-hidden="true"]) ${css}`);
+  element?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2 }));
+  return element !== null;
+}
+
+/** The names of the elements `css` selects on the screen on top, in order. */
+export function namesOf(css: string): string[] {
+  return [...document.querySelectorAll(`.nav-screen:not([aria-hidden="true"]) ${css}`)].map(
+    (element) => element.getAttribute('aria-label') ?? element.textContent ?? '',
+  );
+}

@@ -6,11 +6,15 @@ import { turnedByExif } from '../../e2e/exif';
 import type { DemoServer } from '../../server/types';
 import {
   animationsMoving,
+  catchMediaSession,
   dialogSaid,
   exists,
   keepDialogs,
   keepFileInputsClosed,
+  longPress,
+  namesOf,
   playingPast,
+  pressMediaButton,
   removeNewerApis,
   serviceWorker,
   takeFaults,
@@ -63,6 +67,15 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
     await session.tap({ name: entry });
   };
   const back = () => session.tap({ name: 'Atrás' });
+  const miniTitleIs = (title: string) =>
+    poll(`${session.engine}: the mini-player showing ${title}`, async () =>
+      (await session.run(namesOf, '.flotante-title')).join() === title ? true : null,
+    );
+  const firstSites = async (expected: string[]) => {
+    const names = (await session.run(namesOf, '.home-sede')).slice(0, expected.length);
+    check(`the sites read ${JSON.stringify(names)}`, names.join('|') === expected.join('|'));
+  };
+  let hasMediaSession = false;
   const faults: string[] = [];
   const collectFaults = async () => {
     faults.push(...(await session.run(takeFaults).catch(() => [])), ...session.driverFaults());
@@ -77,6 +90,8 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
         await session.open(demo.url);
         await shows('INICIAR SESIÓN');
         await fetchedOnce('settings.json');
+        // Before home opens the player, which hands the Media Session its handlers.
+        hasMediaSession = await session.run(catchMediaSession);
         if (!options.olderApis) return;
         const left = await session.run(removeNewerApis);
         check(`still there: ${left.join(', ')}`, left.length === 0);
@@ -96,6 +111,27 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
       async () => {
         await session.tap({ name: 'Sede Centro' });
         await soundMoving();
+      },
+    ],
+    [
+      "the notification's next and previous change the station",
+      async () => {
+        check(`${session.engine} has no Media Session`, hasMediaSession);
+        check('no handler for next', await session.run(pressMediaButton, 'nexttrack'));
+        await miniTitleIs('Sede Norte');
+        await soundMoving();
+        check('no handler for previous', await session.run(pressMediaButton, 'previoustrack'));
+        await miniTitleIs('Sede Centro');
+        await soundMoving();
+      },
+    ],
+    [
+      'Mi sede chosen from its tile, first among the sites',
+      async () => {
+        check('no tile for Sede Playa', await session.run(longPress, '.home-sede[aria-label="Sede Playa"]'));
+        await session.tap({ name: 'Marcar como Mi sede' });
+        await waitInPage(session, 'Mi sede first', exists, '.home-sede:first-child[aria-label="Sede Playa, Mi sede"]');
+        await firstSites(['Sede Playa, Mi sede', 'Sede Centro']);
       },
     ],
     [
@@ -164,6 +200,9 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
         await shows('Nuestras emisoras');
         check('no service worker controls the page', await session.run(serviceWorker, false));
         await fetchedOnce('settings.json');
+        // The app started again with Mi sede first and loaded.
+        await firstSites(['Sede Playa, Mi sede', 'Sede Centro']);
+        await miniTitleIs('Sede Playa');
       },
     ],
   ];
