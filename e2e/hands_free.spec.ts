@@ -29,8 +29,15 @@ function songIdsAsked(page: Page): string[] {
   return ids;
 }
 
-/** The phone's own long press, as the browser reports it (a keyboard's menu key reports the same). */
-const longPress = (target: Locator) => target.dispatchEvent('contextmenu', { button: 2 });
+/** A finger held on `target` until `opens` shows, through the browser's own touch input. */
+async function longPress(page: Page, target: Locator, opens: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(opens).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 /**
  * The handlers the app gives the Media Session, kept where the test can call
@@ -119,7 +126,9 @@ test('Mi sede: chosen from its tile, first and loaded when the app starts again,
   await logIn(page, demo);
   expect(await siteTitles(page)).toEqual(['Sede Centro', 'Sede Norte', 'Sede Playa', 'Sede Montaña']);
 
-  await longPress(homeButton(page, 'Sede Playa'));
+  // From the keyboard: the menu key (Shift+F10) on the focused tile, as a long press would.
+  await homeButton(page, 'Sede Playa').focus();
+  await page.keyboard.press('Shift+F10');
   const menu = page.getByRole('dialog', { name: 'Sede Playa' });
   await menu.getByRole('button', { name: 'Marcar como Mi sede' }).tap();
   await expect(menu).toHaveCount(0);
@@ -166,12 +175,11 @@ test('the sleep timer fades the music out and pauses it at its time; the member 
   await homeButton(page, 'Sede Norte').tap();
   await expectSound(page);
 
-  // From the mini-player's long press (the menu key on its play button is the same gesture).
-  await longPress(miniPlayer(page).getByRole('button', { name: 'Pausar' }));
-  await page
-    .getByRole('dialog', { name: 'Apagar la música' })
-    .getByRole('button', { name: 'Apagar en 15 minutos' })
-    .tap();
+  // A finger held on the mini-player's play button opens the menu, and does not pause.
+  const menu = page.getByRole('dialog', { name: 'Apagar la música' });
+  await longPress(page, miniPlayer(page).getByRole('button', { name: 'Pausar' }), menu);
+  await menu.getByRole('button', { name: 'Apagar en 15 minutos' }).tap();
+  expect(await audioPaused(page)).toBe(false);
   await expect(politeSaid(page)).toHaveText('La música se apagará en 15 minutos.');
   const badge = miniPlayer(page).getByRole('button', { name: /^Temporizador: / });
   await expect(badge).toHaveAccessibleName('Temporizador: la música se apaga en 15 minutos');
@@ -204,7 +212,7 @@ test.describe('"Al terminar la canción"', () => {
     await expectSound(page);
 
     // A timer chosen then cancelled from the badge leaves the music alone.
-    await longPress(miniPlayer(page));
+    await longPress(page, miniPlayer(page).locator('.flotante-image'), page.getByRole('dialog'));
     await page.getByRole('button', { name: 'Apagar en 30 minutos' }).tap();
     await miniPlayer(page)
       .getByRole('button', { name: /^Temporizador: / })

@@ -3,7 +3,9 @@
  * a control (Mi sede on a site's tile, the sleep timer on the mini-player).
  * The system's own context-menu gesture counts as one too, which is also how
  * a keyboard (the menu key, Shift+F10) and a screen reader's "double-tap and
- * hold" reach it. The tap that ends a long press does nothing else.
+ * hold" reach it. The tap that ends a long press does nothing else: not on
+ * the control, and not on the menu it opened, which is under the finger by
+ * then.
  */
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
@@ -18,13 +20,30 @@ export interface LongPressHandlers {
   onPointerCancel(): void;
   onPointerLeave(): void;
   onContextMenu(event: MouseEvent): void;
-  onClickCapture(event: MouseEvent): void;
+}
+
+/**
+ * Drops the click that the lifted finger may still send, wherever it lands.
+ * A press the system ended without one leaves the next tap alone.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
 }
 
 export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const timer = useRef<number | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
-  /** Set once the press has counted as long, until the tap that ends it. */
+  /** Set once the press under way has counted as long. */
   const fired = useRef(false);
   const latest = useRef(onLongPress);
   useEffect(() => {
@@ -38,9 +57,16 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     start.current = null;
   };
   const fire = () => {
+    const pressing = start.current !== null;
     release();
-    fired.current = true;
+    fired.current = pressing;
+    if (pressing) swallowNextClick();
     latest.current();
+  };
+
+  const lift = () => {
+    release();
+    fired.current = false;
   };
 
   return {
@@ -55,23 +81,13 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
       const from = start.current;
       if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > SLOP_PX) release();
     },
-    onPointerUp: release,
-    onPointerCancel: release,
+    onPointerUp: lift,
+    onPointerCancel: lift,
     onPointerLeave: release,
     onContextMenu(event) {
       event.preventDefault();
-      // The phone's own long press, after (or instead of) ours.
-      if (fired.current) return;
-      const pressing = start.current !== null;
-      fire();
-      // No tap follows a menu key.
-      if (!pressing) fired.current = false;
-    },
-    onClickCapture(event) {
-      if (!fired.current) return;
-      fired.current = false;
-      event.preventDefault();
-      event.stopPropagation();
+      // The phone's own long press, after (or instead of) ours; or the menu key.
+      if (!fired.current) fire();
     },
   };
 }
