@@ -303,3 +303,32 @@ describe('audio player', () => {
     expect(player.getState()).toMatchObject({ playing: true, buffering: false, current: station });
   });
 });
+
+describe('from outside the app and on a timer', () => {
+  it("hands the notification's next and previous on as station steps", async () => {
+    const { engine, player } = await playingPlayer();
+    const steps: number[] = [];
+    player.onStationStep((step) => steps.push(step));
+    engine.controls!.next();
+    engine.controls!.previous();
+    expect(steps).toEqual([1, -1]);
+  });
+
+  it("asks the engine for the sleep, and its end pauses: the member's pause, not a failure to mend", async () => {
+    const { engine, player } = await playingPlayer();
+    const slept = vi.fn();
+    player.onSlept(slept);
+    player.sleepAfter(50_000, 10_000);
+    expect(engine.sleepAfter).toHaveBeenCalledWith(50_000, 10_000);
+    engine.emit('slept');
+    expect(slept).toHaveBeenCalledOnce();
+    expect(player.getState()).toMatchObject({ playing: false, buffering: false });
+    expect(engine.pause).toHaveBeenCalled();
+    // Silence from now on is no stall: nothing reopens the stream.
+    engine.delivering = false;
+    const reconnects = engine.reconnects.length;
+    await engine.run(10_000);
+    expect(engine.reconnects.length).toBe(reconnects);
+    expect(player.getState().playing).toBe(false);
+  });
+});
