@@ -154,6 +154,13 @@ export async function findOnEveryScreen(
 
   await logIn(page, demo);
   await stop('MyHomePage');
+  // Mi sede, from the menu key on a site's tile (a long press on a phone).
+  await top(page).locator('.home-sede').nth(1).focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(page.getByRole('dialog', { name: 'Sede Norte' })).toBeVisible();
+  await stop('MyHomePage: Mi sede menu');
+  await closeDialogWith(page, 'Marcar como Mi sede');
+  await stop('MyHomePage, with Mi sede');
   await tap(page, 'Menú');
   await stop('MenuLateral');
   await page.getByRole('button', { name: 'CERRAR SESIÓN' }).tap();
@@ -182,6 +189,19 @@ export async function findOnEveryScreen(
 
   // A site plays: the mini-player then opens its song list.
   await top(page).locator('.home-sede').first().tap();
+  // The sleep timer, from the menu key on the mini-player (a long press on a phone).
+  await top(page).locator('.flotante-toggle').focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(page.getByRole('dialog', { name: 'Apagar la música' })).toBeVisible();
+  await stop('Flotante: sleep timer menu');
+  await closeDialogWith(page, 'Apagar en 60 minutos');
+  await stop('MyHomePage, with a sleep timer');
+  await top(page)
+    .getByRole('button', { name: /^Temporizador: / })
+    .tap();
+  await expect(page.getByRole('dialog', { name: /^La música se apaga en / })).toBeVisible();
+  await stop('Flotante: sleep timer running');
+  await closeDialogWith(page, 'Cancelar el temporizador');
   await top(page).locator('.flotante-source').tap();
   await expect(top(page).locator('.podcast-row').first()).toBeVisible();
   await stop('PlayingNow, from the mini-player');

@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import type { Sleep } from '../sleep_timer';
-import { BedtimeIcon } from '../widgets/media_icons';
+import { BedtimeIcon, MusicNoteIcon } from '../widgets/media_icons';
 import { minutesLeft, whatIsLeft } from './sleep_menu';
 import './sleep_badge.css';
 
@@ -27,7 +27,8 @@ export function SleepBadge({ sleep, onOpen }: { sleep: Sleep; onOpen: () => void
       onClick={onOpen}
     >
       <BedtimeIcon size={10} />
-      <span aria-hidden="true">{minutes === null ? 'canción' : `${minutes} min`}</span>
+      {/* The song's end: a note, as no word fits the picture's width at the smallest readable size. */}
+      {minutes === null ? <MusicNoteIcon size={11} /> : <span aria-hidden="true">{minutes} min</span>}
     </button>
   );
 }
