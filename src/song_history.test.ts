@@ -1,7 +1,14 @@
 import { getAudios, resetAudios, setAudios } from './audios';
 import { getStore } from './platform/preferences';
 import { clearSession } from './session';
-import { HISTORY_LIMIT, parseHistory, recordHeardSong, resetSongHistory, type HeardSong } from './song_history';
+import {
+  clearSongHistory,
+  HISTORY_LIMIT,
+  parseHistory,
+  recordHeardSong,
+  resetSongHistory,
+  type HeardSong,
+} from './song_history';
 import { createSongOnAir, type SongOnAir } from './song_on_air';
 import { fakeFetch } from '../tests/fake_fetch';
 import { fakePlayer, type FakePlayer } from '../tests/fake_player';
@@ -14,8 +21,9 @@ const SOURCES = {
   sede: { playback: { debanner: false, sedeClick: true, actual: 1 }, id: '12' },
 } as const;
 
-/** What a member does: hears a song on a source, playing or paused, or logs out. */
-type Step = { readonly on: keyof typeof SOURCES; readonly song: string; readonly paused?: boolean } | 'log out';
+/** What a member does: hears a song on a source, playing or paused, clears the list, or logs out. */
+type Step =
+  { readonly on: keyof typeof SOURCES; readonly song: string; readonly paused?: boolean } | 'clear' | 'log out';
 
 let onAir = '';
 let player: FakePlayer;
@@ -33,6 +41,11 @@ async function kept(): Promise<string[]> {
 async function run(step: Step): Promise<void> {
   if (step === 'log out') {
     await clearSession();
+    return;
+  }
+  if (step === 'clear') {
+    clearSongHistory();
+    await settle();
     return;
   }
   const source = SOURCES[step.on];
@@ -90,6 +103,18 @@ describe('the songs heard', () => {
         { on: 'sede', song: 'Uno - A' },
       ],
       (m) => ['Uno - A @ Sede Norte', `Uno - A @ ${m}`],
+    ],
+    [
+      'after "Borrar historial" keeps the song on air only once the next song starts',
+      [
+        { on: 'main', song: 'Uno - A' },
+        'clear',
+        { on: 'main', song: 'Uno - A' },
+        { on: 'main', song: 'Uno - A' },
+        { on: 'main', song: 'Dos - B' },
+        { on: 'main', song: 'Uno - A' },
+      ],
+      (m) => [`Uno - A @ ${m}`, `Dos - B @ ${m}`],
     ],
     [
       'forgets everything at log-out, and starts again after it',
