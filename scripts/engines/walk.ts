@@ -10,6 +10,7 @@ import {
   exists,
   keepDialogs,
   keepFileInputsClosed,
+  menuEntryUnderFinger,
   playingPast,
   removeNewerApis,
   serviceWorker,
@@ -176,6 +177,21 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
         await shows('Nuestras emisoras');
         const answers = demo.received.surveyAnswers().map((each) => each.respuesta);
         check(`answers received: ${JSON.stringify(answers)}`, answers.join() === ANSWER);
+      },
+    ],
+    [
+      "the songs heard, a song's menu over the rows",
+      async () => {
+        await openFromMenu('CANCIONES ESCUCHADAS');
+        await session.run(keepDialogs);
+        await session.tap({ css: `${ON_TOP} .canciones-escuchadas-row .pop-menu-button` });
+        for (const entry of ['Compartir', 'Copiar', 'Buscar en la web'])
+          await waitInPage(session, `a finger on "${entry}"`, menuEntryUnderFinger, entry);
+        await session.tap({ name: 'Copiar' });
+        // Copied, or refused by a browser without a clipboard: either way the tap reached the entry.
+        await said('copi');
+        await back();
+        await shows('Nuestras emisoras');
       },
     ],
     [
