@@ -38,8 +38,11 @@ export function PopMenu({ label, entries, onOpenChange }: PopMenuProps) {
   // last rows) or past the screen's edge opens higher or lower.
   useLayoutEffect(() => {
     const menu = list.current;
-    if (open && menu) menu.style.translate = `0 ${shiftIntoFreeArea(menu)}px`;
-    onOpenChange?.(open);
+    if (!open || !menu) return;
+    menu.style.translate = `0 ${shiftIntoFreeArea(menu)}px`;
+    onOpenChange?.(true);
+    // Closed, or gone while open.
+    return () => onOpenChange?.(false);
   }, [open, onOpenChange]);
 
   useEffect(() => {
