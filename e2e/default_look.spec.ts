@@ -15,13 +15,17 @@ interface Box {
   readonly right: number;
 }
 
-/** Once every entrance and screen transition has ended. */
+/** Once every entrance and screen transition has ended, those that start in the next frames included. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const frames = () => new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
     const finite = () =>
       document.getAnimations().filter((each) => each.effect?.getComputedTiming().endTime !== Infinity);
-    while (finite().some((each) => each.playState !== 'finished'))
+    do {
+      await frames();
       await Promise.all(finite().map((each) => each.finished.catch(() => undefined)));
+      await frames();
+    } while (finite().some((each) => each.playState !== 'finished'));
   });
 }
 
@@ -66,6 +70,8 @@ async function linesPlace(page: Page): Promise<[string, number, number]> {
 
 test('login and registration, with and without their messages', async ({ page, demo }) => {
   await openApp(page, demo);
+  // In the page, and with it its entrance.
+  await expect(fields(page).first()).toBeAttached();
   await settled(page);
   expectPlaced(field('login e-mail', await boxOf(fields(page).first()), H - 370, 35));
 
