@@ -50,6 +50,11 @@ export function useMiSede(): string | null {
   return useSyncExternalStore(subscribe, miSede);
 }
 
+/** Where Mi sede is among the sites' ids, or -1 (none chosen, or a site no longer listed). */
+export function miSedeIndex(ids: readonly string[]): number {
+  return chosen === null ? -1 : ids.indexOf(chosen);
+}
+
 /** The sites' indices in home's order: Mi sede first, the rest as listed. */
 export function sedeOrder(ids: readonly string[], mine: string | null): number[] {
   const order = ids.map((_, i) => i);

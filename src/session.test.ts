@@ -11,6 +11,7 @@ import {
   saveUploadedPicture,
 } from './session';
 import type { User } from './records';
+import { chooseMiSede, forgetMiSede, miSede } from './mi_sede';
 import { spyOnConsole } from '../tests/console';
 
 const mocks = vi.hoisted(() => ({
@@ -111,8 +112,21 @@ describe('saving the picture', () => {
 it('log-out leaves only the flag, set to false', async () => {
   await saveSession(true, [ANA]);
   (await getStore()).setString('avatar', '/9j/4AA=');
+  await chooseMiSede('12');
   await clearSession();
   await vi.waitFor(() => expect(persisted()).toEqual({ check1: 'false' }));
+  expect(miSede()).toBeNull();
+});
+
+it.each([
+  { saved: '12', found: '12' },
+  { saved: '', found: null },
+])('a saved log-in brings Mi sede back ($saved)', async ({ saved, found }) => {
+  await saveSession(true, [ANA]);
+  (await getStore()).setString('miSede', saved);
+  forgetMiSede();
+  await readCredentialAtStart();
+  expect(miSede()).toBe(found);
 });
 
 describe('the profile and edit screens', () => {

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MAIN_STATION_TITLE, fetchRadios, fetchSedes, getAudios, getRadios, getSedes, useCatalogue } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { startAtMainStation, startAtSede } from '../listening_actions';
-import { miSede, sedeOrder, useMiSede } from '../mi_sede';
+import { miSedeIndex, sedeOrder, useMiSede } from '../mi_sede';
 import type { PlayableItem } from '../playable_item';
 import { onLaunchAction } from '../platform/launch';
 import { useListen, useMarks, usePlayer } from '../player';
@@ -44,8 +44,7 @@ function describe(item: PlayableItem | null): string {
 
 /** Where a member who chose Mi sede finds it loaded; the main station otherwise. */
 function startingItem(): PlayableItem {
-  const mine = miSede();
-  const at = mine === null ? -1 : getAudios().catalogue.emisoraIdSede.indexOf(mine);
+  const at = miSedeIndex(getAudios().catalogue.emisoraIdSede);
   return (at >= 0 && startAtSede(at)) || startAtMainStation();
 }
 
@@ -106,8 +105,7 @@ export function MyHomePage() {
   useEffect(
     () =>
       onLaunchAction(() => {
-        const mine = miSede();
-        const at = mine === null ? -1 : getAudios().catalogue.emisoraIdSede.indexOf(mine);
+        const at = miSedeIndex(getAudios().catalogue.emisoraIdSede);
         if (at >= 0) listen(tapOf({ kind: 'sede', index: at }));
       }),
     [listen],
