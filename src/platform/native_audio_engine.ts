@@ -8,10 +8,15 @@
  * the notification's. So the engine remembers what it asked for, and only a
  * change it did not ask for is news. It reports no buffering: the player's
  * watchdog sees a stream that does not move through `currentTime`.
+ *
+ * The native player (as patched in `patches/`) reopens a failing stream by
+ * itself while it owns recovery: from the moment the app goes to the
+ * background until the page takes recovery back. It retries only what a
+ * retry can mend, for about 10 minutes, then reports "failed".
  */
 import { AudioPlayer, type AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
 import type { PlayableItem } from '../playable_item';
-import type { AudioEngine, EngineEvent, RemoteControls } from './audio_engine';
+import type { AudioEngine, EngineEvent, RecoveryOwner, RemoteControls } from './audio_engine';
 
 /** The part of the plugin the engine uses; tests hand in a fake of it. */
 export type NativeAudioPlugin = Pick<
@@ -28,12 +33,14 @@ export type NativeAudioPlugin = Pick<
   | 'destroy'
   | 'onPlaybackStatusChange'
   | 'onAudioEnd'
+  | 'setRecoveryOwner'
 >;
 
 /** The one source the plugin shows in the notification. */
 const AUDIO_ID = 'radio';
 
 type Wanted = 'playing' | 'paused' | 'stopped';
+type Status = Parameters<Parameters<NativeAudioPlugin['onPlaybackStatusChange']>[1]>[0]['status'];
 
 function notificationText(item: PlayableItem) {
   return { friendlyTitle: item.title, artistName: item.artist, albumTitle: item.album, artworkSource: item.artUri };
@@ -52,6 +59,10 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
   let opening = 0;
   let timeAsked = false;
   let controls: RemoteControls | null = null;
+  /** Who reopens a failing stream; the native side starts with the page. */
+  let recoveryOwner: RecoveryOwner = 'page';
+  const tellRecoveryOwner = () =>
+    plugin.setRecoveryOwner({ audioId: AUDIO_ID, owner: recoveryOwner === 'platform' ? 'native' : 'page' });
   const restartTime = () => {
     time = 0;
     opening += 1;
@@ -71,9 +82,15 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
   /** A call whose failure is no news: the next status change or the watchdog tells. */
   const quietly = (step: () => Promise<unknown>) => void run(step).catch(() => {});
 
-  function onStatus(current: number, status: 'playing' | 'paused' | 'stopped'): void {
+  function onStatus(current: number, status: Status): void {
     if (current !== generation) return;
-    if (status === 'playing') {
+    if (status === 'failed') {
+      // The native player has stopped; a start opens the stream afresh.
+      if (wanted === 'playing') {
+        wanted = 'stopped';
+        emit('gaveUp');
+      }
+    } else if (status === 'playing') {
       if (wanted === 'playing') emit('playing');
       // Play from the notification or the lock screen.
       else if (wanted === 'paused') controls?.play();
@@ -120,6 +137,7 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
       if (current === generation && wanted === 'playing') emit('failed');
     });
     await plugin.initialize({ audioId: AUDIO_ID });
+    if (recoveryOwner === 'platform') await tellRecoveryOwner();
   }
 
   /** Points an existing source at `url` again, which also drops what it had buffered. */
@@ -209,10 +227,16 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     setRemoteControls(next) {
       controls = next;
     },
+    handOverRecovery(owner) {
+      recoveryOwner = owner;
+      // Queued: the native side lets go before any reopening that the page asks for next.
+      if (created) quietly(tellRecoveryOwner);
+    },
     dispose() {
       wanted = 'stopped';
       restartTime();
       controls = null;
+      recoveryOwner = 'page';
       if (created) {
         quietly(async () => {
           await plugin.stop({ audioId: AUDIO_ID });
