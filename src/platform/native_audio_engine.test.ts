@@ -153,6 +153,7 @@ function fakePlugin(platform: Platform = 'android') {
     seek: call('seek'),
     setRecoveryOwner: call('setRecoveryOwner', ({ owner }) => {
       fake.owner = owner as 'native' | 'page';
+      return { sounding };
     }),
     getCurrentTime: call('getCurrentTime', () => ({ currentTime: fake.time })),
     destroy: call('destroy', () => {
@@ -574,6 +575,20 @@ describe('one owner of recovery: the native player while the page is out of view
       expect(fake.owner).toBe('page');
     });
   }
+
+  test('iOS: a stream that fell silent while the app was suspended is reopened as soon as the page is back', async () => {
+    const { fake } = await soundingPlayer('ios', 3);
+    setVisibility('hidden');
+    await settle();
+    // Suspended: neither side ran while the stream failed, and iOS reported nothing.
+    fake.fails();
+    const before = fake.calls.length;
+    setVisibility('visible');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.names().slice(before)).toEqual(
+      expect.arrayContaining(['setRecoveryOwner', 'changeAudioSource', 'play']),
+    );
+  });
 
   test('a stream the native side brought back in the background is left alone when the page returns', async () => {
     const { fake } = await soundingPlayer('android', 3);

@@ -229,8 +229,15 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     },
     handOverRecovery(owner) {
       recoveryOwner = owner;
+      if (!created) return;
+      const current = generation;
       // Queued: the native side lets go before any reopening that the page asks for next.
-      if (created) quietly(tellRecoveryOwner);
+      quietly(async () => {
+        const { sounding } = await tellRecoveryOwner();
+        // Back in view after the app was suspended, the page may not know that
+        // the stream is silent: it is a failure to mend now.
+        if (owner === 'page' && !sounding && current === generation && wanted === 'playing') emit('failed');
+      });
     },
     dispose() {
       wanted = 'stopped';
