@@ -16,7 +16,8 @@ const station = playableItem({
 /**
  * The page's audio element as a browser runs it: `play` and `pause` flip
  * `paused`, a pause fires its event, a network failure sets `error` and
- * fires "error" without pausing the element.
+ * fires "error" without pausing the element, or, as Chromium does with a
+ * source that cannot be opened, pauses it and sends "pause" after "error".
  */
 function fakeElement() {
   const media = { paused: true, error: null as MediaError | null, ended: false, loads: 0 };
@@ -44,6 +45,13 @@ function fakeElement() {
     fails() {
       media.error = { code: 2, message: 'network' } as MediaError;
       element().dispatchEvent(new Event('error'));
+    },
+    /** A reopening finds the server down: the failed source pauses the element, as in Chromium. */
+    failsToOpen() {
+      media.error = { code: 4, message: 'no source' } as MediaError;
+      media.paused = true;
+      element().dispatchEvent(new Event('error'));
+      element().dispatchEvent(new Event('pause'));
     },
     /** The system pauses the element (earbuds out, another app's sound). */
     systemPause() {
@@ -93,6 +101,23 @@ describe('a pause the system makes is a pause, and ends the reopening', () => {
       expect(element.media.paused).toBe(true);
     });
   }
+
+  test('the pause that comes with a source that cannot be opened is a failure: the reopening goes on', async () => {
+    const element = fakeElement();
+    const engine = createBrowserEngine();
+    const events: EngineEvent[] = [];
+    engine.onEvent((event) => events.push(event));
+    const player = createAudioPlayer(engine);
+    await player.open(station, { autoplay: true });
+    await vi.advanceTimersByTimeAsync(0);
+
+    element.failsToOpen();
+    const loads = element.media.loads;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).toEqual(['failed']);
+    expect(player.getState()).toMatchObject({ playing: true, buffering: true });
+    expect(element.media.loads).toBe(loads + 1);
+  });
 
   test("the engine's own pauses, loads and unloads are no news", async () => {
     fakeElement();

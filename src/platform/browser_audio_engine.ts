@@ -8,6 +8,8 @@ export function createBrowserEngine(): AudioEngine {
   let dataArrived = false;
   /** Whether the element is paused because this engine paused it (a load, a pause, an unload). */
   let ownPause = false;
+  /** The current source's error has been reported; whether the failure itself paused the element. */
+  let failure: { pausedIt: boolean } | null = null;
   const listeners = new Set<(event: EngineEvent) => void>();
   const emit = (event: EngineEvent) => {
     for (const listener of listeners) listener(event);
@@ -25,13 +27,22 @@ export function createBrowserEngine(): AudioEngine {
     // A pause this engine did not make is the system's (earbuds out, another
     // app's sound), also while the stream is failing: the player must then
     // stop reopening it. A pause caused by our own re-pointing of the source
-    // finds the element playing again by the time the event runs, and the end
-    // of a stream is reported as a failure.
+    // finds the element playing again by the time the event runs; the end of
+    // a stream and the pause that some engines (Chromium) send with a failed
+    // source, just before or after its error event, are failures.
     el.addEventListener('pause', () => {
-      if (el.paused && !ownPause && !el.ended && el.getAttribute('src')) emit('paused');
+      if (!el.paused || ownPause || el.ended || !el.getAttribute('src')) return;
+      if (el.error && !failure) return;
+      if (failure?.pausedIt) {
+        failure.pausedIt = false;
+        return;
+      }
+      emit('paused');
     });
     el.addEventListener('error', () => {
-      if (el.getAttribute('src')) emit('failed');
+      if (!el.getAttribute('src')) return;
+      failure = { pausedIt: el.paused && !ownPause };
+      emit('failed');
     });
     el.addEventListener('ended', () => emit('failed'));
     // A re-pointed source drops the old one's queued events, so these are the new one's.
@@ -47,6 +58,7 @@ export function createBrowserEngine(): AudioEngine {
   function unload(): void {
     dataArrived = false;
     ownPause = true;
+    failure = null;
     if (!audio) return;
     audio.pause();
     audio.removeAttribute('src');
@@ -66,6 +78,7 @@ export function createBrowserEngine(): AudioEngine {
       url = streamUrl;
       dataArrived = false;
       ownPause = true;
+      failure = null;
       const el = element();
       el.pause();
       el.src = streamUrl;
@@ -89,6 +102,7 @@ export function createBrowserEngine(): AudioEngine {
     reconnect() {
       dataArrived = false;
       ownPause = false;
+      failure = null;
       const el = element();
       el.src = url;
       el.load();
