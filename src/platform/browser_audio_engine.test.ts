@@ -20,15 +20,16 @@ const station = playableItem({
  * source that cannot be opened, pauses it and sends "pause" after "error".
  */
 function fakeElement() {
-  const media = { paused: true, error: null as MediaError | null, ended: false, loads: 0 };
+  const media = { paused: true, error: null as MediaError | null, ended: false, networkState: 0, loads: 0 };
   const proto = HTMLMediaElement.prototype;
-  for (const key of ['paused', 'error', 'ended'] as const) {
+  for (const key of ['paused', 'error', 'ended', 'networkState'] as const) {
     // Not every one of them is there in the test's document.
     Object.defineProperty(proto, key, { configurable: true, get: () => media[key] });
   }
   vi.spyOn(proto, 'load').mockImplementation(() => {
     media.loads += 1;
     media.error = null;
+    media.networkState = HTMLMediaElement.NETWORK_LOADING;
   });
   vi.spyOn(proto, 'play').mockImplementation(async () => {
     media.paused = false;
@@ -44,11 +45,13 @@ function fakeElement() {
     /** The stream breaks: the element keeps wanting to play. */
     fails() {
       media.error = { code: 2, message: 'network' } as MediaError;
+      media.networkState = HTMLMediaElement.NETWORK_IDLE;
       element().dispatchEvent(new Event('error'));
     },
     /** A reopening finds the server down: the failed source pauses the element, as in Chromium. */
     failsToOpen() {
       media.error = { code: 4, message: 'no source' } as MediaError;
+      media.networkState = HTMLMediaElement.NETWORK_NO_SOURCE;
       media.paused = true;
       element().dispatchEvent(new Event('error'));
       element().dispatchEvent(new Event('pause'));
@@ -65,7 +68,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
 });
 const mediaProperties = Object.fromEntries(
-  (['paused', 'error', 'ended'] as const).map((key) => [
+  (['paused', 'error', 'ended', 'networkState'] as const).map((key) => [
     key,
     Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, key),
   ]),

@@ -8,8 +8,6 @@ export function createBrowserEngine(): AudioEngine {
   let dataArrived = false;
   /** Whether the element is paused because this engine paused it (a load, a pause, an unload). */
   let ownPause = false;
-  /** The current source's error has been reported; whether the failure itself paused the element. */
-  let failure: { pausedIt: boolean } | null = null;
   const listeners = new Set<(event: EngineEvent) => void>();
   const emit = (event: EngineEvent) => {
     for (const listener of listeners) listener(event);
@@ -25,24 +23,18 @@ export function createBrowserEngine(): AudioEngine {
     el.addEventListener('waiting', () => emit('waiting'));
     el.addEventListener('stalled', () => emit('waiting'));
     // A pause this engine did not make is the system's (earbuds out, another
-    // app's sound), also while the stream is failing: the player must then
-    // stop reopening it. A pause caused by our own re-pointing of the source
-    // finds the element playing again by the time the event runs; the end of
-    // a stream and the pause that some engines (Chromium) send with a failed
-    // source, just before or after its error event, are failures.
+    // app's sound), also while a stream that broke off is failing: the player
+    // must then stop reopening it. A pause caused by our own re-pointing of
+    // the source finds the element playing again by the time the event runs;
+    // the end of a stream, and the pause that Chromium sends with a source
+    // that could not be opened, are failures.
     el.addEventListener('pause', () => {
       if (!el.paused || ownPause || el.ended || !el.getAttribute('src')) return;
-      if (el.error && !failure) return;
-      if (failure?.pausedIt) {
-        failure.pausedIt = false;
-        return;
-      }
+      if (el.error && el.networkState === el.NETWORK_NO_SOURCE) return;
       emit('paused');
     });
     el.addEventListener('error', () => {
-      if (!el.getAttribute('src')) return;
-      failure = { pausedIt: el.paused && !ownPause };
-      emit('failed');
+      if (el.getAttribute('src')) emit('failed');
     });
     el.addEventListener('ended', () => emit('failed'));
     // A re-pointed source drops the old one's queued events, so these are the new one's.
@@ -58,7 +50,6 @@ export function createBrowserEngine(): AudioEngine {
   function unload(): void {
     dataArrived = false;
     ownPause = true;
-    failure = null;
     if (!audio) return;
     audio.pause();
     audio.removeAttribute('src');
@@ -78,7 +69,6 @@ export function createBrowserEngine(): AudioEngine {
       url = streamUrl;
       dataArrived = false;
       ownPause = true;
-      failure = null;
       const el = element();
       el.pause();
       el.src = streamUrl;
@@ -102,7 +92,6 @@ export function createBrowserEngine(): AudioEngine {
     reconnect() {
       dataArrived = false;
       ownPause = false;
-      failure = null;
       const el = element();
       el.src = url;
       el.load();
