@@ -19,7 +19,8 @@ test.each([
 
 const javac = findJavac();
 
-test.skipIf(javac === null)('the Java compile refuses a call that the stubs do not have', () => {
+// javac takes seconds to start, more on a busy machine.
+test.skipIf(javac === null)('the Java compile refuses a call that the stubs do not have', { timeout: 120_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'stub-check-'));
   try {
     const source = join(dir, 'Uses.java');
