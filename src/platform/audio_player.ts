@@ -204,7 +204,9 @@ class StreamPlayer implements AudioPlayer {
   }
 
   private handOverRecovery(owner: RecoveryOwner): void {
-    if (owner === this.recoveryOwner) return;
+    // Back in view, the page always says so: the platform also takes over
+    // by itself when the app leaves the screen, which the page may not see.
+    if (owner === this.recoveryOwner && owner === 'platform') return;
     this.recoveryOwner = owner;
     this.engine.handOverRecovery?.(owner);
     // A retry that the page had scheduled is the platform's job now.

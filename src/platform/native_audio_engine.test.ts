@@ -621,5 +621,19 @@ describe('retries that end are a stopped player, and a start tries again', () =>
       expect(fake.names().slice(gaveUpAt, gaveUpAt + 2)).toEqual(['changeAudioSource', 'play']);
       expect(player.getState()).toMatchObject({ playing: true, buffering: true, failed: false });
     });
+
+    test(`${platform === 'android' ? 'Android' : 'iOS'}: a play from the notification after the retries ended shows the player playing`, async () => {
+      const { fake, player } = await soundingPlayer(platform, 3);
+      fake.fails();
+      await settle();
+      fake.givesUp();
+      const gaveUpAt = fake.calls.length;
+
+      fake.notificationPlay();
+      await settle();
+      expect(player.getState()).toMatchObject({ playing: true, failed: false });
+      // The native player plays already: nothing is reopened.
+      expect(fake.names().slice(gaveUpAt)).not.toContain('changeAudioSource');
+    });
   }
 });

@@ -59,6 +59,8 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
   let opening = 0;
   let timeAsked = false;
   let controls: RemoteControls | null = null;
+  /** Set when the native player gave up: its stream is dead, so the next start opens it again. */
+  let reopenOnPlay = false;
   /** Who reopens a failing stream; the native side starts with the page. */
   let recoveryOwner: RecoveryOwner = 'page';
   const tellRecoveryOwner = () =>
@@ -85,15 +87,20 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
   function onStatus(current: number, status: Status): void {
     if (current !== generation) return;
     if (status === 'failed') {
-      // The native player has stopped; a start opens the stream afresh.
+      // The native player has stopped trying: a start from the page opens
+      // the stream afresh, one from the notification plays it there.
       if (wanted === 'playing') {
-        wanted = 'stopped';
+        wanted = 'paused';
+        reopenOnPlay = true;
         emit('gaveUp');
       }
     } else if (status === 'playing') {
       if (wanted === 'playing') emit('playing');
       // Play from the notification or the lock screen.
-      else if (wanted === 'paused') controls?.play();
+      else if (wanted === 'paused') {
+        reopenOnPlay = false;
+        controls?.play();
+      }
     } else if (wanted === 'playing') {
       // A pause from the notification or the system; a stop nobody asked for is the stream failing.
       emit(status === 'paused' ? 'paused' : 'failed');
@@ -164,8 +171,9 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     play() {
       // The plugin's stop only pauses at the live edge, with the old buffer:
       // a start after a stop opens the stream afresh.
-      const afresh = created !== null && wanted === 'stopped';
+      const afresh = created !== null && (wanted === 'stopped' || reopenOnPlay);
       wanted = 'playing';
+      reopenOnPlay = false;
       return run(async () => {
         await ensureCreated();
         if (afresh) await reopen();
@@ -241,6 +249,7 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     },
     dispose() {
       wanted = 'stopped';
+      reopenOnPlay = false;
       restartTime();
       controls = null;
       recoveryOwner = 'page';
