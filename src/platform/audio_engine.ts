@@ -15,7 +15,12 @@ export type EngineEvent =
   /** The stream failed or ended. */
   | 'failed'
   /** A sleep (`sleepAfter`) has faded the sound out; the player is to pause. */
-  | 'slept';
+  | 'slept'
+  /** The stream failed for good: the platform stopped reopening it (an error retrying cannot mend, or too long an outage). */
+  | 'gaveUp';
+
+/** Who reopens a failed stream: the player's watchdog on the page, or the platform's own player. */
+export type RecoveryOwner = 'page' | 'platform';
 
 export interface RemoteControls {
   play(): void;
@@ -58,6 +63,12 @@ export interface AudioEngine {
   sleepAfter(afterMs: number, fadeMs: number): void;
   /** Drops a sleep not yet over, and any fade under way, with the volume back. */
   cancelSleep(): void;
+  /**
+   * Only on a platform whose player reopens a failed stream by itself: hands
+   * that job over. The page owns it while it is in view; the platform while
+   * the page's timers may not run (app in the background, screen locked).
+   */
+  handOverRecovery?(owner: RecoveryOwner): void;
   /** Sound, connection, notification and remote controls all go. */
   dispose(): void;
 }
