@@ -29,10 +29,7 @@ type Platform = 'android' | 'ios';
  *   reported as "failed". Who owns recovery is what `setRecoveryOwner` last
  *   said.
  */
-/** What the app's patch adds to the plugin; an unpatched plugin refuses them. */
-const ADDITIONS = new Set(['onStationStep', 'setSleepTimer', 'cancelSleepTimer', 'onSleepTimerEnd']);
-
-function fakePlugin(platform: Platform = 'android', { additions = true }: { additions?: boolean } = {}) {
+function fakePlugin(platform: Platform = 'android') {
   const calls: [string, Record<string, unknown>][] = [];
   /** Listeners of the source that exists now, and of every source so far. */
   let onStatus: ((result: { status: Status }) => void)[] = [];
@@ -132,7 +129,6 @@ function fakePlugin(platform: Platform = 'android', { additions = true }: { addi
     async (params: object): Promise<R> => {
       calls.push([name, params as Record<string, unknown>]);
       if (fake.refuse.has(name)) throw new Error(`${name} refused`);
-      if (!additions && ADDITIONS.has(name)) throw new Error('not implemented');
       if (name !== 'create' && !exists) throw new Error('no source');
       return effect?.(params as Record<string, unknown>) as R;
     };
@@ -177,8 +173,8 @@ function fakePlugin(platform: Platform = 'android', { additions = true }: { addi
       onSleepEnd = [];
       clearTimeout(sleepTimer);
     }),
-    setVolume: call('setVolume'),
-    // The native timer: at its end the native player fades out and pauses, as the notification's pause does.
+    // The native timer: at its end the native player fades out and pauses, and
+    // both platforms report the pause, as the notification's pause does.
     setSleepTimer: call('setSleepTimer', (params) => {
       clearTimeout(sleepTimer);
       sleepTimer = setTimeout(
@@ -186,7 +182,7 @@ function fakePlugin(platform: Platform = 'android', { additions = true }: { addi
           if (sounding) {
             sounding = false;
             wantsSound = false;
-            if (android) report('paused');
+            report('paused');
           }
           for (const listener of onSleepEnd) listener();
         },
@@ -255,8 +251,8 @@ function engineWithPlugin(platform: Platform = 'android') {
   return { fake, engine, events, controls };
 }
 
-function playerWithPlugin(platform: Platform, options?: { additions?: boolean }) {
-  const { fake, plugin } = fakePlugin(platform, options);
+function playerWithPlugin(platform: Platform) {
+  const { fake, plugin } = fakePlugin(platform);
   const player = createAudioPlayer(createNativeEngine(plugin));
   return { fake, player };
 }
@@ -728,34 +724,25 @@ describe.each([{ platform: 'android' as const }, { platform: 'ios' as const }])(
     expect(steps).toEqual([1, -1]);
   });
 
-  test.each([{ additions: true }, { additions: false }])(
-    'a sleep fades out and pauses on time, and stays a pause (native timer: $additions)',
-    async ({ additions }) => {
-      const { fake, player } = playerWithPlugin(platform, { additions });
-      await player.open(station, { autoplay: true });
-      fake.sounds();
-      const slept = vi.fn();
-      player.onSlept(slept);
-      player.sleepAfter(60_000, 10_000);
-      await sound(fake, 65);
-      expect(slept).not.toHaveBeenCalled();
-      expect(player.getState().playing).toBe(true);
-      await sound(fake, 6);
-      expect(slept).toHaveBeenCalledTimes(1);
-      expect(player.getState().playing).toBe(false);
-      // Without the native timer the page faded through the volume, and set it back for the next start.
-      const volumes = fake.calls.filter(([name]) => name === 'setVolume').map(([, p]) => p.volume as number);
-      if (additions) expect(volumes).toEqual([]);
-      else {
-        expect(volumes.length).toBeGreaterThan(10);
-        expect(volumes.at(-2)).toBeLessThan(0.1);
-        expect(volumes.at(-1)).toBe(1);
-      }
-      // Nothing starts again by itself.
-      await sound(fake, 10);
-      expect(player.getState().playing).toBe(false);
-    },
-  );
+  test('a sleep kept by the native timer fades out and pauses on time, and stays a pause', async () => {
+    const { fake, player } = playerWithPlugin(platform);
+    await player.open(station, { autoplay: true });
+    fake.sounds();
+    const slept = vi.fn();
+    player.onSlept(slept);
+    player.sleepAfter(60_000, 10_000);
+    await sound(fake, 65);
+    expect(slept).not.toHaveBeenCalled();
+    expect(player.getState().playing).toBe(true);
+    await sound(fake, 6);
+    expect(slept).toHaveBeenCalledTimes(1);
+    expect(player.getState().playing).toBe(false);
+    // Nothing starts again by itself.
+    const before = fake.calls.length;
+    await sound(fake, 10);
+    expect(player.getState().playing).toBe(false);
+    expect(fake.names().slice(before)).not.toContain('play');
+  });
 
   test('a cancelled sleep never pauses', async () => {
     const { fake, player } = await soundingPlayer(platform, 1);

@@ -18,42 +18,27 @@ import { AudioPlayer, type AudioPlayerPlugin } from '@mediagrid/capacitor-native
 import type { PlayableItem } from '../playable_item';
 import type { AudioEngine, EngineEvent, RecoveryOwner, RemoteControls } from './audio_engine';
 
-/**
- * What the app's own patch adds to the plugin: the next and previous
- * station from the notification, the lock screen and a headset, and a sleep
- * timer kept by the native player, whose clock goes on with the screen
- * locked. A plugin without them refuses the calls; the engine then keeps the
- * sleep on the page's clock and offers no steps.
- */
-export interface NativeAudioAdditions {
-  onStationStep(
-    params: { audioId: string },
-    callback: (result: { step: 'next' | 'previous' }) => void,
-  ): Promise<{ callbackId: string }>;
-  setSleepTimer(params: { audioId: string; afterMs: number; fadeMs: number }): Promise<void>;
-  cancelSleepTimer(params: { audioId: string }): Promise<void>;
-  onSleepTimerEnd(params: { audioId: string }, callback: () => void): Promise<{ callbackId: string }>;
-}
-
 /** The part of the plugin the engine uses; tests hand in a fake of it. */
-export type NativeAudioPlugin = NativeAudioAdditions &
-  Pick<
-    AudioPlayerPlugin,
-    | 'create'
-    | 'initialize'
-    | 'changeAudioSource'
-    | 'changeMetadata'
-    | 'play'
-    | 'pause'
-    | 'stop'
-    | 'seek'
-    | 'getCurrentTime'
-    | 'destroy'
-    | 'onPlaybackStatusChange'
-    | 'onAudioEnd'
-    | 'setRecoveryOwner'
-    | 'setVolume'
-  >;
+export type NativeAudioPlugin = Pick<
+  AudioPlayerPlugin,
+  | 'create'
+  | 'initialize'
+  | 'changeAudioSource'
+  | 'changeMetadata'
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'seek'
+  | 'getCurrentTime'
+  | 'destroy'
+  | 'onPlaybackStatusChange'
+  | 'onAudioEnd'
+  | 'setRecoveryOwner'
+  | 'onStationStep'
+  | 'setSleepTimer'
+  | 'cancelSleepTimer'
+  | 'onSleepTimerEnd'
+>;
 
 /** The one source the plugin shows in the notification. */
 const AUDIO_ID = 'radio';
@@ -65,13 +50,7 @@ function notificationText(item: PlayableItem) {
   return { friendlyTitle: item.title, artistName: item.artist, albumTitle: item.album, artworkSource: item.artUri };
 }
 
-/** How often the page's own fade (a plugin without the sleep timer) lowers the volume. */
-const FADE_STEP_MS = 250;
-
-export function createNativeEngine(
-  // The additions come with the app's patch, which the plugin's own types do not know.
-  plugin: NativeAudioPlugin = AudioPlayer as unknown as NativeAudioPlugin,
-): AudioEngine {
+export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): AudioEngine {
   let url = '';
   let item: PlayableItem | null = null;
   let wanted: Wanted = 'stopped';
@@ -108,36 +87,6 @@ export function createNativeEngine(
   }
   /** A call whose failure is no news: the next status change or the watchdog tells. */
   const quietly = (step: () => Promise<unknown>) => void run(step).catch(() => {});
-
-  /** Bumped by every new sleep or cancel, so that an older one's end is ignored. */
-  let sleepGeneration = 0;
-  let pageSleep: ReturnType<typeof setTimeout> | undefined;
-  let pageFade: ReturnType<typeof setInterval> | undefined;
-  const slept = (asked: number) => {
-    if (asked === sleepGeneration) emit('slept');
-  };
-  function stopPageSleep(): void {
-    clearTimeout(pageSleep);
-    clearInterval(pageFade);
-    pageSleep = pageFade = undefined;
-  }
-  /** A plugin without the native timer: the page times the sleep and fades through the volume. */
-  function sleepOnPage(asked: number, afterMs: number, fadeMs: number): void {
-    pageSleep = setTimeout(() => {
-      const start = Date.now();
-      pageFade = setInterval(() => {
-        const left = fadeMs > 0 ? 1 - (Date.now() - start) / fadeMs : 0;
-        if (left > 0) {
-          if (created) quietly(() => plugin.setVolume({ audioId: AUDIO_ID, volume: left }));
-          return;
-        }
-        stopPageSleep();
-        slept(asked);
-        // After the pause that 'slept' brings, queued behind it.
-        if (created) quietly(() => plugin.setVolume({ audioId: AUDIO_ID, volume: 1 }));
-      }, FADE_STEP_MS);
-    }, afterMs);
-  }
 
   function onStatus(current: number, status: Status): void {
     if (current !== generation) return;
@@ -198,19 +147,16 @@ export function createNativeEngine(
     await plugin.onAudioEnd({ audioId: AUDIO_ID }, () => {
       if (current === generation && wanted === 'playing') emit('failed');
     });
-    // Refused by a plugin without the app's additions: then there are no steps, and sleeps run on the page.
-    await plugin
-      .onStationStep({ audioId: AUDIO_ID }, ({ step }) => {
-        if (current !== generation) return;
-        if (step === 'next') controls?.next();
-        else controls?.previous();
-      })
-      .catch(() => {});
-    await plugin
-      .onSleepTimerEnd({ audioId: AUDIO_ID }, () => {
-        if (current === generation) slept(sleepGeneration);
-      })
-      .catch(() => {});
+    // The notification's and the remote commands' next and previous (the app's patch).
+    await plugin.onStationStep({ audioId: AUDIO_ID }, ({ step }) => {
+      if (current !== generation) return;
+      if (step === 'next') controls?.next();
+      else controls?.previous();
+    });
+    // The native sleep timer's end: the native player has faded out and paused.
+    await plugin.onSleepTimerEnd({ audioId: AUDIO_ID }, () => {
+      if (current === generation) emit('slept');
+    });
     await plugin.initialize({ audioId: AUDIO_ID });
     if (recoveryOwner === 'platform') await tellRecoveryOwner();
   }
@@ -304,25 +250,14 @@ export function createNativeEngine(
       controls = next;
     },
     sleepAfter(afterMs, fadeMs) {
-      stopPageSleep();
-      const asked = ++sleepGeneration;
-      // The native timer needs the source; one that cannot be made or does
-      // not know the call leaves the sleep to the page.
-      run(async () => {
+      // The native player keeps the time, which goes on with the screen locked; it needs the source.
+      quietly(async () => {
         await ensureCreated();
         await plugin.setSleepTimer({ audioId: AUDIO_ID, afterMs, fadeMs });
-      }).catch(() => {
-        if (asked === sleepGeneration) sleepOnPage(asked, afterMs, fadeMs);
       });
     },
     cancelSleep() {
-      sleepGeneration += 1;
-      const fading = pageFade !== undefined;
-      stopPageSleep();
-      if (created) {
-        quietly(() => plugin.cancelSleepTimer({ audioId: AUDIO_ID }));
-        if (fading) quietly(() => plugin.setVolume({ audioId: AUDIO_ID, volume: 1 }));
-      }
+      if (created) quietly(() => plugin.cancelSleepTimer({ audioId: AUDIO_ID }));
     },
     handOverRecovery(owner) {
       recoveryOwner = owner;
@@ -341,8 +276,6 @@ export function createNativeEngine(
       reopenOnPlay = false;
       restartTime();
       controls = null;
-      sleepGeneration += 1;
-      stopPageSleep();
       recoveryOwner = 'page';
       if (created) {
         quietly(async () => {

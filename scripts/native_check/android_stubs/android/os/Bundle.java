@@ -6,4 +6,10 @@ public final class Bundle {
     public IBinder getBinder(String key) {
         return null;
     }
+
+    public void putString(String key, String value) {}
+
+    public String getString(String key) {
+        return null;
+    }
 }

@@ -9,6 +9,26 @@ public interface Player {
     int STATE_ENDED = 4;
     int REPEAT_MODE_OFF = 0;
     int REPEAT_MODE_ONE = 1;
+    int COMMAND_SEEK_TO_PREVIOUS_MEDIA_ITEM = 6;
+    int COMMAND_SEEK_TO_PREVIOUS = 7;
+    int COMMAND_SEEK_TO_NEXT_MEDIA_ITEM = 8;
+    int COMMAND_SEEK_TO_NEXT = 9;
+
+    final class Commands {
+        public Builder buildUpon() {
+            return new Builder();
+        }
+
+        public static final class Builder {
+            public Builder add(int command) {
+                return this;
+            }
+
+            public Commands build() {
+                return new Commands();
+            }
+        }
+    }
 
     @Documented
     @interface State {}
@@ -72,4 +92,16 @@ public interface Player {
     void setAudioAttributes(AudioAttributes audioAttributes, boolean handleAudioFocus);
 
     void setVolume(float volume);
+
+    Commands getAvailableCommands();
+
+    boolean isCommandAvailable(int command);
+
+    void seekToNext();
+
+    void seekToNextMediaItem();
+
+    void seekToPrevious();
+
+    void seekToPreviousMediaItem();
 }

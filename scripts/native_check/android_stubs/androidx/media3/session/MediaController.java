@@ -11,8 +11,22 @@ public abstract class MediaController implements Player {
 
     public abstract ListenableFuture<SessionResult> sendCustomCommand(SessionCommand command, Bundle args);
 
+    public interface Listener {
+        default ListenableFuture<SessionResult> onCustomCommand(
+            MediaController controller,
+            SessionCommand command,
+            Bundle args
+        ) {
+            return null;
+        }
+    }
+
     public static final class Builder {
         public Builder(Context context, SessionToken token) {}
+
+        public Builder setListener(Listener listener) {
+            return this;
+        }
 
         public ListenableFuture<MediaController> buildAsync() {
             return null;

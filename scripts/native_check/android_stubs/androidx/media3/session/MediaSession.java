@@ -19,6 +19,8 @@ public class MediaSession {
 
     public final void setSessionExtras(Bundle sessionExtras) {}
 
+    public final void broadcastCustomCommand(SessionCommand command, Bundle args) {}
+
     public static final class ControllerInfo {}
 
     public interface Callback {
