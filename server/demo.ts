@@ -58,6 +58,9 @@ function settingsFor(origin: string, apiKey: string): Settings {
 const SERVICE_PREFIXES = ['/backend/', '/helper/', '/slides/', '/radio/'];
 
 const MALFORMED_JSON = '{"estacion":[{"id":';
+/** What a gym's Wi-Fi answers every request with until the member accepts its terms. */
+const LOGIN_PAGE =
+  '<!doctype html><html lang="es"><head><title>Wi-Fi</title></head><body><form><button>Conectarse</button></form></body></html>';
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
@@ -177,6 +180,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (fault === 'hang') return;
     if (fault === 'status500') return sendText(res, 500, 'internal error');
     if (fault === 'false') return sendText(res, 200, 'false');
+    if (fault === 'html200') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      return void res.end(LOGIN_PAGE);
+    }
     if (fault === 'malformedJson') {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
       return void res.end(MALFORMED_JSON);

@@ -5,9 +5,10 @@ import type { LimitRule } from './attempt_limits';
 
 /**
  * A fault a request path can be switched to, for tests and benchmarks: "drop"
- * cuts the connection, "hang" never answers, "false" is the backend's plain refusal.
+ * cuts the connection, "hang" never answers, "false" is the backend's plain
+ * refusal, "html200" is a Wi-Fi login page that answers everything with 200.
  */
-export type Fault = 'status500' | 'malformedJson' | 'drop' | 'hang' | 'false';
+export type Fault = 'status500' | 'malformedJson' | 'drop' | 'hang' | 'false' | 'html200';
 
 /** How the live streams behave: normal, refused/cut ("down"), or open sockets that send nothing ("hang"). */
 export type StreamMode = 'normal' | 'down' | 'hang';
