@@ -32,6 +32,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { TopBar } from '../widgets/top_bar';
+import { loadSlidesIfMissing } from '../startup';
 import { useShare } from '../widgets/use_share';
 import { currentSourceShareText } from './share_texts';
 import './home.css';
@@ -51,8 +52,10 @@ function named(selection: Selection | null): Selection | null {
   return selection;
 }
 
-/** Pull-to-refresh: the playlists and sites again (their marks go); slides and song stay. */
+/** Pull-to-refresh: the playlists and sites again (their marks go), and the slides if none came; the song stays. */
 async function refresh(): Promise<void> {
+  // Not waited for: the pull ends with the lists it shows.
+  void loadSlidesIfMissing();
   await fetchRadios();
   getRadios();
   await fetchSedes();
