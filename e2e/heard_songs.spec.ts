@@ -65,3 +65,25 @@ test('songs heard across two song changes are listed, one is shared, and the lis
   await expect(screen.getByText('Aún no hay canciones. Las canciones que escuches aparecerán aquí.')).toBeVisible();
   expect(await kept(page)).toEqual([]);
 });
+
+test('entries with times no date can name are left out; the list shows the rest, at every opening', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  const good = { cancion: 'Artista - Tema', fuente: 'Sede Centro', at: Date.now() };
+  await page.evaluate(
+    (entries) => {
+      localStorage.setItem('CapacitorStorage.cancionesEscuchadas', JSON.stringify(entries));
+    },
+    [{ ...good, at: 1e20 }, good, { ...good, at: -1e17 }],
+  );
+  await page.reload();
+  for (let opening = 0; opening < 2; opening += 1) {
+    await openMenuEntry(page, 'CANCIONES ESCUCHADAS');
+    const screen = page.locator('.canciones-escuchadas');
+    await expect(screen.locator('.canciones-escuchadas-title')).toHaveText(['Tema']);
+    await page.getByRole('button', { name: 'Atrás' }).tap();
+    await expect(page.getByText('Nuestras emisoras')).toBeVisible();
+  }
+});
