@@ -8,6 +8,7 @@ import { Accounts, MAX_UPLOAD_BODY } from './accounts';
 import { randomApiKey, storedApiKey } from './api_key';
 import { apiRoutes } from './api_routes';
 import { AttemptLimit, type LimitRule } from './attempt_limits';
+import { LoginBrake, type LoginBrakeRule } from './login_brake';
 import { ALL_STATIONS, MAIN_STATION, stationByStreamName } from './catalogue';
 import { streamPath } from './catalogue_replies';
 import {
@@ -38,7 +39,7 @@ const DEMO_NAME = 'Andrea Molina';
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const MINUTE = 60_000;
-const LOGIN_FAILURE_LIMIT: readonly LimitRule[] = [{ count: 10, windowMs: 10 * MINUTE }];
+const LOGIN_BRAKE: LoginBrakeRule = { free: 5, windowMs: 10 * MINUTE, firstDelayMs: 500, maxDelayMs: 8_000 };
 const RECOVERY_CODE_LIMIT: readonly LimitRule[] = [
   { count: 1, windowMs: MINUTE },
   { count: 5, windowMs: 60 * MINUTE },
@@ -82,7 +83,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (log) console.log(`Mail to ${mail.to}: recovery code ${mail.code}`);
   });
   const accounts = new Accounts(store, recovery, () => Date.now(), {
-    loginFailures: new AttemptLimit(options.loginFailureLimit ?? LOGIN_FAILURE_LIMIT, () => Date.now()),
+    loginBrake: new LoginBrake(options.loginBrake ?? LOGIN_BRAKE, () => Date.now()),
     recoveryCodes: new AttemptLimit(options.recoveryCodeLimit ?? RECOVERY_CODE_LIMIT, () => Date.now()),
   });
   await accounts.ensureMember(demoLogin.email, DEMO_NAME, DEMO_AVATAR, demoLogin.password);
@@ -117,7 +118,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (route.api && !hasKey(params.get('api'))) return sendText(res, 403, 'wrong or missing api key');
       const missing = route.params.find((name) => !params.has(name));
       if (missing) return sendText(res, 400, `missing parameter "${missing}"`);
-      const reply = await route.answer((name) => params.get(name) ?? '', origin);
+      const reply = await route.answer((name) => params.get(name) ?? '', origin, req.socket.remoteAddress ?? '');
       // Sent raw as the app was before its replies were compressed.
       return sendReply(res, 'json' in reply && !legacy ? jsonReply(reply.json, req.headers['accept-encoding']) : reply);
     }

@@ -2,6 +2,7 @@
 import type { Settings } from '../src/setting_names';
 import type { StoredPicture } from './member_store';
 import type { LimitRule } from './attempt_limits';
+import type { LoginBrakeRule } from './login_brake';
 
 /**
  * A fault a request path can be switched to, for tests and benchmarks: "drop"
@@ -43,8 +44,8 @@ export interface DemoServerOptions {
   legacyAssets?: boolean;
   /** How many of the latest backend requests `requests` keeps (default 0: none are kept). */
   keepRequests?: number;
-  /** Wrong passwords per address (default 10 in 10 minutes), then "false" to every log-in. */
-  loginFailureLimit?: readonly LimitRule[];
+  /** The brake on wrong passwords (default: 5 in 10 minutes free, then waits from 0.5 s doubling up to 8 s). */
+  loginBrake?: LoginBrakeRule;
   /** Recovery codes mailed per address (default 1 a minute and 5 an hour). */
   recoveryCodeLimit?: readonly LimitRule[];
 }
