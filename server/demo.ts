@@ -7,6 +7,7 @@ import type { Settings } from '../src/setting_names';
 import { Accounts, MAX_UPLOAD_BODY } from './accounts';
 import { randomApiKey, storedApiKey } from './api_key';
 import { apiRoutes } from './api_routes';
+import { CompressedReplies } from './compressed_replies';
 import { AttemptLimit, type LimitRule } from './attempt_limits';
 import { LoginBrake, type LoginBrakeRule } from './login_brake';
 import { ALL_STATIONS, MAIN_STATION, stationByStreamName } from './catalogue';
@@ -96,6 +97,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 
   const queryRoutes = apiRoutes(accounts, songSeconds);
+  // The catalogue's few distinct replies, each playlist's included.
+  const compressedReplies = new CompressedReplies(64);
 
   function faultFor(path: string): Fault | undefined {
     const file = path.slice(path.lastIndexOf('/') + 1);
@@ -120,7 +123,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (missing) return sendText(res, 400, `missing parameter "${missing}"`);
       const reply = await route.answer((name) => params.get(name) ?? '', origin, req.socket.remoteAddress ?? '');
       // Sent raw as the app was before its replies were compressed.
-      return sendReply(res, 'json' in reply && !legacy ? jsonReply(reply.json, req.headers['accept-encoding']) : reply);
+      return sendReply(
+        res,
+        'json' in reply && !legacy ? jsonReply(reply.json, req.headers['accept-encoding'], compressedReplies) : reply,
+      );
     }
     if (path === '/backend/modificarUsuario.php') {
       if (req.method !== 'POST') return sendText(res, 405, 'use POST');
