@@ -60,6 +60,11 @@ function settingsFor(origin: string, apiKey: string): Settings {
 const SERVICE_PREFIXES = ['/backend/', '/helper/', '/slides/', '/radio/'];
 
 const MALFORMED_JSON = '{"estacion":[{"id":';
+/** A PNG's signature and header, claiming 20,000 × 20,000 pixels: 1.6 GB once decoded. */
+const HUGE_PNG = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x4e, 0x20, 0, 0, 0x4e,
+  0x20, 8, 6, 0, 0, 0,
+]);
 /** What a gym's Wi-Fi answers every request with until the member accepts its terms. */
 const LOGIN_PAGE =
   '<!doctype html><html lang="es"><head><title>Wi-Fi</title></head><body><form><button>Conectarse</button></form></body></html>';
@@ -187,6 +192,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (fault === 'hang') return;
     if (fault === 'status500') return sendText(res, 500, 'internal error');
     if (fault === 'false') return sendText(res, 200, 'false');
+    if (fault === 'hugePicture') return sendReply(res, { contentType: 'image/png', bytes: HUGE_PNG });
     if (fault === 'html200') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
       return void res.end(LOGIN_PAGE);

@@ -7,9 +7,10 @@ import type { LoginBrakeRule } from './login_brake';
 /**
  * A fault a request path can be switched to, for tests and benchmarks: "drop"
  * cuts the connection, "hang" never answers, "false" is the backend's plain
- * refusal, "html200" is a Wi-Fi login page that answers everything with 200.
+ * refusal, "html200" is a Wi-Fi login page that answers everything with 200,
+ * "hugePicture" a small PNG whose header claims 20,000 × 20,000 pixels.
  */
-export type Fault = 'status500' | 'malformedJson' | 'drop' | 'hang' | 'false' | 'html200';
+export type Fault = 'status500' | 'malformedJson' | 'drop' | 'hang' | 'false' | 'html200' | 'hugePicture';
 
 /** How the live streams behave: normal, refused/cut ("down"), or open sockets that send nothing ("hang"). */
 export type StreamMode = 'normal' | 'down' | 'hang';
