@@ -91,14 +91,17 @@ export function Perfil() {
   }
 
   async function deleteAccount() {
+    if (deleting.busy) return;
     const ok = await dialogs.confirm('¿Realmente desea eliminar su cuenta?', { style: 'ios' });
     if (!ok) return;
-    // Logged out while the account still exists would look like success: the
-    // member stays, logged in, until the backend says the account is gone.
-    const deleted = await borrarUsuario(getAudios().member.email ?? '');
-    if (!mounted.current) return;
-    if (!deleted) return void dialogs.alert(CONNECTION_FAILED);
-    await endSession(player);
+    deleting.run(async () => {
+      // Logged out while the account still exists would look like success: the
+      // member stays, logged in, until the backend says the account is gone.
+      const deleted = await borrarUsuario(getAudios().member.email ?? '');
+      if (!mounted.current) return;
+      if (!deleted) return void dialogs.alert(CONNECTION_FAILED);
+      await endSession(player);
+    });
   }
 
   return (
@@ -121,7 +124,7 @@ export function Perfil() {
         <button
           type="button"
           className="perfil-delete-link"
-          onClick={() => deleting.run(deleteAccount)}
+          onClick={() => void deleteAccount()}
           aria-busy={deleting.busy || undefined}
         >
           ELIMINAR CUENTA
