@@ -12,8 +12,8 @@ export class CompressedReplies {
 
   constructor(private readonly capacity: number) {}
 
-  /** `text`'s bytes in `encoding`, compressed now or kept from before. */
-  get(text: string, bytes: Uint8Array, encoding: Encoding): Buffer {
+  /** `text`'s UTF-8 bytes in `encoding`, compressed now or kept from before. */
+  get(text: string, encoding: Encoding): Buffer {
     let copies = this.entries.get(text);
     if (copies) {
       // Most recently used last, so the eviction below takes the oldest.
@@ -26,7 +26,7 @@ export class CompressedReplies {
     }
     let compressed = copies.get(encoding);
     if (!compressed) {
-      compressed = compress(bytes, encoding, 'reply');
+      compressed = compress(Buffer.from(text, 'utf8'), encoding, 'reply');
       copies.set(encoding, compressed);
     }
     return compressed;

@@ -162,14 +162,15 @@ export function jsonReply(
   compressed: CompressedReplies,
 ): BytesReply {
   const text = JSON.stringify(value);
-  const bytes = Buffer.from(text, 'utf8');
   const reply = {
     contentType: 'application/json; charset=utf-8',
     cacheControl: 'no-store',
     vary: 'Accept-Encoding',
   };
-  const encoding = bytes.length >= MIN_COMPRESSED_BYTES ? preferredEncoding(acceptEncoding) : null;
-  return encoding ? { ...reply, bytes: compressed.get(text, bytes, encoding), encoding } : { ...reply, bytes };
+  // Its length in characters is at most its length in bytes: a short text is short enough.
+  const encoding = text.length >= MIN_COMPRESSED_BYTES ? preferredEncoding(acceptEncoding) : null;
+  if (encoding) return { ...reply, bytes: compressed.get(text, encoding), encoding };
+  return { ...reply, bytes: Buffer.from(text, 'utf8') };
 }
 
 /** The same reply with a validator for its bytes. */
