@@ -267,7 +267,8 @@ export function memberPictureUrl(imagen: string): string {
  * the limit.
  */
 export function fetchPictureWithin(url: string, maxBytes: number): Promise<{ bytes: Uint8Array; type: string } | null> {
-  return fetchWithin(url, {}, async (response) => {
+  // Low: the pictures must not hold up the code and lists the screen needs first.
+  return fetchWithin(url, { priority: 'low' }, async (response) => {
     const declared = contentLengthOf(response);
     if (response.status !== 200 || (declared !== null && declared > maxBytes) || !response.body) {
       await response.body?.cancel();
