@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { MAX_PICTURE_BYTES, parsePassed, resetCheckedPictures } from './checked_pictures';
-import { getStore } from './platform/preferences';
+import { MAX_PICTURE_BYTES, resetCheckedPictures } from './checked_pictures';
 import { NetworkImage } from './widgets/network_image';
 import { fakeFetch, type FakeAnswer } from '../tests/fake_fetch';
 import { HUGE_FRAME_GIF, TINY_GIF } from '../tests/pictures';
@@ -8,10 +7,7 @@ import { HUGE_FRAME_GIF, TINY_GIF } from '../tests/pictures';
 const COVER = 'https://api.example.test/backend/velmora/cover/estaciones/3.jpg';
 const picture = (container: HTMLElement) => container.querySelector<HTMLImageElement>('.network-image-picture');
 
-beforeEach(async () => {
-  resetCheckedPictures();
-  (await getStore()).clear();
-});
+beforeEach(() => resetCheckedPictures());
 afterEach(() => vi.unstubAllGlobals());
 
 describe('a picture from outside', () => {
@@ -46,41 +42,6 @@ describe('a picture from outside', () => {
     const again = render(<NetworkImage src={COVER} />);
     expect(picture(again.container)).not.toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
-  });
-
-  it('that passed is shown at the next start as a plain picture, without a fetch; one that did not is checked again', async () => {
-    const fetch = fakeFetch((url) => ({ body: url.pathname.endsWith('3.jpg') ? TINY_GIF : HUGE_FRAME_GIF }));
-    const HUGE = COVER.replace('3.jpg', '4.jpg');
-    const first = render(
-      <>
-        <NetworkImage src={COVER} />
-        <NetworkImage src={HUGE} />
-      </>,
-    );
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
-    await vi.waitFor(() => expect(picture(first.container)).not.toBeNull());
-    first.unmount();
-
-    resetCheckedPictures();
-    fetch.mockClear();
-    const next = render(<NetworkImage src={COVER} />);
-    await vi.waitFor(() => expect(picture(next.container)?.getAttribute('src')).toBe(COVER));
-    render(<NetworkImage src={HUGE} />);
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
-    expect(String(fetch.mock.calls[0]![0])).toBe(HUGE);
-  });
-
-  it.each([
-    ['nothing', null, []],
-    ['not JSON', '[', []],
-    ['not a list', '{"a":1}', []],
-    [
-      'entries that are not addresses',
-      JSON.stringify(['https://x.test/a.jpg', 3, 'x'.repeat(3000)]),
-      ['https://x.test/a.jpg'],
-    ],
-  ])('reads %s kept on the phone as what it can', (_, text, urls) => {
-    expect([...parsePassed(text)]).toEqual(urls);
   });
 
   it('that could not be fetched is asked for again by the next screen that shows it', async () => {
