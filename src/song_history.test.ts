@@ -1,7 +1,9 @@
 import { getAudios, resetAudios, setAudios } from './audios';
+import { startAtMainStation } from './listening_actions';
 import { getStore } from './platform/preferences';
 import { clearSession } from './session';
 import {
+  clearSongHistory,
   HISTORY_LIMIT,
   MAX_TEXT,
   parseHistory,
@@ -9,7 +11,7 @@ import {
   resetSongHistory,
   type HeardSong,
 } from './song_history';
-import { createSongOnAir, type SongOnAir } from './song_on_air';
+import { POLL_EVERY_MS, createSongOnAir, type SongOnAir } from './song_on_air';
 import { fakeFetch } from '../tests/fake_fetch';
 import { fakePlayer, type FakePlayer } from '../tests/fake_player';
 import { loadTwoOfEach } from '../tests/catalogue';
@@ -17,12 +19,13 @@ import { spyOnConsole } from '../tests/console';
 
 const KEY = 'cancionesEscuchadas';
 const SOURCES = {
-  main: { playback: { debanner: true }, id: '0' },
-  sede: { playback: { debanner: false, sedeClick: true, actual: 1 }, id: '12' },
+  main: { playback: { debanner: true } },
+  sede: { playback: { debanner: false, sedeClick: true, actual: 1 } },
 } as const;
 
-/** What a member does: hears a song on a source, playing or paused, or logs out. */
-type Step = { readonly on: keyof typeof SOURCES; readonly song: string; readonly paused?: boolean } | 'log out';
+/** What a member does: hears a song on a source, playing or paused, clears the list, or logs out. */
+type Step =
+  { readonly on: keyof typeof SOURCES; readonly song: string; readonly paused?: boolean } | 'clear' | 'log out';
 
 let onAir = '';
 let player: FakePlayer;
@@ -40,14 +43,20 @@ async function kept(): Promise<string[]> {
 async function run(step: Step): Promise<void> {
   if (step === 'log out') {
     await clearSession();
+    // The next log-in starts at the main station.
+    startAtMainStation();
     return;
   }
-  const source = SOURCES[step.on];
-  setAudios({ playback: source.playback });
-  player.report({ playing: !step.paused });
+  if (step === 'clear') {
+    clearSongHistory();
+    await settle();
+    return;
+  }
   onAir = step.song;
-  service.ask(source.id);
-  await settle();
+  player.report({ playing: !step.paused });
+  // A new source is asked for at once, the same one at the next tick.
+  setAudios({ playback: SOURCES[step.on].playback });
+  await vi.advanceTimersByTimeAsync(POLL_EVERY_MS);
 }
 
 beforeEach(async () => {
@@ -97,6 +106,18 @@ describe('the songs heard', () => {
         { on: 'sede', song: 'Uno - A' },
       ],
       (m) => ['Uno - A @ Sede Norte', `Uno - A @ ${m}`],
+    ],
+    [
+      'after "Borrar historial" keeps the song on air only once the next song starts',
+      [
+        { on: 'main', song: 'Uno - A' },
+        'clear',
+        { on: 'main', song: 'Uno - A' },
+        { on: 'main', song: 'Uno - A' },
+        { on: 'main', song: 'Dos - B' },
+        { on: 'main', song: 'Uno - A' },
+      ],
+      (m) => [`Uno - A @ ${m}`, `Dos - B @ ${m}`],
     ],
     [
       'forgets everything at log-out, and starts again after it',
