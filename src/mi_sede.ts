@@ -8,6 +8,8 @@ import { useSyncExternalStore } from 'react';
 import { getStore, type PreferencesStore } from './platform/preferences';
 
 const KEY = 'miSede';
+/** Longer than any site id: a longer entry is not one. */
+const LONGEST_ID = 64;
 
 let chosen: string | null = null;
 const listeners = new Set<() => void>();
@@ -18,9 +20,10 @@ function set(id: string | null): void {
   for (const listener of listeners) listener();
 }
 
-/** What the phone kept; an empty entry is no choice. */
+/** What the phone kept; an empty entry, or one no site id could be, is no choice. */
 export function readMiSede(store: PreferencesStore): void {
-  set(store.getString(KEY) || null);
+  const id = store.getString(KEY);
+  set(id && id.length <= LONGEST_ID ? id : null);
 }
 
 /** The chosen site's id, or null. */

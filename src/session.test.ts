@@ -121,7 +121,8 @@ it('log-out leaves only the flag, set to false', async () => {
 it.each([
   { saved: '12', found: '12' },
   { saved: '', found: null },
-])('a saved log-in brings Mi sede back ($saved)', async ({ saved, found }) => {
+  { saved: 'x'.repeat(100_000), found: null },
+])('a saved log-in brings Mi sede back ($found)', async ({ saved, found }) => {
   await saveSession(true, [ANA]);
   (await getStore()).setString('miSede', saved);
   forgetMiSede();
