@@ -3,9 +3,9 @@
  * when it opens; the arrow keys move between entries; Escape, Android's back,
  * Tab away and a tap beside it close it, and the focus goes back to the
  * button. An entry acts (`onSelect`) or is a link (`href`) that opens in the
- * system browser.
+ * system browser. The list stays within the screen.
  */
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { interceptBack } from '../shell/navigation';
 import { MoreVertIcon } from './media_icons';
 import './pop_menu.css';
@@ -14,6 +14,31 @@ export type PopMenuEntry = { readonly label: string; readonly icon: ReactNode } 
   | { readonly onSelect: () => void; readonly href?: undefined }
   | { readonly href: string; readonly onSelect?: undefined }
 );
+
+/** The least room a menu leaves between itself and the screen's edges. */
+const EDGE_MARGIN = 8;
+
+/** How far a box running from `start` to `end` moves to stand within `room`, away from its edges. */
+function shiftInto(start: number, end: number, room: number): number {
+  if (start < EDGE_MARGIN) return EDGE_MARGIN - start;
+  if (end > room - EDGE_MARGIN) return Math.max(EDGE_MARGIN - start, room - EDGE_MARGIN - end);
+  return 0;
+}
+
+/**
+ * Moves an open list within the screen: it hangs from its button's right
+ * edge, which on a narrow screen leaves it too little room to the left, and
+ * near the bottom too little below.
+ */
+function keepOnScreen(list: HTMLElement): void {
+  list.style.translate = '';
+  const box = list.getBoundingClientRect();
+  // Measured on screen, moved in the layout's own pixels (the tablet layout is zoomed).
+  const scale = list.offsetWidth > 0 ? box.width / list.offsetWidth : 1;
+  const x = shiftInto(box.left, box.right, window.innerWidth) / scale;
+  const y = shiftInto(box.top, box.bottom, window.innerHeight) / scale;
+  if (x !== 0 || y !== 0) list.style.translate = `${x}px ${y}px`;
+}
 
 export interface PopMenuProps {
   /** The button's name for screen readers ("Opciones de …"). */
@@ -30,6 +55,15 @@ export function PopMenu({ label, entries }: PopMenuProps) {
     setOpen(false);
     button.current?.focus();
   };
+
+  useLayoutEffect(() => {
+    const shown = list.current;
+    if (!open || !shown) return;
+    const place = () => keepOnScreen(shown);
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
