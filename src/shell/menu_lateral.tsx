@@ -3,8 +3,8 @@
  * of the app and to logging out. Playback goes on under the screens it opens.
  * It is modal: while it is open the focus stays in it and the home screen
  * behind is inert (the home screen makes it so); Escape, Android's back, the
- * browser's back and a tap beside its entries close it, and the focus goes back to the button
- * that opened it.
+ * browser's back and a tap beside its entries close it, and the focus goes
+ * back to the button that opened it.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
@@ -71,8 +71,6 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
     ['PERFIL', () => openScreen('Perfil')],
     ['DANOS TU OPINIÓN', () => openScreen('Opinion')],
     ['CERRAR SESIÓN', () => void logOut(dialogs, player)],
-    // Beyond the sections of the app, after them: the member's own list.
-    ['CANCIONES ESCUCHADAS', () => openScreen('CancionesEscuchadas')],
   ];
 
   return (
@@ -87,15 +85,25 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
     >
       {/* The menu covers the screen: a tap anywhere beside its entries closes it. */}
       <div className="menu-lateral-backdrop" role="presentation" onClick={onClose} />
-      <ul className="menu-lateral-entries">
-        {entries.map(([label, onTap]) => (
-          <li key={label}>
-            <button type="button" className="menu-lateral-entry" onClick={onTap}>
-              {label}
+      <div className="menu-lateral-column">
+        <ul className="menu-lateral-entries">
+          {entries.map(([label, onTap]) => (
+            <li key={label}>
+              <button type="button" className="menu-lateral-entry" onClick={onTap}>
+                {label}
+              </button>
+            </li>
+          ))}
+          {/* The member's own list, after the sections of the app and set apart
+            below them, so that the six stay centred where they always were
+            and a finger meant for "CERRAR SESIÓN" does not land on it. */}
+          <li className="menu-lateral-apart">
+            <button type="button" className="menu-lateral-entry" onClick={() => openScreen('CancionesEscuchadas')}>
+              CANCIONES ESCUCHADAS
             </button>
           </li>
-        ))}
-      </ul>
+        </ul>
+      </div>
     </nav>
   );
 }

@@ -7,6 +7,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { interceptBack } from '../shell/navigation';
+import { placeInFreeArea } from './menu_placement';
 import { MoreVertIcon } from './media_icons';
 import './pop_menu.css';
 
@@ -15,38 +16,15 @@ export type PopMenuEntry = { readonly label: string; readonly icon: ReactNode } 
   | { readonly href: string; readonly onSelect?: undefined }
 );
 
-/** The least room a menu leaves between itself and the screen's edges. */
-const EDGE_MARGIN = 8;
-
-/** How far a box running from `start` to `end` moves to stand within `room`, away from its edges. */
-function shiftInto(start: number, end: number, room: number): number {
-  if (start < EDGE_MARGIN) return EDGE_MARGIN - start;
-  if (end > room - EDGE_MARGIN) return Math.max(EDGE_MARGIN - start, room - EDGE_MARGIN - end);
-  return 0;
-}
-
-/**
- * Moves an open list within the screen: it hangs from its button's right
- * edge, which on a narrow screen leaves it too little room to the left, and
- * near the bottom too little below.
- */
-function keepOnScreen(list: HTMLElement): void {
-  list.style.translate = '';
-  const box = list.getBoundingClientRect();
-  // Measured on screen, moved in the layout's own pixels (the tablet layout is zoomed).
-  const scale = list.offsetWidth > 0 ? box.width / list.offsetWidth : 1;
-  const x = shiftInto(box.left, box.right, window.innerWidth) / scale;
-  const y = shiftInto(box.top, box.bottom, window.innerHeight) / scale;
-  if (x !== 0 || y !== 0) list.style.translate = `${x}px ${y}px`;
-}
-
 export interface PopMenuProps {
   /** The button's name for screen readers ("Opciones de …"). */
   label: string;
   entries: readonly PopMenuEntry[];
+  /** Told when the menu opens and closes. */
+  onOpenChange?: (open: boolean) => void;
 }
 
-export function PopMenu({ label, entries }: PopMenuProps) {
+export function PopMenu({ label, entries, onOpenChange }: PopMenuProps) {
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLSpanElement>(null);
@@ -56,14 +34,21 @@ export function PopMenu({ label, entries }: PopMenuProps) {
     button.current?.focus();
   };
 
+  // Before it is drawn: a menu that would reach under the mini-player (on the
+  // last rows) or past the screen's edge opens higher or lower, or further in.
   useLayoutEffect(() => {
-    const shown = list.current;
-    if (!open || !shown) return;
-    const place = () => keepOnScreen(shown);
+    const menu = list.current;
+    if (!open || !menu) return;
+    const place = () => placeInFreeArea(menu);
     place();
     window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
-  }, [open]);
+    onOpenChange?.(true);
+    // Closed, or gone while open.
+    return () => {
+      window.removeEventListener('resize', place);
+      onOpenChange?.(false);
+    };
+  }, [open, onOpenChange]);
 
   useEffect(() => {
     if (!open) return;
