@@ -45,7 +45,5 @@ function shiftIntoWidth(menu: HTMLElement): number {
 /** Moves `menu` into the free part of the screen, measured afresh (after a resize too). */
 export function placeInFreeArea(menu: HTMLElement): void {
   menu.style.translate = '';
-  // Measured on screen, moved in the layout's own pixels (the tablet layout is zoomed).
-  const scale = menu.offsetWidth > 0 ? menu.getBoundingClientRect().width / menu.offsetWidth : 1;
-  menu.style.translate = `${shiftIntoWidth(menu) / scale}px ${shiftIntoFreeArea(menu) / scale}px`;
+  menu.style.translate = `${shiftIntoWidth(menu)}px ${shiftIntoFreeArea(menu)}px`;
 }
