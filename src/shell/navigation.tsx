@@ -30,6 +30,7 @@ import {
 import { leaveApp, onBackButton } from '../platform/back_button';
 import { keepFocusWithin } from '../widgets/keep_focus';
 import type { ScreenArgs, ScreenName, ScreenRoutes, Transition } from './screen_args';
+import { RenderFailure } from './render_failure';
 import './navigation.css';
 
 export type { Transition };
@@ -393,6 +394,12 @@ function ScreenArrival({
   return null;
 }
 
+/** From a screen that failed to draw: the root screen alone, drawn anew (it may have been the one that failed). */
+function backHome(): void {
+  const root = navEntries()[0];
+  if (root) stack.replaceAll(root.element, root.name);
+}
+
 function Screen({ entry: e, isTop, visible, entering, onEntered }: ScreenProps) {
   const title = screenTitle(e.name);
   const info = useMemo(() => ({ key: e.key, isTop, title }), [e.key, isTop, title]);
@@ -413,7 +420,7 @@ function Screen({ entry: e, isTop, visible, entering, onEntered }: ScreenProps) 
       >
         {/* A screen whose code is still on its way draws nothing meanwhile. */}
         <Suspense fallback={null}>
-          {e.element}
+          <RenderFailure onBack={backHome}>{e.element}</RenderFailure>
           <ScreenArrival screenKey={e.key} isTop={isTop} screen={screen} />
         </Suspense>
       </main>

@@ -63,7 +63,7 @@ function subscribe(listener: () => void): () => void {
 export function Announcer() {
   const now = useSyncExternalStore(subscribe, () => said);
   return (
-    <div className="visually-hidden" aria-live="polite" aria-atomic="true">
+    <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-announcer="polite">
       {/* A new element per announcement: a repeated text is new content all the same. */}
       {now.text && <span key={now.serial}>{now.text}</span>}
     </div>
