@@ -8,6 +8,8 @@ import { test, expect, logIn, openApp } from './fixtures';
 import { TOP } from './walk';
 
 const LOADING = 'polite: Cargando tu radio favorita...';
+/** Each form sent says so. */
+const SENDING = 'polite: Enviando...';
 
 /** Starts the watch before the page loads; the returned function reads what was said so far. */
 async function watchWhatIsSaid(page: Page): Promise<() => Promise<string[]>> {
@@ -79,7 +81,7 @@ test('log-in: a wrong password is said once, by its dialog; nothing plays, so no
   await page.locator(TOP).getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
   await page.keyboard.press('Enter');
   await expect(songLine(page)).toHaveText(A_SONG);
-  expect(await said()).toEqual(['dialog: Email o Contraseña inválidos']);
+  expect(await said()).toEqual([SENDING, 'dialog: Email o Contraseña inválidos', SENDING]);
 });
 
 test('a wrong code is said when the member submits it, not at each digit', async ({ page, demo }) => {
@@ -93,10 +95,10 @@ test('a wrong code is said when the member submits it, not at each digit', async
   await expect(page.locator(TOP).getByText('Debe ingresar los cuatro digitos')).toBeVisible();
   await code.pressSequentially(demo.outbox.at(-1)?.code === '1234' ? '432' : '234');
   await expect(page.locator(TOP).getByText('Número inválido')).toBeVisible();
-  expect(await said()).toEqual([]);
+  expect(await said()).toEqual([SENDING]);
 
   await page.locator(TOP).getByRole('button', { name: 'SIGUIENTE' }).tap();
-  await expect.poll(said).toEqual(['polite: Número inválido']);
+  await expect.poll(said).toEqual([SENDING, 'polite: Número inválido']);
 });
 
 test('play and pause: the song is said while the member listens, a change while paused is not, and the song missed is said when the music starts again', async ({
@@ -110,28 +112,30 @@ test('play and pause: the song is said while the member listens, a change while 
   await page.locator(`${TOP} .home-sede`).first().tap();
   await expect(songLine(page)).toHaveText(A_SONG);
   const first = (await songLine(page).textContent()) ?? '';
-  await expect.poll(said).toEqual([LOADING, `polite: ${first}`]);
+  await expect.poll(said).toEqual([SENDING, LOADING, `polite: ${first}`]);
 
   await page.locator(TOP).getByRole('button', { name: 'Pausar' }).tap();
   await expect(songLine(page)).not.toHaveText(first, { timeout: 60_000 });
   const second = (await songLine(page).textContent()) ?? '';
-  expect(await said()).toEqual([LOADING, `polite: ${first}`]);
+  expect(await said()).toEqual([SENDING, LOADING, `polite: ${first}`]);
 
   await page.locator(TOP).getByRole('button', { name: 'Reproducir' }).tap();
-  await expect.poll(said).toEqual([LOADING, `polite: ${first}`, LOADING, `polite: ${second}`]);
+  await expect.poll(said).toEqual([SENDING, LOADING, `polite: ${first}`, LOADING, `polite: ${second}`]);
 });
 
 test('clearing the songs heard: the question by its dialog, then the clearing; the focus goes to the heading', async ({
   page,
   demo,
 }) => {
+  // It waits for a new song on air first: up to a whole slot.
+  test.slow();
   const said = await watchWhatIsSaid(page);
   await logIn(page, demo);
   await newSongOnTheFirstSite(demo);
   await page.locator(`${TOP} .home-sede`).first().tap();
   await expect(songLine(page)).toHaveText(A_SONG);
   const heard = `polite: ${(await songLine(page).textContent()) ?? ''}`;
-  await expect.poll(said).toEqual([LOADING, heard]);
+  await expect.poll(said).toEqual([SENDING, LOADING, heard]);
   // Nothing more is said of the music from here on.
   await page.locator(TOP).getByRole('button', { name: 'Pausar' }).tap();
   await page.locator(TOP).getByRole('button', { name: 'Menú' }).tap();
@@ -144,7 +148,7 @@ test('clearing the songs heard: the question by its dialog, then the clearing; t
   await expect(page.locator(`${TOP} h1`)).toBeFocused();
   await expect
     .poll(said)
-    .toEqual([LOADING, heard, 'dialog: ¿Borrar el historial de canciones?', 'polite: Historial borrado']);
+    .toEqual([SENDING, LOADING, heard, 'dialog: ¿Borrar el historial de canciones?', 'polite: Historial borrado']);
 });
 
 test('the connection going and coming back are both said, politely', async ({ page, context, demo }) => {
@@ -155,5 +159,7 @@ test('the connection going and coming back are both said, politely', async ({ pa
   await expect(page.locator('.sin-internet')).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByText('Nuestras emisoras')).toBeVisible();
-  await expect.poll(said).toEqual(['polite: Sin conexión a Internet', 'polite: Conexión a Internet restablecida']);
+  await expect
+    .poll(said)
+    .toEqual([SENDING, 'polite: Sin conexión a Internet', 'polite: Conexión a Internet restablecida']);
 });
