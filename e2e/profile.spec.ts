@@ -287,6 +287,28 @@ test('editing: messages for bad input, a refused save stays silent, a good one s
     .toEqual({ ...before, check1: 'true', nombre: 'Ana Pérez', email: 'ana.perez@corvanta.es' });
 });
 
+test("the red of the deletion link and of a field's message is the palette's, deeper when the phone asks for more contrast", async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  await openMenuEntry(page, 'PERFIL');
+  // Under the edit screen, out of the accessibility tree but drawn the same.
+  const link = page.locator('.perfil-delete-link');
+  await page.getByRole('button', { name: 'EDITAR PERFIL' }).tap();
+  await page.getByLabel('Nombre y Apellido').fill('');
+  await page.getByRole('button', { name: 'GUARDAR DATOS' }).tap();
+  const message = page.locator('.editar-datos .text-field-message');
+  for (const [contrast, red] of [
+    [null, 'rgb(211, 47, 47)'],
+    ['more', 'rgb(198, 40, 40)'],
+  ] as const) {
+    await page.emulateMedia({ contrast });
+    await expect(message).toHaveCSS('color', red);
+    await expect(link).toHaveCSS('color', red);
+  }
+});
+
 test('a deletion the backend never took says so and keeps the member; one it took ends on the only login screen', async ({
   page,
   demo,

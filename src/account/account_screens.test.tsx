@@ -13,7 +13,7 @@ import { Verificacion } from './verifiicacion';
 import { DialogLayer } from '../shell/dialogs';
 import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
 import { spyOnConsole } from '../../tests/console';
-import { Announcer } from '../widgets/announcer';
+import { Announcer, forgetAnnouncements } from '../widgets/announcer';
 import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
 import { SENDING } from '../widgets/use_in_flight';
 
@@ -319,6 +319,21 @@ describe('Verificacion', () => {
     expect(navEntries().at(-1)?.name === 'CambiarPass').toBe(opens);
     const row = document.querySelector('.code-input-row');
     expect(row?.classList.contains('code-input-shake')).toBe(!opens);
+  });
+
+  it('shows the message as the member types, and says it when the member submits', async () => {
+    forgetAnnouncements();
+    setAudios({ member: { aleatorio: 4321 } });
+    showScreen(<Verificacion />);
+    const region = document.querySelector('[data-announcer]')!;
+    const code = screen.getByLabelText('Código de verificación');
+    await user().type(code, '1');
+    expect(screen.getByText('Debe ingresar los cuatro digitos').closest('[aria-live]')).toBeNull();
+    await user().type(code, '234');
+    expect(screen.getByText('Número inválido').closest('[aria-live]')).toBeNull();
+    expect(region).toBeEmptyDOMElement();
+    await user().type(code, '{Enter}');
+    expect(region).toHaveTextContent(/^Número inválido$/);
   });
 });
 

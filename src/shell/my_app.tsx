@@ -23,6 +23,7 @@ import { NavigationStack, setRoutes, stack } from './navigation';
 import type { ScreenName } from './screen_args';
 import { prefetchScreens, screenElement, screenRoutes } from './screens';
 import { Announcer } from '../widgets/announcer';
+import { watchInputModality } from '../widgets/input_modality';
 import { ScreenWrapper } from '../widgets/screen_wrapper';
 import { useStatusAnnouncements } from './status_announcements';
 import './app.css';
@@ -83,6 +84,8 @@ export function MyApp() {
       release();
     };
   }, [player, songOnAir, sleepTimer]);
+
+  useEffect(() => watchInputModality(), []);
 
   useEffect(() => {
     const getCredential = async () => {
