@@ -4,7 +4,7 @@
 // beside it, with none (what opening the screen costs without its list).
 // Each run starts the app afresh from a saved session.
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab } from './common';
+import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab, calibratedRun } from './common';
 import { CONDITIONS_TEXT, networkQuiet } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -109,4 +109,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await calibratedRun('bench:history', main);
