@@ -1,38 +1,30 @@
 import { whenIdle } from './idle';
 
-/** A picture in the page whose load is still running until `finish()`. */
-function pendingPicture(loading: 'lazy' | 'eager') {
-  const image = document.createElement('img');
-  image.loading = loading;
-  let complete = false;
-  Object.defineProperty(image, 'complete', { get: () => complete });
-  document.body.append(image);
-  return { finish: () => (complete = true), remove: () => image.remove() };
-}
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
 describe('whenIdle', () => {
-  it('waits for the pictures the page is loading, but not for lazy ones', () => {
-    const eager = pendingPicture('eager');
-    const lazy = pendingPicture('lazy');
-    const task = vi.fn();
-    whenIdle(task);
-    vi.advanceTimersByTime(2000);
-    expect(task).not.toHaveBeenCalled();
-
-    eager.finish();
-    vi.advanceTimersByTime(2000);
-    expect(task).toHaveBeenCalledTimes(1);
-    eager.remove();
-    lazy.remove();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
   });
 
-  it('does nothing once cancelled', () => {
+  it('waits for the screen on show to draw, then for its pictures, before it runs the task', () => {
     const task = vi.fn();
-    whenIdle(task)();
+    const main = document.createElement('div');
+    main.setAttribute('role', 'main');
+    document.body.append(main);
+    whenIdle(task);
+    // The screen's code is still on its way: no pictures yet, and none to wait for.
     vi.advanceTimersByTime(2000);
     expect(task).not.toHaveBeenCalled();
+
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: false, configurable: true });
+    main.append(picture);
+    vi.advanceTimersByTime(2000);
+    expect(task).not.toHaveBeenCalled();
+
+    Object.defineProperty(picture, 'complete', { value: true });
+    vi.advanceTimersByTime(500);
+    expect(task).toHaveBeenCalledOnce();
   });
 });
