@@ -19,6 +19,7 @@ import { CONDITIONS, CONDITIONS_TEXT } from './conditions';
 import { prepareMachine } from './machine';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PREVIOUS_DIST = process.env.BENCH_PREVIOUS_DIST;
 const DEBUGGING_PORT = 9339;
 const PWA_AUDITS = ['installable-manifest', 'service-worker', 'maskable-icon', 'splash-screen', 'themed-omnibox'];
 
@@ -140,6 +141,8 @@ interface WorkItem {
 async function main(): Promise<void> {
   const asBuilt = await startLab();
   const before = await startLab({ legacyAssets: true, skipBuild: true });
+  // BENCH_PREVIOUS_DIST: a build of the previous version, on the home screen beside this one.
+  const previous = PREVIOUS_DIST ? await startLab({ distDir: PREVIOUS_DIST, skipBuild: true }) : null;
   try {
     console.log(`Lighthouse on the slowed phone: ${CONDITIONS_TEXT}; ${RUNS} runs each`);
     console.log('"before": the demo server without compression, validators or start-up hints.');
@@ -149,10 +152,12 @@ async function main(): Promise<void> {
       ['home screen, saved session', true],
     ] as const) {
       for (const throttling of THROTTLINGS) {
-        for (const [variant, lab] of [
+        const variants: [string, Lab][] = [
           ['as built', asBuilt],
           ['before', before],
-        ] as const) {
+        ];
+        if (previous && loggedIn) variants.push(['previous build', previous]);
+        for (const [variant, lab] of variants) {
           const runs: Result[] = [];
           for (let run = 0; run < RUNS; run += 1) runs.push(await runLighthouse(lab, loggedIn, throttling));
           last = runs.at(-1)!;
@@ -173,6 +178,7 @@ async function main(): Promise<void> {
   } finally {
     await asBuilt.close();
     await before.close();
+    await previous?.close();
   }
 }
 
