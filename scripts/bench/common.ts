@@ -6,7 +6,7 @@ import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
 import { startDemoServer } from '../../server/demo';
 import type { DemoServer, DemoServerOptions } from '../../server/types';
 import { LabLink } from './lab_link';
-import { offlineShellInstalled, slowPhone } from './conditions';
+import { offlineShellInstalled, slowPhone, type Profile } from './conditions';
 import { beginCalibrated, type Calibration } from './calibration';
 import { prepareMachine } from './machine';
 
@@ -49,9 +49,13 @@ export interface Lab {
   close(): Promise<void>;
 }
 
-export async function startLab(options: Parameters<typeof startBenchServer>[0] = {}): Promise<Lab> {
-  const demo = await startBenchServer(options);
-  const link = new LabLink(() => Number(new URL(demo.url).port));
+/** A backend behind a link of its own; `profile` sets the link and the phone's CPU (the lab profile by default). */
+export async function startLab(
+  options: Parameters<typeof startBenchServer>[0] & { profile?: Profile } = {},
+): Promise<Lab> {
+  const { profile, ...serverOptions } = options;
+  const demo = await startBenchServer(serverOptions);
+  const link = new LabLink(() => Number(new URL(demo.url).port), profile);
   await link.open();
   return {
     demo,
@@ -81,7 +85,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /**
- * Runs `use` on a fresh phone on the slowed profile, logged in through the
+ * Runs `use` on a fresh phone on the lab's profile, logged in through the
  * lab link with its offline shell installed; `pageScript` runs first in every page.
  */
 export async function withLoggedInPhone<T>(
@@ -94,7 +98,7 @@ export async function withLoggedInPhone<T>(
   try {
     await context.addInitScript(pageScript);
     const page = await context.newPage();
-    await slowPhone(page);
+    await slowPhone(page, { profile: lab.link.profile });
     await logIn(page, lab.link.url, lab.demo.demoLogin);
     await offlineShellInstalled(page, lab.link);
     return await use(page);

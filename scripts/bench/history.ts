@@ -5,7 +5,7 @@
 // Each run starts the app afresh from a saved session.
 import type { Browser, Page } from '@playwright/test';
 import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab, calibratedRun } from './common';
-import { CONDITIONS_TEXT, networkQuiet } from './conditions';
+import { CONDITIONS_TEXT, CROWDED, networkQuiet, profileText } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KEY = 'CapacitorStorage.cancionesEscuchadas';
@@ -105,7 +105,10 @@ async function measure(browser: Browser, lab: Lab, history: string): Promise<Ope
 const PREVIOUS_DIST = process.env.BENCH_PREVIOUS_DIST;
 
 async function main(): Promise<void> {
-  const labs: [string, Lab][] = [['as built', await startLab()]];
+  const labs: [string, Lab][] = [
+    ['as built', await startLab()],
+    ['slower phone', await startLab({ profile: CROWDED, skipBuild: true })],
+  ];
   if (PREVIOUS_DIST) labs.push(['previous build', await startLab({ distDir: PREVIOUS_DIST, skipBuild: true })]);
   const browser = await launchBrowser();
   try {
@@ -121,6 +124,7 @@ async function main(): Promise<void> {
       ms(Math.max(...times)),
     ];
     console.log(`Songs heard on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs, from the tap`);
+    console.log(`"slower phone": ${profileText(CROWDED)}`);
     printTable([
       ['measure', 'median', 'min', 'max'],
       ...results.flatMap(([variant, full, empty]) => [

@@ -7,7 +7,7 @@
 // phone's one radio link is. It can also fail as a network does: refuse every
 // connection, or keep them open and carry nothing.
 import { createServer, connect, type Server, type Socket } from 'node:net';
-import { CONDITIONS } from './conditions';
+import { CONDITIONS, type Profile } from './conditions';
 
 /** Bytes move in segments of about one packet, so connections take turns as they do on a real link. */
 const SEGMENT_BYTES = 1460;
@@ -161,13 +161,19 @@ interface Connection {
 export class LabLink {
   private server: Server | null = null;
   private readonly connections = new Set<Connection>();
-  private readonly down = new Pipe((CONDITIONS.downloadKbit * 1000) / 8, CONDITIONS.latencyMs / 2);
-  private readonly up = new Pipe((CONDITIONS.uploadKbit * 1000) / 8, CONDITIONS.latencyMs / 2);
+  private readonly down: Pipe;
+  private readonly up: Pipe;
   private mode: Mode = 'up';
   port = 0;
 
   /** `target` gives the backend's port at each new connection (a restarted backend may have moved). */
-  constructor(private readonly target: () => number) {}
+  constructor(
+    private readonly target: () => number,
+    readonly profile: Profile = CONDITIONS,
+  ) {
+    this.down = new Pipe((profile.downloadKbit * 1000) / 8, profile.latencyMs / 2);
+    this.up = new Pipe((profile.uploadKbit * 1000) / 8, profile.latencyMs / 2);
+  }
 
   /** The app's address through the link. */
   get url(): string {
