@@ -27,18 +27,40 @@ export function parseCoreList(list: string): number[] {
 
 export const coreList = (cores: readonly number[]): string => cores.join(',');
 
-/** Busy and total time per core, from /proc/stat's text. */
-export function coreTimes(stat: string): Map<number, { busy: number; total: number }> {
-  const times = new Map<number, { busy: number; total: number }>();
+interface CoreTime {
+  busy: number;
+  /** Time the virtual machine's host gave to someone else (0 on a machine of its own). */
+  steal: number;
+  total: number;
+}
+
+/** Busy, stolen and total time per core, from /proc/stat's text. */
+export function coreTimes(stat: string): Map<number, CoreTime> {
+  const times = new Map<number, CoreTime>();
   for (const line of stat.split('\n')) {
     const match = /^cpu(\d+)\s+(.*)$/.exec(line);
     if (!match) continue;
     const fields = match[2]!.trim().split(/\s+/).map(Number);
     const total = fields.reduce((sum, value) => sum + value, 0);
-    // idle and iowait are the third and fourth fields after user, nice, system.
-    times.set(Number(match[1]), { busy: total - fields[3]! - (fields[4] ?? 0), total });
+    // user nice system idle iowait irq softirq steal …
+    times.set(Number(match[1]), { busy: total - fields[3]! - (fields[4] ?? 0), steal: fields[7] ?? 0, total });
   }
   return times;
+}
+
+/** The share of the cores' time the host took away between two readings of /proc/stat. */
+export function stealShare(before: string, after: string, cores: readonly number[]): number {
+  const start = coreTimes(before);
+  const end = coreTimes(after);
+  let stolen = 0;
+  let total = 0;
+  for (const core of cores) {
+    const [begin, finish] = [start.get(core), end.get(core)];
+    if (!begin || !finish) continue;
+    stolen += finish.steal - begin.steal;
+    total += finish.total - begin.total;
+  }
+  return total > 0 ? stolen / total : 0;
 }
 
 /** Each core's busy share between two readings of /proc/stat. */
@@ -91,7 +113,9 @@ async function look(): Promise<Machine> {
   const allowed = parseCoreList(/^Cpus_allowed_list:\s*(.*)$/m.exec(status)?.[1] ?? '0');
   const before = readFileSync('/proc/stat', 'utf8');
   await new Promise((done) => setTimeout(done, 1000));
-  const shares = busyShares(before, readFileSync('/proc/stat', 'utf8'));
+  const after = readFileSync('/proc/stat', 'utf8');
+  const shares = busyShares(before, after);
+  const steal = stealShare(before, after, allowed);
   const plan = planCores(allowed, shares);
   // Every thread of this process (the link, the backend, their pools), and the children it starts.
   execFileSync('taskset', ['-a', '-p', '-c', coreList(plan.process), String(process.pid)], { stdio: 'ignore' });
@@ -108,7 +132,8 @@ async function look(): Promise<Machine> {
       const where = plan.own
         ? `browser on cores ${coreList(plan.browser)}, the link and the backend on core ${coreList(plan.process)}`
         : `too few idle cores: browser, link and backend share cores ${coreList(plan.browser)}`;
-      return `Machine: ${where}; allowed cores busy before the run: ${busy}; ${loadText()}`;
+      const stolen = `${(steal * 100).toFixed(1)} % of their time taken by the host`;
+      return `Machine: ${where}; allowed cores busy before the run: ${busy}, ${stolen}; ${loadText()}`;
     },
   };
 }
