@@ -31,9 +31,9 @@ const SCREENS = {
 };
 const importsAllowed = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
-// What plays (the current source, what the mini-player shows of it, the
-// playing marks: the playback slice) changes only through the named actions
-// of src/listening_actions.ts.
+// What plays (the current source and what the mini-player shows of it: the
+// playback slice) changes only through the named actions of
+// src/listening_actions.ts; the playing marks follow from it and the player.
 const marksOnlyThroughActions = {
   'no-restricted-syntax': [
     'error',

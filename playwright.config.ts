@@ -18,11 +18,13 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Waits for the app to answer, never a measure of speed: long enough for a
+  // machine whose every core is taken by other work.
+  expect: { timeout: 20_000 },
   use: {
     browserName: 'chromium',
     ...PHONE,
-    actionTimeout: 10_000,
+    actionTimeout: 20_000,
     navigationTimeout: 20_000,
     // Several runs may share this checkout, and each run empties test-results/ at its start.
     trace: process.env.CI ? 'retain-on-failure' : 'off',

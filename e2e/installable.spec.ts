@@ -23,6 +23,16 @@ async function offlineShellReady(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Whether the app's registration still holds a new worker that waits to take over. */
+async function workerWaiting(context: BrowserContext): Promise<boolean> {
+  const worker = context.serviceWorkers().at(-1);
+  if (!worker) return true;
+  // The worker asked may be the one being replaced: ask again on the next poll.
+  return worker
+    .evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting !== null)
+    .catch(() => true);
+}
+
 /**
  * Reloads the page with the network off. Some Chromium builds (150 among
  * them) keep the emulated offline state for requests but let the new document
@@ -135,8 +145,11 @@ test('a new version installs in the background and is taken at the next start, n
     await page.reload();
     expect(await build(page)).toBe('first');
 
-    // Every window closed: the next start is the new version.
+    // Every window closed: the next start is the new version. The browser
+    // takes the waiting worker once the last window has gone, which it does
+    // a moment after the close, not during it.
     await page.close();
+    await expect.poll(() => workerWaiting(context)).toBe(false);
     page = await context.newPage();
     await openApp(page, demo);
     expect(await build(page)).toBe('second');

@@ -98,10 +98,14 @@ test('a site then a playlist: the mark moves and the mini-player follows with th
     .toBe(true);
 });
 
-test('pulling the page down reloads the lists; the site keeps playing but loses its mark', async ({ page, demo }) => {
+test('pulling the page down reloads the lists; the playlist keeps playing and keeps its mark, and its tap pauses it', async ({
+  page,
+  demo,
+}) => {
   await logIn(page, demo);
-  await site(page, 'Sede Norte').tap();
-  await expect(site(page, 'Sede Norte')).toHaveClass(/home-sede-marked/);
+  const playlist = homeButton(page, 'Ruta 5');
+  await playlist.tap();
+  await expect(playlist.locator(playingAnimation)).toHaveCount(1);
   await expectSound(page);
 
   const playlistsBefore = demo.requests.filter((r) => r.path.endsWith('/estaciones.php')).length;
@@ -122,9 +126,15 @@ test('pulling the page down reloads the lists; the site keeps playing but loses 
   await expect
     .poll(() => demo.requests.filter((r) => r.path.endsWith('/estaciones.php')).length)
     .toBeGreaterThan(playlistsBefore);
-  await expect(site(page, 'Sede Norte')).not.toHaveClass(/home-sede-marked/);
   await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0);
+  await expect(playlist.locator(playingAnimation)).toHaveCount(1);
   await expectSound(page);
+
+  const opened = streamRequests(demo);
+  await playlist.tap();
+  await expect.poll(() => audio(page).paused()).toBe(true);
+  await expect(playlist.locator(playingAnimation)).toHaveCount(0);
+  expect(streamRequests(demo)).toBe(opened);
 });
 
 test('sharing names the current source', async ({ page, demo }) => {
@@ -145,26 +155,47 @@ test('sharing names the current source', async ({ page, demo }) => {
     .toEqual(["Escucha la playlist 'Ruta 5' en 'CORVANTA MUSIC'.\n¡Descarga nuestra app ahora!"]);
 });
 
-test('a short connection drop shows the no-connection screen, and the same site plays on when it returns', async ({
-  page,
-  demo,
-  context,
-}) => {
-  await logIn(page, demo);
-  await site(page, 'Sede Norte').tap();
-  await expectSound(page);
+for (const paused of [false, true]) {
+  test(`a short connection drop shows the no-connection screen, and the same site, ${paused ? 'paused' : 'playing'}, is there when it returns`, async ({
+    page,
+    demo,
+    context,
+  }) => {
+    await logIn(page, demo);
+    await site(page, 'Sede Norte').tap();
+    await expectSound(page);
+    const song = miniPlayer(page).locator('.flotante-song .marquee-text').first();
+    await expect(song).toContainText('- ');
+    if (paused) {
+      await miniPlayer(page).getByRole('button', { name: 'Pausar' }).tap();
+      await expect.poll(() => audio(page).paused()).toBe(true);
+    }
+    const line = await song.textContent();
 
-  await context.setOffline(true);
-  // The drop lasts as long as the app takes to show it; the outage benchmark holds longer ones.
-  await expect(page.locator('.sin-internet').getByText('Sin conexión a Internet')).toBeVisible();
+    await context.setOffline(true);
+    // The drop lasts as long as the app takes to show it; the outage benchmark holds longer ones.
+    await expect(page.locator('.sin-internet').getByText('Sin conexión a Internet')).toBeVisible();
 
-  await context.setOffline(false);
-  await expect(page.getByText('Nuestras emisoras')).toBeVisible();
-  await expectSound(page, 0.5, 5_000);
-  await expect(site(page, 'Sede Norte')).toHaveClass(/home-sede-marked/);
-  await expect(miniPlayer(page).locator('.flotante-title')).toHaveText('Sede Norte');
-  await expect(miniPlayer(page).getByRole('button', { name: 'Pausar' })).toBeVisible();
-});
+    await context.setOffline(false);
+    await expect(page.getByText('Nuestras emisoras')).toBeVisible();
+    await expect(miniPlayer(page).locator('.flotante-title')).toHaveText('Sede Norte');
+    await expect(song).toHaveText(line!);
+    if (paused) {
+      await expect(site(page, 'Sede Norte')).not.toHaveClass(/home-sede-marked/);
+      await miniPlayer(page).getByRole('button', { name: 'Reproducir' }).tap();
+    }
+    await expectSound(page, 0.5, 5_000);
+    // The site's own stream, named in the notification.
+    const sites = (await (await fetch(`${demo.settings.backendBaseUrl}velmora/api/sedes.php`)).json()) as {
+      estacion: { nombre: string; url: string }[];
+    };
+    const stream = sites.estacion.find((s) => s.nombre === 'Sede Norte')!.url;
+    expect(await page.evaluate(() => document.querySelector('audio')?.src)).toBe(stream);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Sede Norte');
+    await expect(site(page, 'Sede Norte')).toHaveClass(/home-sede-marked/);
+    await expect(miniPlayer(page).getByRole('button', { name: 'Pausar' })).toBeVisible();
+  });
+}
 
 test.describe('a stream that breaks off', () => {
   test('comes back by itself once the stream server is up again', async ({ page, demo }) => {

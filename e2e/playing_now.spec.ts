@@ -153,7 +153,7 @@ test('scrolling the list for 5 seconds asks for it no more than the one time it 
       }),
     ROW,
     // Five seconds of it by design, and the test browser may take a while to answer.
-    { timeout: 30_000 },
+    { timeout: 60_000 },
   );
   expect(playlistRequests(demo)).toBe(opened);
   expect(drawn).toBeGreaterThan(0);

@@ -19,30 +19,49 @@ export type Check = (stop: Stop) => Promise<string[]>;
 /** The screen on top (screens below it stay in the page, hidden). */
 export const TOP = '.nav-screen:not([aria-hidden="true"])';
 
+/** Frames in a row that must look alike before the page counts as laid out. */
+const STILL_FRAMES = 2;
+
 /**
- * Resolves once every animation that ends has ended (entrances, transitions,
- * the screen's own slide) and nothing scrolls any more (the song list going
- * to the song on air) from one frame to the next; the endless animations
- * (spinners, the song line) go on.
+ * Resolves once the page has answered what was done to it: every animation
+ * that ends has ended (entrances, transitions, the screen's own slide), and
+ * nothing has moved, scrolled or changed size for two frames in a row (the
+ * song list going to the song on air, the layout the app makes for a new
+ * viewport, which its resize observers set a frame or more after the resize);
+ * the endless animations (spinners, the song line) go on and do not count.
  */
 export async function settled(page: Page): Promise<void> {
+  // A fresh count each time: a look left over from the last call must not pass
+  // for a still page before the app has had a frame to answer.
+  await page.evaluate(() => {
+    delete (window as unknown as { lastLook?: string }).lastLook;
+  });
   await page.waitForFunction(
-    () => {
-      const held = window as unknown as { lastScrolls?: string };
-      const scrolls = [...document.querySelectorAll('*')]
-        .filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)
-        .map((el) => `${el.scrollTop},${el.scrollLeft}`)
-        .join(' ');
-      const still = held.lastScrolls === scrolls;
-      held.lastScrolls = scrolls;
-      return (
-        still &&
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
-      );
+    (stillFrames) => {
+      const held = window as unknown as { lastLook?: string; stillFor?: number };
+      const endless = (a: Animation) => a.effect?.getComputedTiming().iterations === Infinity;
+      const animations = document.getAnimations();
+      const moving = animations.some((a) => a.playState === 'running' && !endless(a));
+      // Where each box is and how far each scroller has gone; what the endless
+      // animations move (a spinner, the song line and what they hold, the
+      // shapes inside a drawing) moves on purpose and is left out.
+      const restless = animations
+        .filter(endless)
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((el): el is Element => el instanceof Element);
+      const boxes = [...document.body.querySelectorAll('*')]
+        .filter((el) => !(el instanceof SVGElement && el.ownerSVGElement))
+        .filter((el) => !restless.some((target) => target.contains(el)))
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height},${el.scrollTop},${el.scrollLeft}`;
+        });
+      const look = `${innerWidth}x${innerHeight} ${boxes.join(' ')}`;
+      held.stillFor = held.lastLook === look ? (held.stillFor ?? 0) + 1 : 0;
+      held.lastLook = look;
+      return !moving && held.stillFor >= stillFrames;
     },
-    undefined,
+    STILL_FRAMES,
     { polling: 'raf' },
   );
 }

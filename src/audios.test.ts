@@ -74,30 +74,29 @@ describe('failing loaders store nothing', () => {
 });
 
 describe('playlists', () => {
-  it('stores them, prints the first description and builds aligned items with marks off', async () => {
+  it('stores them, prints the first description and builds aligned items, each line with its mark off', async () => {
     fakeFetch(byFile({ 'estaciones.php': json({ estacion: [playlist(5, 'Ruta 5'), playlist(6, 'Ruta 6')] }) }));
     const list = await fetchRadios();
     expect(getAudios().catalogue.listRadios).toBe(list);
     expect(consoleLines()).toEqual(['desc 5']);
 
     getRadios();
-    const { audios, emisoraId, emisoraEstado } = allVariables();
+    const { audios, emisoraId } = allVariables();
     expect(audios.map(({ id: _, ...fields }) => fields)).toEqual([
       { url: 'https://x.test/5', title: 'Ruta 5', artist: 'desc 5', album: 'Tu radio', artUri: 'https://x.test/5.jpg' },
       { url: 'https://x.test/6', title: 'Ruta 6', artist: 'desc 6', album: 'Tu radio', artUri: 'https://x.test/6.jpg' },
     ]);
     expect(new Set(audios.map((item) => item.id)).size).toBe(2);
     expect(emisoraId).toEqual(['5', '6']);
-    expect(emisoraEstado).toEqual([false, false]);
     expect(consoleLines().slice(1)).toEqual(['index: 0radio #: 5 estado: false', 'index: 1radio #: 6 estado: false']);
   });
 
   it('takes an empty list quietly and empties the items', async () => {
-    setAudios({ catalogue: { emisoraId: ['9'] }, playback: { emisoraEstado: [true] } });
+    setAudios({ catalogue: { emisoraId: ['9'] } });
     fakeFetch(byFile({ 'estaciones.php': json({ estacion: [] }) }));
     await expect(fetchRadios()).resolves.toEqual([]);
     getRadios();
-    expect(allVariables()).toMatchObject({ audios: [], emisoraId: [], emisoraEstado: [] });
+    expect(allVariables()).toMatchObject({ audios: [], emisoraId: [] });
     expect(consoleLines()).toEqual([]);
   });
 });
@@ -116,22 +115,41 @@ describe('sites', () => {
     fakeFetch(byFile({ 'sedes.php': json({ estacion: [site(12)] }) }));
     await fetchSedes();
     getSedes();
-    expect(allVariables()).toMatchObject({ emisoraIdSede: ['12'], emisoraEstadoSede: [false] });
+    expect(allVariables()).toMatchObject({ emisoraIdSede: ['12'] });
     expect(getAudios().catalogue.sedes[0]).toMatchObject({ title: 'Sede 12', artist: 'Sede', album: 'Tu radio' });
     expect(consoleLines()).toEqual(['index: 0emisora #: 12 estado: false']);
   });
 });
 
 it.each<[string, () => void, Partial<ReturnType<typeof allVariables>>]>([
-  ['getRadios', getRadios, { audios: [], emisoraId: [], emisoraEstado: [] }],
-  ['getSedes', getSedes, { sedes: [], emisoraIdSede: [], emisoraEstadoSede: [] }],
+  ['getRadios', getRadios, { audios: [], emisoraId: [] }],
+  ['getSedes', getSedes, { sedes: [], emisoraIdSede: [] }],
 ])('%s with nothing loaded empties its lists and fails', (_, build, emptied) => {
-  setAudios({
-    catalogue: { emisoraId: ['1'], emisoraIdSede: ['2'] },
-    playback: { emisoraEstado: [true], emisoraEstadoSede: [true] },
-  });
+  setAudios({ catalogue: { emisoraId: ['1'], emisoraIdSede: ['2'] } });
   expect(build).toThrow();
   expect(allVariables()).toMatchObject(emptied);
+});
+
+it.each([
+  ['a site', 'sedes.php', fetchSedes, getSedes, true],
+  ['a playlist', 'estaciones.php', fetchRadios, getRadios, false],
+] as const)('rebuilt lists keep %s current where it moved to, by its id', async (_, file, fetch, build, sites) => {
+  const reply = (ids: number[]) =>
+    json({ estacion: ids.map((id) => (sites ? site(id) : playlist(id, `Lista ${id}`))) });
+  fakeFetch(byFile({ [file]: reply([11, 12, 13]) }));
+  await fetch();
+  build();
+  setAudios({ playback: { debanner: false, sedeClick: sites, actual: 1 } });
+
+  fakeFetch(byFile({ [file]: reply([13, 11, 12]) }));
+  await fetch();
+  build();
+  expect(getAudios().playback.actual).toBe(2);
+  // Gone from the list: the source stays where it was.
+  fakeFetch(byFile({ [file]: reply([13]) }));
+  await fetch();
+  build();
+  expect(getAudios().playback.actual).toBe(2);
 });
 
 describe('the song on air', () => {

@@ -1,7 +1,7 @@
 /**
  * The app's one shared listening state, kept in four slices by concern: the
  * catalogue as last received with the playable items built from it, what
- * plays (the current source and the playing marks), the song on air, and
+ * plays (the current source), the song on air, and
  * the member. Screens read a slice through its hook (`useCatalogue`,
  * `usePlayback`, `useOnAir`, `useMember`); what plays changes only through
  * the named actions of `listening_actions`, the rest through `setAudios`.
@@ -68,17 +68,17 @@ export interface CatalogueState {
   readonly imgList: string[];
 }
 
-/** What plays: the current source, what the mini-player shows of it, and the playing marks. */
+/**
+ * What plays: the current source and what the mini-player shows of it. The
+ * playing marks are not kept here: they follow from the current source and
+ * the player's own state (`marksOf` in `listening_actions`).
+ */
 export interface PlaybackState {
   /** The main station is current. */
   readonly debanner: boolean | null;
   /** A site is current (else a playlist), at `actual`. */
   readonly sedeClick: boolean | null;
   readonly actual: number;
-  /** The marks: the main station's, the playlists' and the sites'. */
-  readonly banner: boolean | null;
-  readonly emisoraEstado: boolean[];
-  readonly emisoraEstadoSede: boolean[];
   readonly titulo: string | null;
   readonly img: string | null;
 }
@@ -129,9 +129,6 @@ function initialState(): AudiosState {
       debanner: null,
       sedeClick: null,
       actual: 0,
-      banner: null,
-      emisoraEstado: [],
-      emisoraEstadoSede: [],
       titulo: null,
       img: null,
     },
@@ -216,21 +213,33 @@ export async function fetchRadios(): Promise<Radios[]> {
   return applyRadios(await estacionesRequest());
 }
 
-function markLines(label: 'radio' | 'emisora', ids: readonly string[], flags: readonly boolean[]): void {
-  flags.forEach((flag, j) => diagnostics.markLine(j, label, ids[j], flag));
+/** One line per entry of a list just rebuilt, each as it was built: not playing. */
+function markLines(label: 'radio' | 'emisora', ids: readonly string[]): void {
+  ids.forEach((id, j) => diagnostics.markLine(j, label, id, false));
 }
 
-/** Rebuilds the playlists' playable items, ids and (all false) playing marks. */
+/**
+ * A rebuilt list may hold the current source at another place: `actual`
+ * follows it by its id, so that the source, and the mark that follows from
+ * it, stay what the member chose.
+ */
+function followCurrent(sites: boolean, before: readonly string[], after: readonly string[]): AudiosPatch {
+  const { debanner, sedeClick, actual } = getAudios().playback;
+  if (debanner !== false || (sedeClick === true) !== sites) return {};
+  const at = after.indexOf(before[actual] ?? '');
+  return at >= 0 && at !== actual ? { playback: { actual: at } } : {};
+}
+
+/** Rebuilds the playlists' playable items and ids. */
 export function getRadios(): void {
-  const { listRadios } = getAudios().catalogue;
+  const { listRadios, emisoraId: before } = getAudios().catalogue;
   if (listRadios === null) {
-    setAudios({ catalogue: { audios: [], emisoraId: [] }, playback: { emisoraEstado: [] } });
+    setAudios({ catalogue: { audios: [], emisoraId: [] } });
     throw new Error('No playlists loaded');
   }
   const emisoraId = listRadios.map((r) => r.id);
-  const emisoraEstado = listRadios.map(() => false);
-  setAudios({ catalogue: { audios: listRadios.map(itemOf), emisoraId }, playback: { emisoraEstado } });
-  markLines('radio', emisoraId, emisoraEstado);
+  setAudios({ catalogue: { audios: listRadios.map(itemOf), emisoraId }, ...followCurrent(false, before, emisoraId) });
+  markLines('radio', emisoraId);
 }
 
 /** `fetchSedes` renews the main station's item before each request. */
@@ -250,17 +259,19 @@ export async function fetchSedes(): Promise<Sedes[]> {
   return applySedes(await sedesRequest());
 }
 
-/** Rebuilds the sites' playable items, ids and (all false) playing marks. */
+/** Rebuilds the sites' playable items and ids. */
 export function getSedes(): void {
-  const { listSedes } = getAudios().catalogue;
+  const { listSedes, emisoraIdSede: before } = getAudios().catalogue;
   if (listSedes === null) {
-    setAudios({ catalogue: { sedes: [], emisoraIdSede: [] }, playback: { emisoraEstadoSede: [] } });
+    setAudios({ catalogue: { sedes: [], emisoraIdSede: [] } });
     throw new Error('No sites loaded');
   }
   const emisoraIdSede = listSedes.map((s) => s.id);
-  const emisoraEstadoSede = listSedes.map(() => false);
-  setAudios({ catalogue: { sedes: listSedes.map(itemOf), emisoraIdSede }, playback: { emisoraEstadoSede } });
-  markLines('emisora', emisoraIdSede, emisoraEstadoSede);
+  setAudios({
+    catalogue: { sedes: listSedes.map(itemOf), emisoraIdSede },
+    ...followCurrent(true, before, emisoraIdSede),
+  });
+  markLines('emisora', emisoraIdSede);
 }
 
 /** A refused or unreadable song-on-air reply is no news: the last song stays. */

@@ -98,17 +98,28 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 /**
  * Fetches `url` and reads its body under one time-out. On expiry the request
  * is aborted and the caller sees the same kind of failure as a lost connection.
+ * A caller that no longer wants the reply aborts with `cancel`.
  */
-async function fetchWithin<T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
+async function fetchWithin<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+  cancel?: AbortSignal,
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const cancelled = () => controller.abort();
+  cancel?.addEventListener('abort', cancelled);
   try {
     return await read(await fetch(url, { ...init, signal: controller.signal }));
   } catch (error) {
-    if (controller.signal.aborted) throw new TypeError('Failed to fetch: no reply in time', { cause: error });
+    if (controller.signal.aborted && !cancel?.aborted) {
+      throw new TypeError('Failed to fetch: no reply in time', { cause: error });
+    }
     throw error;
   } finally {
     clearTimeout(timer);
+    cancel?.removeEventListener('abort', cancelled);
   }
 }
 
@@ -121,8 +132,8 @@ async function readReply(response: Response): Promise<Reply> {
   };
 }
 
-function get(url: string): Promise<Reply> {
-  return fetchWithin(url, {}, readReply);
+function get(url: string, cancel?: AbortSignal): Promise<Reply> {
+  return fetchWithin(url, {}, readReply, cancel);
 }
 
 // --- Catalogue -------------------------------------------------------------
@@ -136,8 +147,8 @@ export function sedesRequest(): Promise<Reply> {
 }
 
 /** The song on air of a playlist or site; "0" is the built-in main station. */
-export function trackRequest(id: string): Promise<Reply> {
-  return get(backend('velmora/api/track.php', [['id', id]]));
+export function trackRequest(id: string, cancel?: AbortSignal): Promise<Reply> {
+  return get(backend('velmora/api/track.php', [['id', id]]), cancel);
 }
 
 /** The songs of a playlist or site. */

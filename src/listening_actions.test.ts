@@ -1,59 +1,59 @@
 import { getAudios, resetAudios, setAudios } from './audios';
 import {
   currentSource,
-  clearMarks,
+  marksOf,
   renameCurrentArtist,
   selectMainStation,
   selectRadio,
   selectSede,
   startAtMainStation,
-  toggleFromBar,
+  type Heard,
   type PlayerCommand,
   type Selection,
 } from './listening_actions';
 import { loadTwoOfEach } from '../tests/catalogue';
 
+/** The player as the actions see it: it obeys each command, and the system may pause it. */
+let now: Heard;
+
 beforeEach(() => {
   resetAudios();
   loadTwoOfEach();
   setAudios({ onAir: { listtrack: [{ cancion: 'Antes - Uno' }] } });
-  startAtMainStation();
+  now = { playing: false, current: startAtMainStation() };
 });
 
-type Action = [name: string, run: () => Selection | PlayerCommand | null | void];
-const main: Action = ['main station', selectMainStation];
-const sede = (i: number): Action => [`site ${i}`, () => selectSede(i)];
-const radio = (i: number): Action => [`playlist ${i}`, () => selectRadio(i)];
-const bar = (playing: boolean): Action => [`bar (${playing ? 'playing' : 'paused'})`, () => toggleFromBar(playing)];
-const clear: Action = ['clear', clearMarks];
-
-const marks = () => getAudios().playback;
-
-/** What the player is told, by the item's title, and which song goes with it. */
-function told(outcome: Selection | PlayerCommand | null | void): string {
-  const [command, song] =
-    typeof outcome === 'object' && outcome !== null && 'command' in outcome
-      ? [outcome.command, ` (song of ${outcome.songId})`]
-      : [outcome, ''];
-  if (command === 'toggle') return `toggle${song}`;
-  return command ? `open ${command.open.title}${song}` : 'nothing';
+function obey(command: PlayerCommand | undefined): void {
+  if (command === 'toggle') now = { ...now, playing: !now.playing };
+  else if (command) now = { playing: true, current: command.open };
 }
 
-describe('the listening actions', () => {
-  it.each<[string, Action[], Partial<ReturnType<typeof marks>>, string]>([
+type Action = [name: string, run: () => Selection | null | void];
+const main: Action = ['main station', () => selectMainStation(now)];
+const sede = (i: number): Action => [`site ${i}`, () => selectSede(i)];
+const radio = (i: number): Action => [`playlist ${i}`, () => selectRadio(i, now)];
+/** Someone other than the app's buttons pauses or resumes the player (notification, headset, a call). */
+const system = (playing: boolean): Action => [`system ${playing}`, () => void (now = { ...now, playing })];
+
+const state = () => ({ ...getAudios().playback, ...marksOf(getAudios(), now) });
+
+/** What the player is told, by the item's title. */
+function told(outcome: Selection | null | void): string {
+  const command = outcome?.command;
+  if (command === 'toggle') return 'toggle';
+  return command ? `open ${command.open.title}` : 'nothing';
+}
+
+describe('the listening actions and the marks that follow', () => {
+  it.each<[string, Action[], Partial<ReturnType<typeof state>>, string]>([
     [
       'the main station opens, marked',
       [main],
       { banner: true, debanner: true, sedeClick: false, titulo: 'Corvanta Music Oficial' },
-      'open Corvanta Music Oficial (song of 0)',
+      'open Corvanta Music Oficial',
     ],
-    [
-      'the main station twice pauses it, unmarked',
-      [main, main],
-      { banner: false, debanner: true },
-      'toggle (song of 0)',
-    ],
-    ['a third time opens it again', [main, main, main], { banner: true }, 'open Corvanta Music Oficial (song of 0)'],
+    ['the main station twice pauses it, unmarked', [main, main], { banner: false, debanner: true }, 'toggle'],
+    ['a third time opens it again', [main, main, main], { banner: true }, 'open Corvanta Music Oficial'],
     [
       'a site after the main station moves the one mark',
       [main, sede(1)],
@@ -65,13 +65,13 @@ describe('the listening actions', () => {
         emisoraEstadoSede: [false, true],
         titulo: 'Sede Norte',
       },
-      'open Sede Norte (song of 12)',
+      'open Sede Norte',
     ],
     [
       'a marked site opens again, never pauses',
       [sede(1), sede(1)],
       { emisoraEstadoSede: [false, true] },
-      'open Sede Norte (song of 12)',
+      'open Sede Norte',
     ],
     [
       'a playlist after a site clears the site',
@@ -83,13 +83,13 @@ describe('the listening actions', () => {
         emisoraEstadoSede: [false, false],
         titulo: 'Ruta 5',
       },
-      'open Ruta 5 (song of 3)',
+      'open Ruta 5',
     ],
     [
       'a marked playlist pauses, unmarked',
       [radio(1), radio(1)],
       { emisoraEstado: [false, false], banner: false, debanner: false },
-      'toggle (song of 3)',
+      'toggle',
     ],
     [
       'a site past the list does nothing',
@@ -104,63 +104,68 @@ describe('the listening actions', () => {
       'nothing',
     ],
     [
-      'the bar pausing clears every mark',
-      [sede(1), bar(true)],
-      { emisoraEstadoSede: [false, false], sedeClick: true, actual: 1 },
+      'a pause the app did not ask for unmarks, and the playlist then opens afresh',
+      [radio(1), system(false), radio(1)],
+      { emisoraEstado: [false, true] },
+      'open Ruta 5',
+    ],
+    [
+      'a resume the app did not ask for marks again, and the playlist then pauses',
+      [radio(1), radio(1), system(true), radio(1)],
+      { emisoraEstado: [false, false] },
       'toggle',
     ],
     [
-      'the bar resuming a site marks it alone',
-      [sede(1), bar(true), bar(false)],
-      { emisoraEstadoSede: [false, true], banner: false },
-      'toggle',
+      'the main station paused by the system opens afresh',
+      [main, system(false), main],
+      { banner: true },
+      'open Corvanta Music Oficial',
     ],
-    [
-      'the bar resuming the main station leaves the sites alone',
-      [sede(1), main, bar(false)],
-      { banner: true, emisoraEstadoSede: [false, false] },
-      'toggle',
-    ],
-    [
-      'the bar resuming a playlist marks it',
-      [radio(0), bar(true), bar(false)],
-      { emisoraEstado: [true, false] },
-      'toggle',
-    ],
-    [
-      'clearing keeps the source',
-      [sede(1), clear],
-      { sedeClick: true, actual: 1, emisoraEstadoSede: [false, false], banner: false },
-      'nothing',
-    ],
+    ['nothing is marked while the main station only waits', [], { banner: false, debanner: true }, 'nothing'],
   ])('%s', (_, actions, expected, lastCommand) => {
-    let outcome: ReturnType<Action[1]> = undefined;
-    for (const [, run] of actions) outcome = run();
-    expect(marks()).toMatchObject(expected);
+    let outcome: Selection | null | void = undefined;
+    for (const [, run] of actions) {
+      outcome = run();
+      if (outcome) obey(outcome.command);
+    }
+    expect(state()).toMatchObject(expected);
     expect(told(outcome)).toBe(lastCommand);
-    const { playback } = getAudios();
-    const marked = [playback.banner, ...playback.emisoraEstado, ...playback.emisoraEstadoSede].filter(Boolean);
-    expect(marked.length).toBeLessThanOrEqual(1);
+    const { banner, emisoraEstado, emisoraEstadoSede } = marksOf(getAudios(), now);
+    expect([banner, ...emisoraEstado, ...emisoraEstadoSede].filter(Boolean).length).toBeLessThanOrEqual(1);
   });
 
-  it('names the current source with its request id', () => {
+  it('marks only the source whose stream the player has', () => {
+    obey(selectSede(1)!.command);
+    const rebuilt = { ...getAudios().catalogue.sedes[1]!, id: 'rebuilt' };
+    setAudios({ catalogue: { sedes: [getAudios().catalogue.sedes[0]!, rebuilt] } });
+    expect(marksOf(getAudios(), now).emisoraEstadoSede).toEqual([false, true]);
+    // The current source changed without the player following: nothing plays what it names.
+    setAudios({ playback: { actual: 0 } });
+    expect(marksOf(getAudios(), now).emisoraEstadoSede).toEqual([false, false]);
+  });
+
+  it('names the current source with its request id, the main station before any choice', () => {
+    resetAudios();
+    loadTwoOfEach();
     expect(currentSource()).toMatchObject({ kind: 'main', id: '0', item: getAudios().catalogue.radioPpal });
     selectSede(1);
     expect(currentSource()).toMatchObject({ kind: 'sede', id: '12', item: getAudios().catalogue.sedes[1] });
-    selectRadio(0);
+    selectRadio(0, now);
     expect(currentSource()).toMatchObject({ kind: 'radio', id: '1', item: getAudios().catalogue.audios[0] });
     setAudios({ playback: { actual: 5 } });
     expect(currentSource()).toMatchObject({ kind: 'radio', id: undefined, item: undefined });
   });
 
   it('a new source drops the song held for the one before, and its song line starts empty; the same source keeps it', () => {
-    selectMainStation();
+    selectMainStation(now);
     expect(getAudios().onAir.listtrack).toEqual([{ cancion: 'Antes - Uno' }]);
     selectSede(0);
     expect(getAudios().onAir).toMatchObject({ listtrack: null, cancionAnt: '' });
     setAudios({ onAir: { listtrack: [{ cancion: 'Sede - Dos' }] } });
     selectSede(0);
     expect(getAudios().onAir.listtrack).toEqual([{ cancion: 'Sede - Dos' }]);
+    startAtMainStation();
+    expect(getAudios().onAir.listtrack).toBeNull();
   });
 
   it('renames the artist of the current source only', () => {

@@ -1,27 +1,23 @@
 /**
  * The named actions that change what plays: which source is current
- * (`debanner`, `sedeClick`, `actual`), what the mini-player shows of it
- * (`img`, `titulo`) and the playing marks (`banner`, `emisoraEstado`,
- * `emisoraEstadoSede`). Every action that starts or pauses a source clears
- * all marks before it sets its own, so at most one source is marked. An
- * action returns what the player is to do and which song on air goes with
- * it; the caller hands both on in one go (`useListen`).
+ * (`debanner`, `sedeClick`, `actual`) and what the mini-player shows of it
+ * (`img`, `titulo`). An action returns what the player is to do; the caller
+ * hands it on (`useListen`).
+ *
+ * The playing marks (`banner`, `emisoraEstado`, `emisoraEstadoSede`) are
+ * not kept anywhere: `marksOf` reads them off the current source and the
+ * player's own state, so a pause from the notification, the lock screen, a
+ * headset or a phone call unmarks as surely as the app's own buttons, and at
+ * most one source is ever marked.
  */
-import {
-  MAIN_STATION_TRACK_ID,
-  getAudios,
-  setAudios,
-  type AudiosPatch,
-  type AudiosState,
-  type PlaybackState,
-} from './audios';
-import type { PlayableItem } from './playable_item';
-import type { AudioPlayer } from './platform/audio_player';
+import { MAIN_STATION_TRACK_ID, getAudios, setAudios, type AudiosPatch, type AudiosState } from './audios';
+import { sameStream, type PlayableItem } from './playable_item';
+import type { AudioPlayer, PlayerState } from './platform/audio_player';
 
 /** What the player is to do after an action: open an item from its start, or toggle play and pause. */
 export type PlayerCommand = { readonly open: PlayableItem } | 'toggle';
 
-/** A tap's outcome: the player's command and the id of the source whose song on air to ask for. */
+/** A tap's outcome: the player's command and the id of the source chosen. */
 export interface Selection {
   readonly command: PlayerCommand;
   readonly songId: string;
@@ -34,10 +30,16 @@ export interface CurrentSource {
   readonly item: PlayableItem | undefined;
 }
 
-/** The main station when `debanner` is set, else the site or the playlist at `actual`. */
-export function currentSource({ catalogue, playback }: AudiosState = getAudios()): CurrentSource {
+type Listening = Pick<AudiosState, 'catalogue' | 'playback'>;
+
+/**
+ * The main station when `debanner` is set, else the site or the playlist at
+ * `actual`. Before home has chosen (`debanner` not yet set) it is the main
+ * station, whose song start-up asks for.
+ */
+export function currentSource({ catalogue, playback }: Listening = getAudios()): CurrentSource {
   const { actual } = playback;
-  if (playback.debanner) return { kind: 'main', id: MAIN_STATION_TRACK_ID, item: catalogue.radioPpal };
+  if (playback.debanner !== false) return { kind: 'main', id: MAIN_STATION_TRACK_ID, item: catalogue.radioPpal };
   if (playback.sedeClick) return { kind: 'sede', id: catalogue.emisoraIdSede[actual], item: catalogue.sedes[actual] };
   return { kind: 'radio', id: catalogue.emisoraId[actual], item: catalogue.audios[actual] };
 }
@@ -48,22 +50,34 @@ export function playOn(player: AudioPlayer, command: PlayerCommand | null | unde
   else if (command) void player.open(command.open, { autoplay: true });
 }
 
-type Marks = Pick<PlaybackState, 'banner' | 'emisoraEstado' | 'emisoraEstadoSede'>;
+/** The playing marks: the main station's, the playlists' (aligned with `audios`) and the sites' (with `sedes`). */
+export interface Marks {
+  readonly banner: boolean;
+  readonly emisoraEstado: readonly boolean[];
+  readonly emisoraEstadoSede: readonly boolean[];
+}
 
-/** Every playing mark off. */
-function cleared(playback: PlaybackState): Marks {
+/** What of the player's state the marks follow. */
+export type Heard = Pick<PlayerState, 'playing' | 'current'>;
+
+/**
+ * The current source is marked while the player has its stream and the
+ * member wants sound (buffering and reconnecting included); nothing else is.
+ */
+export function marksOf(state: Listening, player: Heard): Marks {
+  const { kind, item } = currentSource(state);
+  const sounding = player.playing && item !== undefined && player.current !== null && sameStream(player.current, item);
+  const { actual } = state.playback;
+  const only = (list: readonly unknown[], k: CurrentSource['kind']) =>
+    list.map((_, i) => sounding && kind === k && i === actual);
   return {
-    banner: false,
-    emisoraEstado: playback.emisoraEstado.map(() => false),
-    emisoraEstadoSede: playback.emisoraEstadoSede.map(() => false),
+    banner: sounding && kind === 'main',
+    emisoraEstado: only(state.catalogue.audios, 'radio'),
+    emisoraEstadoSede: only(state.catalogue.sedes, 'sede'),
   };
 }
 
-function markOnly(flags: readonly boolean[], i: number): boolean[] {
-  return flags.map((_, j) => j === i);
-}
-
-function shown(item: PlayableItem): Pick<PlaybackState, 'img' | 'titulo'> {
+function shown(item: PlayableItem) {
   return { img: item.artUri, titulo: item.title };
 }
 
@@ -77,100 +91,57 @@ function songFor(switching: boolean): AudiosPatch {
   return switching ? { onAir: { listtrack: null, cancionAnt: '' } } : {};
 }
 
-/** The main station current and unmarked, as the home screen starts when nothing is playing. */
+/** The main station current, as the home screen starts when the player has nothing yet. */
 export function startAtMainStation(): PlayableItem {
-  const { catalogue, playback } = getAudios();
-  setAudios({ playback: { ...cleared(playback), ...shown(catalogue.radioPpal), debanner: true } });
-  return catalogue.radioPpal;
+  const state = getAudios();
+  const { radioPpal } = state.catalogue;
+  setAudios({ ...songFor(currentSource(state).kind !== 'main'), playback: { ...shown(radioPpal), debanner: true } });
+  return radioPpal;
 }
 
-/** The main station's button: a marked main station pauses and unmarks, else it opens and is marked. */
-export function selectMainStation(): Selection {
+/** The main station's button, given what the player does now: a marked main station pauses, else it opens. */
+export function selectMainStation(now: Heard): Selection {
   const state = getAudios();
-  const { catalogue, playback } = state;
-  const pause = playback.banner === true;
+  const { radioPpal } = state.catalogue;
+  const pause = marksOf(state, now).banner;
   setAudios({
     ...songFor(currentSource(state).kind !== 'main'),
-    playback: {
-      ...cleared(playback),
-      ...shown(catalogue.radioPpal),
-      sedeClick: false,
-      debanner: true,
-      banner: !pause,
-    },
+    playback: { ...shown(radioPpal), sedeClick: false, debanner: true },
   });
-  return { command: pause ? 'toggle' : { open: catalogue.radioPpal }, songId: MAIN_STATION_TRACK_ID };
+  return { command: pause ? 'toggle' : { open: radioPpal }, songId: MAIN_STATION_TRACK_ID };
 }
 
 /** A site's tile (home or the radio grid): always opens the site afresh; null for a site not in the list. */
 export function selectSede(i: number): Selection | null {
   const state = getAudios();
-  const { catalogue, playback } = state;
-  const item = catalogue.sedes[i];
-  const songId = catalogue.emisoraIdSede[i];
+  const item = state.catalogue.sedes[i];
+  const songId = state.catalogue.emisoraIdSede[i];
   if (!item || songId === undefined) return null;
   const source = currentSource(state);
   setAudios({
-    ...songFor(source.kind !== 'sede' || playback.actual !== i),
-    playback: {
-      ...cleared(playback),
-      ...shown(item),
-      actual: i,
-      sedeClick: true,
-      debanner: false,
-      emisoraEstadoSede: markOnly(playback.emisoraEstadoSede, i),
-    },
+    ...songFor(source.kind !== 'sede' || state.playback.actual !== i),
+    playback: { ...shown(item), actual: i, sedeClick: true, debanner: false },
   });
   return { command: { open: item }, songId };
 }
 
 /**
- * A playlist's button (home, or the now-playing play button): a marked
- * playlist pauses and unmarks, else it opens and is marked. Null for a
+ * A playlist's button (home, or the now-playing play button), given what the
+ * player does now: a marked playlist pauses, else it opens. Null for a
  * playlist not in the list.
  */
-export function selectRadio(i: number): Selection | null {
+export function selectRadio(i: number, now: Heard): Selection | null {
   const state = getAudios();
-  const { catalogue, playback } = state;
-  const item = catalogue.audios[i];
-  const songId = catalogue.emisoraId[i];
+  const item = state.catalogue.audios[i];
+  const songId = state.catalogue.emisoraId[i];
   if (!item || songId === undefined) return null;
   const source = currentSource(state);
-  const pause = playback.emisoraEstado[i] === true;
-  const marks = cleared(playback);
+  const pause = marksOf(state, now).emisoraEstado[i] === true;
   setAudios({
-    ...songFor(source.kind !== 'radio' || playback.actual !== i),
-    playback: {
-      ...marks,
-      ...shown(item),
-      actual: i,
-      sedeClick: false,
-      debanner: false,
-      emisoraEstado: pause ? marks.emisoraEstado : markOnly(playback.emisoraEstado, i),
-    },
+    ...songFor(source.kind !== 'radio' || state.playback.actual !== i),
+    playback: { ...shown(item), actual: i, sedeClick: false, debanner: false },
   });
   return { command: pause ? 'toggle' : { open: item }, songId };
-}
-
-/**
- * The mini-player's play/pause button, given what the player last said:
- * pausing clears every mark; resuming marks the current source (a resumed
- * playlist or main station leaves the sites' marks as they are).
- */
-export function toggleFromBar(playing: boolean): PlayerCommand {
-  const { playback } = getAudios();
-  const all = cleared(playback);
-  if (playing) setAudios({ playback: all });
-  else if (playback.sedeClick)
-    setAudios({ playback: { ...all, emisoraEstadoSede: markOnly(playback.emisoraEstadoSede, playback.actual) } });
-  else if (playback.debanner) setAudios({ playback: { emisoraEstado: all.emisoraEstado, banner: true } });
-  else setAudios({ playback: { emisoraEstado: markOnly(playback.emisoraEstado, playback.actual) } });
-  return 'toggle';
-}
-
-/** Every mark off, the source kept (nothing plays any more). */
-export function clearMarks(): void {
-  setAudios({ playback: cleared(getAudios().playback) });
 }
 
 /**

@@ -14,3 +14,11 @@ export interface PlayableItem {
 export function playableItem(fields: Omit<PlayableItem, 'id'>): PlayableItem {
   return { id: crypto.randomUUID(), ...fields };
 }
+
+/**
+ * Whether two items play the same stream: the same item, or one rebuilt from
+ * the same record (a catalogue refresh makes new items with new ids).
+ */
+export function sameStream(a: PlayableItem, b: PlayableItem): boolean {
+  return a.id === b.id || a.url === b.url;
+}

@@ -6,7 +6,8 @@
  * the page.
  */
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { playOn, type Selection } from './listening_actions';
+import { useCatalogue, usePlayback } from './audios';
+import { marksOf, playOn, type Heard, type Marks, type Selection } from './listening_actions';
 import type { AudioPlayer, PlayerState } from './platform/audio_player';
 import type { SongOnAir } from './song_on_air';
 
@@ -45,19 +46,22 @@ export function useSongLine(): string {
   return useSyncExternalStore(songOnAir.subscribe, songOnAir.line);
 }
 
+/** The playing marks, as the player's state and the current source make them now. */
+export function useMarks(): Marks {
+  const { playing, current } = usePlayerState();
+  const catalogue = useCatalogue((c) => c);
+  const playback = usePlayback((p) => p);
+  return useMemo(() => marksOf({ catalogue, playback }, { playing, current }), [catalogue, playback, playing, current]);
+}
+
 /**
- * Carries out a tap's selection: the song-on-air request goes out first and
- * the stream opens beside it, in the same task. The song is only a label, so
- * neither its wait nor its failure holds the music back.
+ * The one way a tap carries out a selection: `choose` runs one of the
+ * listening actions on what the player does at the moment of the tap, and
+ * the player obeys it. The song-on-air service sees the new source by itself
+ * and asks for its song at once, beside the stream opening; the song is only
+ * a label, so neither its wait nor its failure holds the music back.
  */
-export function useListen(): (selection: Selection | null) => void {
-  const { player, songOnAir } = useListening();
-  return useCallback(
-    (selection) => {
-      if (!selection) return;
-      songOnAir.ask(selection.songId);
-      playOn(player, selection.command);
-    },
-    [player, songOnAir],
-  );
+export function useListen(): (choose: (now: Heard) => Selection | null) => void {
+  const { player } = useListening();
+  return useCallback((choose) => playOn(player, choose(player.getState())?.command), [player]);
 }

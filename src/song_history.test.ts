@@ -1,8 +1,9 @@
 import { getAudios, resetAudios, setAudios } from './audios';
+import { startAtMainStation } from './listening_actions';
 import { getStore } from './platform/preferences';
 import { clearSession } from './session';
 import { HISTORY_LIMIT, parseHistory, recordHeardSong, resetSongHistory, type HeardSong } from './song_history';
-import { createSongOnAir, type SongOnAir } from './song_on_air';
+import { POLL_EVERY_MS, createSongOnAir, type SongOnAir } from './song_on_air';
 import { fakeFetch } from '../tests/fake_fetch';
 import { fakePlayer, type FakePlayer } from '../tests/fake_player';
 import { loadTwoOfEach } from '../tests/catalogue';
@@ -10,8 +11,8 @@ import { spyOnConsole } from '../tests/console';
 
 const KEY = 'cancionesEscuchadas';
 const SOURCES = {
-  main: { playback: { debanner: true }, id: '0' },
-  sede: { playback: { debanner: false, sedeClick: true, actual: 1 }, id: '12' },
+  main: { playback: { debanner: true } },
+  sede: { playback: { debanner: false, sedeClick: true, actual: 1 } },
 } as const;
 
 /** What a member does: hears a song on a source, playing or paused, or logs out. */
@@ -33,14 +34,15 @@ async function kept(): Promise<string[]> {
 async function run(step: Step): Promise<void> {
   if (step === 'log out') {
     await clearSession();
+    // The next log-in starts at the main station.
+    startAtMainStation();
     return;
   }
-  const source = SOURCES[step.on];
-  setAudios({ playback: source.playback });
-  player.report({ playing: !step.paused });
   onAir = step.song;
-  service.ask(source.id);
-  await settle();
+  player.report({ playing: !step.paused });
+  // A new source is asked for at once, the same one at the next tick.
+  setAudios({ playback: SOURCES[step.on].playback });
+  await vi.advanceTimersByTimeAsync(POLL_EVERY_MS);
 }
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { getAudios, resetAudios, setAudios } from './audios';
-import { selectRadio, selectSede } from './listening_actions';
+import { selectMainStation, selectRadio, selectSede } from './listening_actions';
 import { POLL_EVERY_MS, createSongOnAir, type SongOnAir } from './song_on_air';
 import { fakeFetch, type FakeAnswer } from '../tests/fake_fetch';
 import { fakePlayer, type FakePlayer } from '../tests/fake_player';
@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetAudios();
   loadTwoOfEach();
-  setAudios({ playback: { banner: false, debanner: true } });
+  setAudios({ playback: { debanner: true } });
   spyOnConsole();
   onAir = {};
   fetch = fakeFetch((url) => {
@@ -44,7 +44,9 @@ describe('the poll', () => {
     ['a site', { debanner: false, sedeClick: true, actual: 1 }, '12'],
     ['a playlist', { debanner: false, sedeClick: false, actual: 1 }, '3'],
   ] as const)('asks every 10 s for %s, and stops when nobody shows the line', async (_, current, id) => {
+    stopListening();
     setAudios({ playback: current });
+    stopListening = service.subscribe(() => {});
     await wait(POLL_EVERY_MS - 1);
     expect(asked()).toEqual([]);
     await wait(1);
@@ -67,6 +69,35 @@ describe('the poll', () => {
     expect(asked()).toHaveLength(4);
   });
 
+  it('asks for a new source at once and starts its rhythm from there, giving up the request for the source before', async () => {
+    const given: string[] = [];
+    onAir['0'] = () => 'hang';
+    fetch.mockImplementation(async (input, init) => {
+      const id = new URL(String(input)).searchParams.get('id') ?? '';
+      init?.signal?.addEventListener('abort', () => given.push(id));
+      return id === '0' ? new Promise<never>(() => {}) : new Response(song('Sede - Uno').body);
+    });
+    await wait(POLL_EVERY_MS);
+    expect(asked()).toEqual(['0']);
+
+    await wait(4000);
+    selectSede(1);
+    expect(asked()).toEqual(['0', '12']);
+    expect(given).toEqual(['0']);
+    await wait(0);
+    expect(service.line()).toBe('Sede - Uno');
+
+    await wait(POLL_EVERY_MS - 1);
+    expect(asked()).toHaveLength(2);
+    await wait(1);
+    expect(asked()).toEqual(['0', '12', '12']);
+    // The same source chosen again is no change.
+    selectSede(1);
+    selectMainStation({ playing: true, current: null });
+    selectMainStation({ playing: false, current: null });
+    expect(asked()).toEqual(['0', '12', '12', '0']);
+  });
+
   it('sends no request while the one before has not answered', async () => {
     let answer = () => {};
     onAir['0'] = () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve(song('A - B'))));
@@ -80,10 +111,9 @@ describe('the poll', () => {
 
 describe('the song line', () => {
   it('shows the song, keeps the previous one and names the song in the playing item', async () => {
-    setAudios({ playback: { debanner: false, sedeClick: true, actual: 1 } });
     expect(service.line()).toBe('La radio perfecta para tu entrenamiento');
     onAir['12'] = 'Artista - Tema';
-    service.ask('12');
+    setAudios({ playback: { debanner: false, sedeClick: true, actual: 1 } });
     await wait(0);
     expect(service.line()).toBe('Artista - Tema');
     const sede = getAudios().catalogue.sedes[1]!;
@@ -120,7 +150,7 @@ describe('the song line', () => {
     await wait(POLL_EVERY_MS);
     // The member taps a site while the main station's reply is on its way.
     onAir['11'] = 'Sede - Dos';
-    service.ask(selectSede(0)!.songId);
+    selectSede(0);
     await wait(0);
     late(song('Oficial - Uno'));
     await wait(0);
@@ -130,20 +160,22 @@ describe('the song line', () => {
     expect(player.setArtist).toHaveBeenCalledTimes(1);
   });
 
-  it('empties at once when a tap switches source without asking for a song', async () => {
+  it("empties at once when a tap switches source, until the new source's song lands", async () => {
     onAir['0'] = 'Oficial - Uno';
     await wait(POLL_EVERY_MS);
     expect(service.line()).toBe('Oficial - Uno');
-    selectRadio(1);
+    let answer = () => {};
+    onAir['3'] = () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve(song('Lista - Tres'))));
+    selectRadio(1, player.getState());
     expect(service.line()).toBe('');
-    onAir['3'] = 'Lista - Tres';
-    await wait(POLL_EVERY_MS);
+    answer();
+    await wait(0);
     expect(service.line()).toBe('Lista - Tres');
   });
 
   it('stops for good when released', async () => {
     service.release();
-    service.ask('0');
+    selectSede(0);
     await wait(3 * POLL_EVERY_MS);
     expect(asked()).toEqual([]);
   });

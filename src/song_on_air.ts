@@ -5,9 +5,12 @@
  * the mini-players draw, the title the song list follows (`cancionAct`), and
  * the playing item's artist line, so the notification names the song.
  *
- * The app root makes it beside the player and ends it with the player; a tap
- * asks for its source's song at once (`ask`), beside opening the stream.
- * Each song that reaches the line while the player plays is handed to
+ * When the source changes, whatever the tap that changed it, the service asks
+ * for the new source's song at once and the 10-second rhythm starts again
+ * from there; a request still out for the source before is given up, so the
+ * backend never has more than one from us.
+ *
+ * The app root makes it beside the player and ends it with the player. Each song that reaches the line while the player plays is handed to
  * `heard`, which keeps the member's list of songs heard.
  */
 import { applyTrack, getAudios, setAudios, subscribeAudios, type AudiosState } from './audios';
@@ -29,8 +32,6 @@ export interface SongOnAir {
    * listens: from the first mini-player drawn until the last one goes.
    */
   subscribe(listener: () => void): () => void;
-  /** Asks for the song of source `id` now; what it answers shows when it lands. */
-  ask(id: string): void;
   /** Stops for good (the page is going). */
   release(): void;
 }
@@ -49,7 +50,8 @@ export function createSongOnAir(
   let shown = getAudios().onAir.cancionAnt;
   /** The song text shown last. */
   let cancion = '';
-  let inFlight = 0;
+  /** The one request out, if any. */
+  let inFlight: AbortController | null = null;
   let timer: ReturnType<typeof setInterval> | undefined;
   let stopWatching: (() => void) | undefined;
   let released = false;
@@ -85,14 +87,15 @@ export function createSongOnAir(
   // source before: it is dropped, so its song never reaches the new one.
   const request = async (id: string) => {
     const asked = sourceKey(getAudios());
-    inFlight += 1;
+    const controller = new AbortController();
+    inFlight = controller;
     try {
-      const reply = await trackRequest(id);
+      const reply = await trackRequest(id, controller.signal);
       if (!released && sourceKey(getAudios()) === asked) applyTrack(reply);
     } catch {
-      // No answer: the line keeps the last song.
+      // No answer, or given up: the line keeps the last song.
     } finally {
-      inFlight -= 1;
+      if (inFlight === controller) inFlight = null;
     }
   };
 
@@ -100,10 +103,24 @@ export function createSongOnAir(
   // requests behind it and use up the connections every other request needs.
   const tick = () => {
     const { id } = currentSource();
-    if (id !== undefined && inFlight === 0) void request(id);
+    if (id !== undefined && inFlight === null) void request(id);
     // What an earlier reply left; this tick's reply shows when it lands.
     const track = held();
     if (track) take(track);
+  };
+
+  const poll = () => {
+    clearInterval(timer);
+    timer = setInterval(tick, POLL_EVERY_MS);
+  };
+
+  /** A new source: its song now, the one asked for the source before given up, and the rhythm from here. */
+  const switched = () => {
+    inFlight?.abort();
+    inFlight = null;
+    const { id } = currentSource();
+    if (id !== undefined) void request(id);
+    poll();
   };
 
   const start = () => {
@@ -112,11 +129,13 @@ export function createSongOnAir(
     // A new reply, or a new source (which starts without a song), reaches the line as it lands.
     let last = getAudios();
     stopWatching = subscribeAudios((state) => {
-      const changed = state.onAir.listtrack !== last.onAir.listtrack || sourceKey(state) !== sourceKey(last);
+      const newSource = sourceKey(state) !== sourceKey(last);
+      const changed = newSource || state.onAir.listtrack !== last.onAir.listtrack;
       last = state;
       if (changed) take(held());
+      if (newSource) switched();
     });
-    timer = setInterval(tick, POLL_EVERY_MS);
+    poll();
   };
 
   const stop = () => {
@@ -134,9 +153,6 @@ export function createSongOnAir(
         listeners.delete(listener);
         if (listeners.size === 0) stop();
       };
-    },
-    ask(id) {
-      if (!released) void request(id);
     },
     release() {
       released = true;

@@ -1,5 +1,5 @@
 // What start-up leaves in the shared state for the listening tests: two
-// playlists and two sites, none of them marked.
+// playlists and two sites.
 import { setAudios } from '../src/audios';
 import { playableItem, type PlayableItem } from '../src/playable_item';
 
@@ -22,6 +22,5 @@ export function loadTwoOfEach(): void {
       sedes: [item('Sede Centro'), item('Sede Norte')],
       emisoraIdSede: ['11', '12'],
     },
-    playback: { emisoraEstado: [false, false], emisoraEstadoSede: [false, false] },
   });
 }

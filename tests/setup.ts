@@ -1,5 +1,6 @@
 // One place for the browser fakes and settings every unit test shares.
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { setSettings } from '../src/settings';
 
 export const TEST_SETTINGS = {
@@ -11,6 +12,10 @@ export const TEST_SETTINGS = {
 };
 
 setSettings(TEST_SETTINGS);
+
+// `findBy…` and `waitFor` wait for the app to answer; on a machine busy with
+// other work a lazily loaded screen can take longer than the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Screens opened by name draw from the app's own route table, as the root
 // hands it over. Imported once each test file has set up its mocks, so that

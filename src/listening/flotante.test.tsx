@@ -16,7 +16,7 @@ import { fakeFetch } from '../../tests/fake_fetch';
 beforeEach(() => {
   resetAudios();
   loadTwoOfEach();
-  setAudios({ playback: { banner: false, debanner: true, titulo: 'Corvanta Music Oficial' } });
+  setAudios({ playback: { debanner: true, titulo: 'Corvanta Music Oficial' } });
   spyOnConsole();
   resetNavigation();
 });

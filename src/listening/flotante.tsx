@@ -5,7 +5,7 @@
  * keeps the song fresh.
  */
 import { usePlayback } from '../audios';
-import { currentSource, playOn, toggleFromBar } from '../listening_actions';
+import { currentSource } from '../listening_actions';
 import { usePlayer, usePlayerState, useSongLine } from '../player';
 import { navigation, useScreen } from '../shell/navigation';
 import { Entrance } from '../widgets/entrance';
@@ -31,7 +31,8 @@ export function Flotante({ origen }: FlotanteProps) {
   const { isTop } = useScreen();
   useSongAnnouncement(shown, isTop);
 
-  const togglePlayPause = () => playOn(player, toggleFromBar(playing));
+  // Only the player changes: the marks follow what it does.
+  const togglePlayPause = () => player.togglePlayPause();
 
   // Only home opens the song list, and the main station has none.
   const openPlayingNow = () => {

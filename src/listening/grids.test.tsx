@@ -1,6 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { act, fireEvent } from '@testing-library/react';
 import { fetchRadios, fetchSedes, getAudios, resetAudios } from '../audios';
+import { marksOf } from '../listening_actions';
+import { fakeFetch, requestedUrls } from '../../tests/fake_fetch';
+import { useScrollOffsetStore } from '../widgets/scroll_offset';
+import { Flotante } from './flotante';
+import { PlayButton } from './play_button';
 import type { Radios, Sedes } from '../records';
 import { navEntries } from '../shell/navigation';
 import { consoleLines, spyOnConsole } from '../../tests/console';
@@ -58,15 +64,42 @@ describe('the radio online grid', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Sede Norte' }));
     expect(player.open).toHaveBeenCalledTimes(1);
     expect(player.open.mock.calls[0]![0].title).toBe('Sede Norte');
-    expect(getAudios().playback).toMatchObject({
-      actual: 1,
-      sedeClick: true,
-      debanner: false,
-      emisoraEstadoSede: [false, true],
-    });
+    expect(getAudios().playback).toMatchObject({ actual: 1, sedeClick: true, debanner: false });
+    expect(marksOf(getAudios(), player.getState()).emisoraEstadoSede).toEqual([false, true]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Sede Nueva' }));
     expect(player.open).toHaveBeenCalledTimes(1);
-    expect(getAudios().playback.emisoraEstadoSede).toEqual([false, true]);
+    expect(marksOf(getAudios(), player.getState()).emisoraEstadoSede).toEqual([false, true]);
+  });
+});
+
+function NowPlayingButton() {
+  return <PlayButton posicion={1} offset={useScrollOffsetStore()} expandedHeight={333} />;
+}
+
+describe('a tap that changes the source shows its song at once', () => {
+  it.each([
+    ['a site of the radio grid', <PlaylistsSedes />, 'Sede Norte', '12'],
+    ["now playing's REPRODUCIR", <NowPlayingButton />, 'REPRODUCIR', '3'],
+  ])('%s', async (_, screenUnder, name, id) => {
+    vi.mocked(fetchSedes).mockResolvedValue([record('11', 'Sede Centro'), record('12', 'Sede Norte')]);
+    const fetch = fakeFetch((url) => ({
+      body: JSON.stringify({ estacion: [{ cancion: `Artista - Tema ${url.searchParams.get('id')}` }] }),
+    }));
+    render(
+      withPlayer(
+        player,
+        <>
+          {screenUnder}
+          <Flotante origen="playlists" />
+        </>,
+      ),
+    );
+    const button = await screen.findByRole('button', { name });
+    await act(async () => fireEvent.click(button));
+    expect(requestedUrls(fetch).filter((url) => url.includes('track.php'))).toEqual([
+      expect.stringContaining(`id=${id}`),
+    ]);
+    expect(await screen.findAllByText(`Artista - Tema ${id}`)).not.toHaveLength(0);
   });
 });

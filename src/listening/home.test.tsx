@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { MyHomePage } from './home';
 import { getAudios, resetAudios, setAudios } from '../audios';
+import { marksOf } from '../listening_actions';
 import { fakeFetch, requestedUrls, type Answerer } from '../../tests/fake_fetch';
 import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
@@ -36,15 +37,22 @@ const songIdsAsked = () =>
 const renderHome = () => render(withPlayer(player, <MyHomePage />));
 
 const marks = () => {
-  const { banner, debanner, sedeClick, actual, emisoraEstado, emisoraEstadoSede, titulo } = getAudios().playback;
-  return { banner, debanner, sedeClick, actual, emisoraEstado, emisoraEstadoSede, titulo };
+  const { debanner, sedeClick, actual, titulo } = getAudios().playback;
+  return { ...marksOf(getAudios(), player.getState()), debanner, sedeClick, actual, titulo };
 };
+/** A finger pulls the list down from its top, and the refresh runs to its end. */
+async function refreshHome(): Promise<void> {
+  const list = document.querySelector('.home-list')!;
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(list);
+  await vi.waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Actualizando' })).toBeNull());
+}
 // By label, not by role: a role query weighs every element of the home screen, some 100 ms a time here.
 const tap = (name: string) => userEvent.click(screen.getByLabelText(name, { selector: 'button' }));
 
 describe('home screen', () => {
   it('loads the main station silently, and leaves the player alone when it goes', () => {
-    setAudios({ playback: { emisoraEstadoSede: [false, true] } });
     const { unmount } = renderHome();
     expect(player.open).toHaveBeenCalledWith(getAudios().catalogue.radioPpal, { autoplay: false });
     expect(marks()).toMatchObject({
@@ -58,20 +66,63 @@ describe('home screen', () => {
     expect(player.stop).not.toHaveBeenCalled();
   });
 
-  it('coming back while the member still listens keeps the source and its mark', () => {
+  it.each([
+    ['playing', true],
+    ['paused', false],
+  ])('coming back while the member has a site %s keeps the source, its mark and its song', async (_, playing) => {
     setAudios({
-      playback: { debanner: false, sedeClick: true, actual: 1, emisoraEstadoSede: [false, true], titulo: 'Sede Norte' },
+      playback: { debanner: false, sedeClick: true, actual: 1, titulo: 'Sede Norte' },
+      onAir: { listtrack: [{ cancion: 'Artista - Tema' }] },
     });
-    player.report({ playing: true, current: getAudios().catalogue.sedes[1] });
+    player.report({ playing, current: getAudios().catalogue.sedes[1] });
     renderHome();
     expect(player.open).not.toHaveBeenCalled();
     expect(marks()).toMatchObject({
       debanner: false,
       sedeClick: true,
       actual: 1,
-      emisoraEstadoSede: [false, true],
+      emisoraEstadoSede: [false, playing],
       titulo: 'Sede Norte',
     });
+    expect(document.querySelector('.flotante-title')).toHaveTextContent('Sede Norte');
+    expect(document.querySelector('.flotante-song')).toHaveTextContent('Artista - Tema');
+    expect(screen.getByLabelText('Sede Norte', { selector: 'button' })).toHaveClass(
+      playing ? 'home-sede-marked' : 'home-sede',
+    );
+    await tap(playing ? 'Pausar' : 'Reproducir');
+    expect(player.open).not.toHaveBeenCalled();
+    expect(player.getState()).toMatchObject({ playing: !playing, current: { title: 'Sede Norte' } });
+    expect(songIdsAsked()).toEqual([]);
+  });
+
+  it.each([
+    ['a site', 'Sede Norte', 'open'],
+    ['a playlist', 'Ruta 5', 'toggle'],
+  ] as const)('pull-to-refresh keeps %s marked, and its tap does what it did before', async (_, name, action) => {
+    renderHome();
+    await tap(name);
+    answer = (url) => {
+      const file = url.pathname.split('/').pop();
+      const record = (id: string, nombre: string) => ({ id, nombre, descripcion: 'd', imagen: `${nombre}.jpg` });
+      // The lists come back in another order, with the same streams.
+      const sources = {
+        'estaciones.php': [record('3', 'Ruta 5'), record('1', 'Cardio')],
+        'sedes.php': [record('12', 'Sede Norte'), record('11', 'Sede Centro')],
+      }[file ?? ''];
+      if (!sources) return { status: 404 };
+      const estacion = sources.map((r) => ({ ...r, url: `https://radio.example.test/${r.nombre}` }));
+      return { body: JSON.stringify({ estacion }) };
+    };
+    await act(() => refreshHome());
+    expect(requestedUrls(fetch).filter((url) => /(estaciones|sedes)\.php/.test(url))).toHaveLength(2);
+    expect(screen.getByLabelText(name, { selector: 'button' })).toSatisfy(
+      (button: HTMLElement) =>
+        button.classList.contains('home-sede-marked') || !!button.querySelector('.vector-animation'),
+    );
+    vi.mocked(player.open).mockClear();
+    await tap(name);
+    expect(player.open).toHaveBeenCalledTimes(action === 'open' ? 1 : 0);
+    expect(player.togglePlayPause).toHaveBeenCalledTimes(action === 'toggle' ? 1 : 0);
   });
 
   it('moves the one mark from tap to tap, opening or toggling as the marks say', async () => {
@@ -107,7 +158,8 @@ describe('home screen', () => {
       expect(player.open).toHaveBeenCalledTimes(action === 'open' ? 1 : 0);
       expect(player.togglePlayPause).toHaveBeenCalledTimes(action === 'toggle' ? 1 : 0);
     }
-    expect(songIdsAsked()).toEqual(['0', '0', '11', '11', '3', '3', '3']);
+    // One song request per change of source, sent by the song-on-air service.
+    expect(songIdsAsked()).toEqual(['11', '3']);
   });
 
   it('a tap opens its stream without waiting for the song, and a failing song request stops nothing', async () => {

@@ -5,20 +5,11 @@
  * named listening actions, so the other screens know what is playing.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  MAIN_STATION_TITLE,
-  fetchRadios,
-  fetchSedes,
-  getAudios,
-  getRadios,
-  getSedes,
-  usePlayback,
-  useCatalogue,
-} from '../audios';
+import { MAIN_STATION_TITLE, fetchRadios, fetchSedes, getAudios, getRadios, getSedes, useCatalogue } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { selectMainStation, selectRadio, selectSede, startAtMainStation, type Selection } from '../listening_actions';
 import type { PlayableItem } from '../playable_item';
-import { useListen, usePlayer, usePlayerState } from '../player';
+import { useListen, useMarks, usePlayer } from '../player';
 import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
 import { Flotante } from './flotante';
@@ -51,7 +42,10 @@ function named(selection: Selection | null): Selection | null {
   return selection;
 }
 
-/** Pull-to-refresh: the playlists and sites again (their marks go); slides and song stay. */
+/**
+ * Pull-to-refresh: the playlists and sites again; slides and song stay. The
+ * current source stays what it was, so its mark stays with it.
+ */
 async function refresh(): Promise<void> {
   await fetchRadios();
   getRadios();
@@ -62,7 +56,6 @@ async function refresh(): Promise<void> {
 export function MyHomePage() {
   const player = usePlayer();
   const listen = useListen();
-  const { playing } = usePlayerState();
   const { compact, short } = useLayoutSize();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -71,9 +64,7 @@ export function MyHomePage() {
 
   const sedes = useCatalogue((s) => s.sedes);
   const audios = useCatalogue((s) => s.audios);
-  const emisoraEstado = usePlayback((s) => s.emisoraEstado);
-  const emisoraEstadoSede = usePlayback((s) => s.emisoraEstadoSede);
-  const banner = usePlayback((s) => s.banner);
+  const { banner, emisoraEstado, emisoraEstadoSede } = useMarks();
 
   useEffect(() => {
     let current = player.getState().current;
@@ -82,10 +73,10 @@ export function MyHomePage() {
       current = state.current;
       diagnostics.currentItem(describe(current));
     });
-    // A member still listening (the home screen came back after a lost
-    // connection) keeps the source; otherwise the main station is loaded and
-    // waits for a tap.
-    if (!player.getState().playing) void player.open(startAtMainStation(), { autoplay: false });
+    // A member who has chosen keeps the choice, playing or paused (home comes
+    // back after a lost connection); otherwise (a new run, or after a log-out
+    // released the player) the main station is loaded and waits for a tap.
+    if (player.getState().current === null) void player.open(startAtMainStation(), { autoplay: false });
     return unsubscribe;
   }, [player]);
 
@@ -135,9 +126,9 @@ export function MyHomePage() {
                   type="button"
                   className="home-main-button"
                   aria-label={MAIN_STATION_TITLE}
-                  onClick={() => listen(selectMainStation())}
+                  onClick={() => listen(selectMainStation)}
                 >
-                  {playing && banner ? (
+                  {banner ? (
                     <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={50} />
                   ) : (
                     <PlayIcon size={45} />
@@ -155,7 +146,7 @@ export function MyHomePage() {
                       type="button"
                       className={`home-sede${emisoraEstadoSede[i] ? ' home-sede-marked' : ''}`}
                       aria-label={item.title}
-                      onClick={() => listen(named(selectSede(i)))}
+                      onClick={() => listen(() => named(selectSede(i)))}
                     >
                       <NetworkImage src={item.artUri} className="home-sede-picture" />
                       <span className="home-sede-title">{item.title}</span>
@@ -175,9 +166,9 @@ export function MyHomePage() {
                         type="button"
                         className="home-radio-button"
                         aria-label={item.title}
-                        onClick={() => listen(named(selectRadio(i)))}
+                        onClick={() => listen((now) => named(selectRadio(i, now)))}
                       >
-                        {playing && emisoraEstado[i] ? (
+                        {emisoraEstado[i] ? (
                           <VectorAnimation src={PLAYING_ANIMATION} animation="searching" color={ACCENT} size={32} />
                         ) : (
                           <PlayIcon size={30} />

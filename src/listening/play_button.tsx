@@ -3,9 +3,8 @@
  * opened from the grid: it rides up with the collapsing header and docks
  * small once the header has collapsed.
  */
-import { usePlayback } from '../audios';
-import { playOn, selectRadio } from '../listening_actions';
-import { usePlayer, usePlayerState } from '../player';
+import { selectRadio } from '../listening_actions';
+import { useListen, useMarks } from '../player';
 import { statusBarHeight } from '../platform/safe_area';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useScrollOffset, type ScrollOffset } from '../widgets/scroll_offset';
@@ -22,11 +21,10 @@ export interface PlayButtonProps {
 
 export function PlayButton({ posicion, offset: store, expandedHeight }: PlayButtonProps) {
   const offset = useScrollOffset(store, (top) => top);
-  const player = usePlayer();
-  // Redrawn at each of the player's reports; the label itself follows the mark.
-  usePlayerState();
+  const listen = useListen();
   const { width, height, compact } = useLayoutSize();
-  const marked = usePlayback((s) => s.emisoraEstado[posicion] === true);
+  // "PAUSA" exactly while the playlist plays, whoever started or paused it.
+  const marked = useMarks().emisoraEstado[posicion] === true;
   const { top, right, scale } = playButtonPlacement({
     width,
     height,
@@ -39,7 +37,7 @@ export function PlayButton({ posicion, offset: store, expandedHeight }: PlayButt
   return (
     // Moved by a transform alone, so following the scroll costs no layout.
     <div className="play-button" style={{ right, transform: `translateY(${top}px) scale(${scale})` }}>
-      <button type="button" className="play-button-face" onClick={() => playOn(player, selectRadio(posicion)?.command)}>
+      <button type="button" className="play-button-face" onClick={() => listen((now) => selectRadio(posicion, now))}>
         {marked ? 'PAUSA' : 'REPRODUCIR'}
       </button>
     </div>

@@ -4,10 +4,9 @@
  * site's tile shows the playing emblem. Pausing is the mini-player's job.
  */
 import { fetchSedes, getAudios, useAudios } from '../audios';
-import { playOn, selectSede } from '../listening_actions';
-import type { AudioPlayer } from '../platform/audio_player';
+import { selectSede } from '../listening_actions';
 import { VectorAnimation } from '../platform/vector_animation';
-import { usePlayer, usePlayerState } from '../player';
+import { useListen, useMarks } from '../player';
 import type { Sedes } from '../records';
 import { NetworkImage } from '../widgets/network_image';
 import { useLatestReply } from '../widgets/use_latest_reply';
@@ -27,21 +26,20 @@ function startupIndex(ids: readonly string[], record: Sedes, indice: number): nu
   return ids[indice] === record.id ? indice : ids.indexOf(record.id);
 }
 
-/** The grid asks for no song: the mini-player's poll brings it. */
-function tapSede(player: AudioPlayer, index: number): void {
-  if (index >= 0) playOn(player, selectSede(index)?.command);
-}
-
 function SedeTile({ record, indice }: { record: Sedes; indice: number }) {
-  const player = usePlayer();
-  const { playing } = usePlayerState();
+  const listen = useListen();
   const index = useAudios((s) => startupIndex(s.catalogue.emisoraIdSede, record, indice));
-  const marked = useAudios((s) => index >= 0 && s.playback.emisoraEstadoSede[index] === true);
+  const marked = useMarks().emisoraEstadoSede[index] === true;
   const title = useAudios((s) => (index >= 0 ? s.catalogue.sedes[index]?.title : undefined)) ?? record.nombre;
   return (
-    <button type="button" className="grid-tile" aria-label={title} onClick={() => tapSede(player, index)}>
+    <button
+      type="button"
+      className="grid-tile"
+      aria-label={title}
+      onClick={() => listen(() => (index >= 0 ? selectSede(index) : null))}
+    >
       <NetworkImage src={record.imagen} className="grid-tile-picture" />
-      {playing && marked && (
+      {marked && (
         <span className="grid-tile-emblem">
           <VectorAnimation
             src="assets/images/radio.flr"

@@ -102,7 +102,9 @@ export function MyApp() {
     const checkValue = sharedPreferences !== null && isLoggedIn(sharedPreferences);
     const root: RootScreen = status === 'disconnected' ? 'SinInternet' : checkValue ? 'MyHomePage' : 'Login';
     stack.setRoot(root, screenElement(root, undefined));
-    whenIdle(() => prefetchScreens(NEXT_SCREENS[root]));
+    // Cancelled when the root is made again, or the app goes, so no prefetch
+    // outlives the screen it was for.
+    return whenIdle(() => prefetchScreens(NEXT_SCREENS[root]));
   }, [status, sharedPreferences]);
 
   return (
