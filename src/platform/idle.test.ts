@@ -1,30 +1,69 @@
 import { whenIdle } from './idle';
 
+/** A picture in the page whose load is still running until `finish()`. */
+function pendingPicture(loading: 'lazy' | 'eager', parent: HTMLElement = document.body) {
+  const image = document.createElement('img');
+  image.loading = loading;
+  let complete = false;
+  Object.defineProperty(image, 'complete', { get: () => complete });
+  parent.append(image);
+  return { finish: () => (complete = true), remove: () => image.remove() };
+}
+
+/** The screen on show, drawn (with a heading) or with its code still on its way (empty). */
+function screen(drawn: boolean): HTMLElement {
+  const main = document.createElement('div');
+  main.setAttribute('role', 'main');
+  if (drawn) main.append(document.createElement('h1'));
+  document.body.append(main);
+  return main;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
 describe('whenIdle', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
+  it('waits for the pictures the page is loading, but not for lazy ones', () => {
+    screen(true);
+    const eager = pendingPicture('eager');
+    const lazy = pendingPicture('lazy');
+    const task = vi.fn();
+    whenIdle(task);
+    vi.advanceTimersByTime(2000);
+    expect(task).not.toHaveBeenCalled();
+
+    eager.finish();
+    vi.advanceTimersByTime(2000);
+    expect(task).toHaveBeenCalledTimes(1);
+    eager.remove();
+    lazy.remove();
   });
 
-  it('waits for the screen on show to draw, then for its pictures, before it runs the task', () => {
+  it('waits for the screen on show to draw before it looks at its pictures', () => {
     const task = vi.fn();
-    const main = document.createElement('div');
-    main.setAttribute('role', 'main');
-    document.body.append(main);
+    const main = screen(false);
     whenIdle(task);
     // The screen's code is still on its way: no pictures yet, and none to wait for.
     vi.advanceTimersByTime(2000);
     expect(task).not.toHaveBeenCalled();
 
-    const picture = document.createElement('img');
-    Object.defineProperty(picture, 'complete', { value: false, configurable: true });
-    main.append(picture);
+    const picture = pendingPicture('eager', main);
     vi.advanceTimersByTime(2000);
     expect(task).not.toHaveBeenCalled();
 
-    Object.defineProperty(picture, 'complete', { value: true });
+    picture.finish();
     vi.advanceTimersByTime(500);
     expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('does nothing once cancelled', () => {
+    screen(true);
+    const task = vi.fn();
+    whenIdle(task)();
+    vi.advanceTimersByTime(2000);
+    expect(task).not.toHaveBeenCalled();
   });
 });
