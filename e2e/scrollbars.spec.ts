@@ -1,6 +1,7 @@
 // A computer with classic scrollbars (Firefox, Chrome or Edge on Windows): the
 // lists give them room without moving the layout.
 import type { Locator, Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { expect, logIn, openMenuEntry, test as base } from './fixtures';
 
 // Headless Chromium hides scrollbars (--hide-scrollbars) and phone emulation
@@ -74,4 +75,38 @@ test('both grids put their tiles in the same centred columns, whether or not the
   const [left, right] = playlists!.tiles;
   // The grid keeps 3 px on its right for the tiles' shadow.
   expect(412 - (right!.x + right!.width) - left!.x).toBe(2);
+});
+
+/** The colours down the free part of a list's scrollbar (its thumb scrolled to the bottom), as [r, g, b]. */
+async function trackColours(page: Page, list: Locator): Promise<number[][]> {
+  const strip = await list.evaluate((element: HTMLElement) => {
+    element.scrollTop = element.scrollHeight;
+    const box = element.getBoundingClientRect();
+    const width = element.offsetWidth - element.clientWidth;
+    // Above the thumb, which now stands at the bottom of the track.
+    const free = (element.clientHeight * element.scrollTop) / element.scrollHeight;
+    return { x: box.right - width / 2 - 1, y: box.top + free / 2 - 8, width: 2, height: 16 };
+  });
+  await list.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
+  const shot = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 100, clip: strip }), { useTArray: true });
+  const colours: number[][] = [];
+  for (let at = 0; at < shot.data.length; at += 4) colours.push([...shot.data.subarray(at, at + 3)]);
+  return colours;
+}
+
+test('scrollbars take the colour of the screen they are on', async ({ page, demo }) => {
+  // Short enough for each list to scroll by far more than the strip looked at.
+  await page.setViewportSize({ width: 412, height: 500 });
+  await logIn(page, demo);
+  const screens = [
+    { entry: null, list: '.home-list', colour: [0xd8, 0xd8, 0xd8] },
+    { entry: 'PLAYLISTS', list: '.grid-frame-scroll', colour: [0x33, 0x33, 0x33] },
+  ] as const;
+  for (const { entry, list, colour } of screens) {
+    if (entry) await openMenuEntry(page, entry);
+    const scroller = top(page).locator(list);
+    await expect.poll(async () => (await roomOf(scroller)).overflows).toBe(true);
+    for (const seen of await trackColours(page, scroller))
+      expect(Math.max(...seen.map((channel, i) => Math.abs(channel - colour[i]!))), `${list}: ${seen}`).toBeLessThan(8);
+  }
 });

@@ -89,3 +89,25 @@ test("Android's instrumented test expects the app's own package", () => {
   expect(/assertEquals\("([^"]+)", appContext\.getPackageName\(\)\)/.exec(test)?.[1]).toBe(appId);
   expect(read('android/app/build.gradle')).toContain(`applicationId "${appId}"`);
 });
+
+test('the shared Xcode scheme "App" builds and runs the App target, so that the hosted build does not wait for Xcode to make one', () => {
+  const scheme = read('ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme');
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const target = /(\w{24}) \/\* App \*\/ = \{\s*isa = PBXNativeTarget;/.exec(project)?.[1];
+  expect(target).toBeDefined();
+  const references = [...scheme.matchAll(/<BuildableReference([^>]*)>/g)].map(([, attributes]) =>
+    Object.fromEntries([...attributes!.matchAll(/(\w+) = "([^"]*)"/g)].map(([, key, value]) => [key, value])),
+  );
+  // Build, launch and profile.
+  expect(references).toHaveLength(3);
+  for (const reference of references) {
+    expect(reference).toEqual({
+      BuildableIdentifier: 'primary',
+      BlueprintIdentifier: target,
+      BuildableName: 'App.app',
+      BlueprintName: 'App',
+      ReferencedContainer: 'container:App.xcodeproj',
+    });
+  }
+  expect(scheme).toMatch(/<BuildActionEntry[^>]*buildForRunning = "YES"[^>]*buildForArchiving = "YES"/);
+});

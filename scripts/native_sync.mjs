@@ -5,10 +5,12 @@
 // https is refused (scripts/native_settings.ts). The Capacitor CLI needs
 // Node 22 or newer, which the npm registry ships as the `node` package; it
 // runs from there, at the version of the native projects, so that the
-// project's own install stays on Node 20 without warnings:
+// project's own install stays on Node 20 without warnings. The shells' copies
+// then lose what only a web server uses (scripts/native_bundle.ts):
 //   npx vite build
 //   npx -y -p node@22 -- npx -y -p @capacitor/cli@8.6.2 cap sync [android|ios]
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ensureDeps } from './ensure_deps.mjs';
@@ -32,6 +34,7 @@ ensureDeps();
 // Loaded once the dependencies are there: the check is TypeScript, run through tsx.
 const { tsImport } = await import('tsx/esm/api');
 const { bundleSettings, deploymentSettings, SettingsRefused } = await tsImport('./native_settings.ts', import.meta.url);
+const { pruneWebOnly } = await tsImport('./native_bundle.ts', import.meta.url);
 
 let settings;
 try {
@@ -59,3 +62,12 @@ run([
   'sync',
   ...platforms,
 ]);
+
+// The copies of dist/ in the shells, without what only a web server uses.
+const COPIES = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
+for (const platform of platforms.length > 0 ? platforms : Object.keys(COPIES)) {
+  const copy = `${root}${COPIES[platform]}`;
+  if (!existsSync(copy)) continue;
+  const { files, bytes } = pruneWebOnly(copy);
+  console.log(`${platform}: left out ${files} web-only files (${Math.round(bytes / 1024)} KB)`);
+}

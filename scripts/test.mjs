@@ -1,4 +1,5 @@
-// `npm test`: type-check, lint, formatting, unit tests, end-to-end tests, stopping at the first failure.
+// `npm test`: type-check, lint, formatting, unit tests, the native sources' check, end-to-end tests,
+// stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
 import { ensureBrowser } from './find_browser.mjs';
@@ -19,6 +20,8 @@ const steps = [
   ['eslint', '.'],
   ['prettier', '--check', '.'],
   ['vitest', 'run'],
+  // javac and a Swift parse over the native sources (scripts/native_check/check.ts).
+  ['tsx', 'scripts/native_check/check.ts'],
   ['playwright', 'test'],
 ];
 

@@ -2,7 +2,14 @@ import { getAudios, resetAudios, setAudios } from './audios';
 import { startAtMainStation } from './listening_actions';
 import { getStore } from './platform/preferences';
 import { clearSession } from './session';
-import { HISTORY_LIMIT, parseHistory, recordHeardSong, resetSongHistory, type HeardSong } from './song_history';
+import {
+  clearSongHistory,
+  HISTORY_LIMIT,
+  parseHistory,
+  recordHeardSong,
+  resetSongHistory,
+  type HeardSong,
+} from './song_history';
 import { POLL_EVERY_MS, createSongOnAir, type SongOnAir } from './song_on_air';
 import { fakeFetch } from '../tests/fake_fetch';
 import { fakePlayer, type FakePlayer } from '../tests/fake_player';
@@ -15,8 +22,9 @@ const SOURCES = {
   sede: { playback: { debanner: false, sedeClick: true, actual: 1 } },
 } as const;
 
-/** What a member does: hears a song on a source, playing or paused, or logs out. */
-type Step = { readonly on: keyof typeof SOURCES; readonly song: string; readonly paused?: boolean } | 'log out';
+/** What a member does: hears a song on a source, playing or paused, clears the list, or logs out. */
+type Step =
+  { readonly on: keyof typeof SOURCES; readonly song: string; readonly paused?: boolean } | 'clear' | 'log out';
 
 let onAir = '';
 let player: FakePlayer;
@@ -36,6 +44,11 @@ async function run(step: Step): Promise<void> {
     await clearSession();
     // The next log-in starts at the main station.
     startAtMainStation();
+    return;
+  }
+  if (step === 'clear') {
+    clearSongHistory();
+    await settle();
     return;
   }
   onAir = step.song;
@@ -92,6 +105,18 @@ describe('the songs heard', () => {
         { on: 'sede', song: 'Uno - A' },
       ],
       (m) => ['Uno - A @ Sede Norte', `Uno - A @ ${m}`],
+    ],
+    [
+      'after "Borrar historial" keeps the song on air only once the next song starts',
+      [
+        { on: 'main', song: 'Uno - A' },
+        'clear',
+        { on: 'main', song: 'Uno - A' },
+        { on: 'main', song: 'Uno - A' },
+        { on: 'main', song: 'Dos - B' },
+        { on: 'main', song: 'Uno - A' },
+      ],
+      (m) => [`Uno - A @ ${m}`, `Dos - B @ ${m}`],
     ],
     [
       'forgets everything at log-out, and starts again after it',

@@ -51,6 +51,11 @@ export function parseHistory(text: string | null): readonly HeardSong[] {
 
 /** null until it has been read from the phone. */
 let heard: readonly HeardSong[] | null = null;
+/**
+ * The newest song when the list was last cleared. The song on air goes on
+ * being reported while it plays, and it stays cleared until the next starts.
+ */
+let cleared: HeardSong | undefined;
 let ready: Promise<PreferencesStore> | null = null;
 const listeners = new Set<() => void>();
 
@@ -90,6 +95,10 @@ export async function loadSongHistory(): Promise<void> {
 /** Notes a song the member is listening to. */
 export function recordHeardSong(song: HeardSong): void {
   change((list, store) => {
+    if (cleared) {
+      if (cleared.cancion === song.cancion && cleared.fuente === song.fuente) return list;
+      cleared = undefined;
+    }
     const next = withHeard(list, song);
     if (next !== list) store.setString(KEY, JSON.stringify(next));
     return next;
@@ -99,6 +108,7 @@ export function recordHeardSong(song: HeardSong): void {
 /** "Borrar historial". */
 export function clearSongHistory(): void {
   change((list, store) => {
+    cleared = list[0] ?? cleared;
     if (list.length > 0) store.setString(KEY, '[]');
     return list.length > 0 ? [] : list;
   });
@@ -106,7 +116,10 @@ export function clearSongHistory(): void {
 
 /** The saved session has been wiped with the list in it: forget it in memory too. */
 export function forgetSongHistory(): void {
-  change((list) => (list.length > 0 ? [] : list));
+  change((list) => {
+    cleared = undefined;
+    return list.length > 0 ? [] : list;
+  });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -127,4 +140,5 @@ export function useSongHistory(): readonly HeardSong[] | null {
 export function resetSongHistory(): void {
   heard = null;
   ready = null;
+  cleared = undefined;
 }

@@ -14,7 +14,7 @@ export interface FakePlayerOptions {
 export type FakePlayer = ReturnType<typeof fakePlayer>;
 
 export function fakePlayer({ playing = false, obeys = false }: FakePlayerOptions = {}) {
-  let state: PlayerState = { playing, buffering: false, current: null };
+  let state: PlayerState = { playing, buffering: false, current: null, failed: false };
   const listeners = new Set<(s: PlayerState) => void>();
   const report = (patch: Partial<PlayerState>) => {
     state = { ...state, ...patch };

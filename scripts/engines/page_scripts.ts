@@ -73,6 +73,17 @@ export function tappable(target: Target): Element | null {
   return steady && hit && element.contains(hit) ? element : null;
 }
 
+/** Whether a finger at the middle of the open menu's entry `name` lands on that entry, not on what lies around it. */
+export function menuEntryUnderFinger(name: string): boolean {
+  const entry = [...document.querySelectorAll('[role="menuitem"]')].find(
+    (element) => element.textContent?.trim() === name,
+  );
+  if (!entry) return false;
+  const box = entry.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return hit !== null && entry.contains(hit);
+}
+
 /** The first element `css` selects, shown or not (the picture plugin's file inputs are hidden). */
 export function present(css: string): Element | null {
   return document.querySelector(css);

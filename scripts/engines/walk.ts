@@ -10,6 +10,7 @@ import {
   exists,
   keepDialogs,
   keepFileInputsClosed,
+  menuEntryUnderFinger,
   playingPast,
   removeNewerApis,
   serviceWorker,
@@ -83,6 +84,29 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
       },
     ],
     [
+      'the three password-recovery screens with their messages, and back',
+      async () => {
+        const field = (css: string) => ({ css: `${ON_TOP} ${css}` });
+        await session.tap({ name: '¿OLVIDÓ SU CONTRASEÑA?' });
+        await session.tap({ name: 'SIGUIENTE' });
+        await shows('Ingrese un email válido');
+        await session.type(field('input[placeholder="Email"]'), demo.demoLogin.email);
+        await session.tap({ name: 'SIGUIENTE' });
+        await shows('(Revisa tu SPAM)');
+        const code = await poll('the code mailed', async () => demo.outbox.at(-1)?.code);
+        await session.tap({ name: 'SIGUIENTE' });
+        await shows('Debe ingresar los cuatro digitos');
+        await session.type(field('input[aria-label="Código de verificación"]'), code);
+        await session.tap({ name: 'SIGUIENTE' });
+        await session.tap({ name: 'ACEPTAR' });
+        await shows('Campo requerido');
+        for (const below of ['(Revisa tu SPAM)', 'con el que creaste tu cuenta.', 'INICIAR SESIÓN']) {
+          await back();
+          await shows(below);
+        }
+      },
+    ],
+    [
       'log-in to home',
       async () => {
         await session.type({ css: `${ON_TOP} input[placeholder="Email"]` }, demo.demoLogin.email);
@@ -153,6 +177,21 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
         await shows('Nuestras emisoras');
         const answers = demo.received.surveyAnswers().map((each) => each.respuesta);
         check(`answers received: ${JSON.stringify(answers)}`, answers.join() === ANSWER);
+      },
+    ],
+    [
+      "the songs heard, a song's menu over the rows",
+      async () => {
+        await openFromMenu('CANCIONES ESCUCHADAS');
+        await session.run(keepDialogs);
+        await session.tap({ css: `${ON_TOP} .canciones-escuchadas-row .pop-menu-button` });
+        for (const entry of ['Compartir', 'Copiar', 'Buscar en la web'])
+          await waitInPage(session, `a finger on "${entry}"`, menuEntryUnderFinger, entry);
+        await session.tap({ name: 'Copiar' });
+        // Copied, or refused by a browser without a clipboard: either way the tap reached the entry.
+        await said('copi');
+        await back();
+        await shows('Nuestras emisoras');
       },
     ],
     [

@@ -5,7 +5,7 @@
  * network, so unlike the other content screens this one stays open when the
  * connection goes.
  */
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { clearSongHistory, loadSongHistory, useSongHistory, type HeardSong } from '../song_history';
 import { copyToClipboard } from '../platform/share';
 import { useDialogs } from '../shell/dialogs';
@@ -16,6 +16,7 @@ import { PopMenu } from '../widgets/pop_menu';
 import { TopBar } from '../widgets/top_bar';
 import { COPIED_NOTICE, useShare } from '../widgets/use_share';
 import { Flotante } from './flotante';
+import { keepInPlace, topRow, type TopRow } from './rows_in_place';
 import { groupByDay, heardParts, heardShareText, timeOfDay, webSearchAddress } from './heard_songs';
 import './canciones_escuchadas.css';
 
@@ -32,14 +33,32 @@ export async function loadCancionesEscuchadas(): Promise<typeof CancionesEscucha
   return CancionesEscuchadas;
 }
 
+/** A row's key, on the row too, so the list can find it again after a new song. */
+const rowKey = (song: HeardSong) => `${song.at}|${song.cancion}|${song.fuente}`;
+
 export function CancionesEscuchadas() {
   const songs = useSongHistory();
   const dialogs = useDialogs();
+  // New songs wait while a row's menu is open, so that the menu stays on its song.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [listed, setListed] = useState(songs);
+  if (!menuOpen && listed !== songs) setListed(songs);
   // The first screenful opens the screen; the other rows are drawn in the background after it.
-  const drawn = useDeferredValue(songs, songs?.slice(0, FIRST_ROWS) ?? null);
+  const drawn = useDeferredValue(listed, listed?.slice(0, FIRST_ROWS) ?? null);
   // "Hoy" and "Ayer" are as of when the screen opened.
   const [openedAt] = useState(Date.now);
   const days = useMemo(() => (drawn ? groupByDay(drawn, openedAt) : null), [drawn, openedAt]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const shownTop = useRef<TopRow | null>(null);
+  const noteTopRow = () => {
+    if (scroller.current) shownTop.current = topRow(scroller.current);
+  };
+  useLayoutEffect(() => {
+    const list = scroller.current;
+    if (!list) return;
+    keepInPlace(list, shownTop.current);
+    shownTop.current = topRow(list);
+  }, [days]);
 
   async function clearHistory() {
     if (await dialogs.confirm(CLEAR_QUESTION, { style: 'ios' })) clearSongHistory();
@@ -59,14 +78,14 @@ export function CancionesEscuchadas() {
         }
       />
       <div className="canciones-escuchadas-body">
-        <div className="canciones-escuchadas-scroll">
+        <div ref={scroller} className="canciones-escuchadas-scroll" onScroll={noteTopRow}>
           {days?.length === 0 && <p className="canciones-escuchadas-empty">{EMPTY_HISTORY}</p>}
           {days?.map((day) => (
             <section key={day.heading} className="canciones-escuchadas-day" aria-label={day.heading}>
               <h2 className="canciones-escuchadas-heading">{day.heading}</h2>
               <ul className="canciones-escuchadas-list">
                 {day.songs.map((song) => (
-                  <HeardRow key={`${song.at}|${song.cancion}|${song.fuente}`} song={song} />
+                  <HeardRow key={rowKey(song)} song={song} onMenu={setMenuOpen} />
                 ))}
               </ul>
             </section>
@@ -79,7 +98,7 @@ export function CancionesEscuchadas() {
   );
 }
 
-function HeardRow({ song }: { song: HeardSong }) {
+function HeardRow({ song, onMenu }: { song: HeardSong; onMenu: (open: boolean) => void }) {
   const share = useShare();
   const dialogs = useDialogs();
   const parts = heardParts(song.cancion);
@@ -88,7 +107,7 @@ function HeardRow({ song }: { song: HeardSong }) {
     else await dialogs.notice(NOT_COPIED);
   };
   return (
-    <li className="canciones-escuchadas-row">
+    <li className="canciones-escuchadas-row" data-row={rowKey(song)}>
       <div className="canciones-escuchadas-text">
         <p className="canciones-escuchadas-title">{parts.title}</p>
         {parts.artist && <p className="canciones-escuchadas-artist">{parts.artist}</p>}
@@ -98,6 +117,7 @@ function HeardRow({ song }: { song: HeardSong }) {
       </div>
       <PopMenu
         label={`Opciones de ${parts.title}`}
+        onOpenChange={onMenu}
         entries={[
           { label: 'Compartir', icon: <ShareIcon size={22} />, onSelect: () => void share(heardShareText(parts)) },
           { label: 'Copiar', icon: <CopyIcon size={22} />, onSelect: () => void copy() },

@@ -13,7 +13,12 @@ export type EngineEvent =
   /** Paused by someone other than the player (the system, another app). */
   | 'paused'
   /** The stream failed or ended. */
-  | 'failed';
+  | 'failed'
+  /** The stream failed for good: the platform stopped reopening it (an error retrying cannot mend, or too long an outage). */
+  | 'gaveUp';
+
+/** Who reopens a failed stream: the player's watchdog on the page, or the platform's own player. */
+export type RecoveryOwner = 'page' | 'platform';
 
 export interface RemoteControls {
   play(): void;
@@ -45,6 +50,12 @@ export interface AudioEngine {
   showNotification(item: PlayableItem): void;
   setNotificationPlaying(playing: boolean | null): void;
   setRemoteControls(controls: RemoteControls): void;
+  /**
+   * Only on a platform whose player reopens a failed stream by itself: hands
+   * that job over. The page owns it while it is in view; the platform while
+   * the page's timers may not run (app in the background, screen locked).
+   */
+  handOverRecovery?(owner: RecoveryOwner): void;
   /** Sound, connection, notification and remote controls all go. */
   dispose(): void;
 }

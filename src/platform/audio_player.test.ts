@@ -88,10 +88,10 @@ describe('audio player', () => {
   it('starts from a defined state and loads silently when asked', async () => {
     const engine = fakeEngine();
     const player = createAudioPlayer(engine);
-    expect(player.getState()).toEqual({ playing: false, buffering: false, current: null });
+    expect(player.getState()).toEqual({ playing: false, buffering: false, current: null, failed: false });
 
     await player.open(station, { autoplay: false });
-    expect(player.getState()).toEqual({ playing: false, buffering: false, current: station });
+    expect(player.getState()).toEqual({ playing: false, buffering: false, current: station, failed: false });
     expect(engine.load).toHaveBeenCalledWith(station.url);
     expect(engine.play).not.toHaveBeenCalled();
 
@@ -292,7 +292,7 @@ describe('audio player', () => {
   it('can be opened again after a release', async () => {
     const { engine, player } = await playingPlayer();
     player.release();
-    expect(player.getState()).toEqual({ playing: false, buffering: false, current: null });
+    expect(player.getState()).toEqual({ playing: false, buffering: false, current: null, failed: false });
     expect(engine.dispose).toHaveBeenCalled();
 
     await player.open(station, { autoplay: false });

@@ -6,7 +6,7 @@
  * background-audio plugin in the Android and iOS shells.
  */
 import type { PlayableItem } from '../playable_item';
-import type { AudioEngine, EngineEvent } from './audio_engine';
+import type { AudioEngine, EngineEvent, RecoveryOwner } from './audio_engine';
 import { createPlatformEngine } from './audio_engines';
 import { onReconnectChance } from './reconnect_chances';
 
@@ -15,6 +15,8 @@ export interface PlayerState {
   readonly playing: boolean;
   readonly buffering: boolean;
   readonly current: PlayableItem | null;
+  /** The platform stopped trying to reopen the stream (an error retrying cannot mend, or too long an outage); a start tries again. */
+  readonly failed: boolean;
 }
 
 export interface AudioPlayer {
@@ -63,7 +65,7 @@ const LONGEST_RETRY_MS = 3000;
  */
 const LIVE_EDGE_AFTER_PAUSE_MS = 10_000;
 
-const INITIAL_STATE: PlayerState = { playing: false, buffering: false, current: null };
+const INITIAL_STATE: PlayerState = { playing: false, buffering: false, current: null, failed: false };
 
 export function createAudioPlayer(engine: AudioEngine = createPlatformEngine()): AudioPlayer {
   return new StreamPlayer(engine);
@@ -85,6 +87,14 @@ class StreamPlayer implements AudioPlayer {
   /** When the member (or the system) last paused, while paused. */
   private pausedAt: number | null = null;
   private stopChances: (() => void) | null = null;
+  /**
+   * Who reopens a failed stream now. The platform's player, where it can,
+   * while the page is out of view, as this page's timers may then be slowed
+   * or stopped; the watchdog here otherwise. Never both: each would replace
+   * the other's attempt.
+   */
+  private recoveryOwner: RecoveryOwner = 'page';
+  private stopVisibility: (() => void) | null = null;
 
   constructor(private readonly engine: AudioEngine) {}
 
@@ -105,7 +115,7 @@ class StreamPlayer implements AudioPlayer {
     this.engine.load(item.url);
     this.engine.showNotification(item);
     // One change for subscribers, not a pause followed by a start.
-    this.update({ current: item, playing: autoplay, buffering: autoplay });
+    this.update({ current: item, playing: autoplay, buffering: autoplay, failed: false });
     if (autoplay) this.play();
     else this.engine.setNotificationPlaying(false);
   }
@@ -129,6 +139,9 @@ class StreamPlayer implements AudioPlayer {
     this.engine.dispose();
     this.stopEngineEvents?.();
     this.stopEngineEvents = null;
+    this.stopVisibility?.();
+    this.stopVisibility = null;
+    this.recoveryOwner = 'page';
     this.update(INITIAL_STATE);
   }
 
@@ -148,7 +161,7 @@ class StreamPlayer implements AudioPlayer {
     // Dropping what the engine kept makes the play below open the live edge.
     if (this.pausedAt !== null && Date.now() - this.pausedAt > LIVE_EDGE_AFTER_PAUSE_MS) this.engine.load(current.url);
     this.pausedAt = null;
-    this.update({ playing: true, buffering: true });
+    this.update({ playing: true, buffering: true, failed: false });
     this.engine.setNotificationPlaying(true);
     this.engine.play().catch(() => {
       this.stopRetrying();
@@ -180,6 +193,31 @@ class StreamPlayer implements AudioPlayer {
       stop: () => this.stop(),
       seekTo: (seconds) => this.engine.seekTo(seconds),
     });
+    if (this.engine.handOverRecovery) {
+      const onVisibility = () => this.handOverRecovery(document.visibilityState === 'hidden' ? 'platform' : 'page');
+      // Ahead of the reconnect chances, which listen for the same change: the
+      // platform lets go before the page reopens anything.
+      document.addEventListener('visibilitychange', onVisibility);
+      this.stopVisibility = () => document.removeEventListener('visibilitychange', onVisibility);
+      if (document.visibilityState === 'hidden') this.handOverRecovery('platform');
+    }
+  }
+
+  private handOverRecovery(owner: RecoveryOwner): void {
+    // Back in view, the page always says so: the platform also takes over
+    // by itself when the app leaves the screen, which the page may not see.
+    if (owner === this.recoveryOwner && owner === 'platform') return;
+    this.recoveryOwner = owner;
+    this.engine.handOverRecovery?.(owner);
+    // A retry that the page had scheduled is the platform's job now.
+    if (owner === 'platform') this.cancelRetry();
+    // Back in view with sound, as far as the page heard: the watchdog's
+    // clock starts now, not at what it last saw before its timers stopped.
+    // Without sound, the reconnect chance that follows reopens at once.
+    else if (!this.state.buffering) {
+      this.lastTime = this.engine.currentTime();
+      this.lastProgressAt = Date.now();
+    }
   }
 
   private onEngineEvent(event: EngineEvent): void {
@@ -195,7 +233,14 @@ class StreamPlayer implements AudioPlayer {
         this.pause();
         break;
       case 'failed':
-        this.scheduleReconnect();
+        if (this.recoveryOwner === 'page') this.scheduleReconnect();
+        else this.update({ buffering: true });
+        break;
+      case 'gaveUp':
+        // The page shows a stopped player; a start tries again.
+        this.stopRetrying();
+        this.engine.setNotificationPlaying(false);
+        this.update({ playing: false, buffering: false, failed: true });
         break;
     }
   }
@@ -221,7 +266,7 @@ class StreamPlayer implements AudioPlayer {
   private reconnectNow(): void {
     const stuck =
       this.retryTimer !== null || (this.state.buffering && Date.now() - this.lastProgressAt >= WATCH_EVERY_MS);
-    if (!this.state.playing || !stuck) return;
+    if (!this.state.playing || !stuck || this.recoveryOwner !== 'page') return;
     this.cancelRetry();
     this.update({ buffering: true });
     this.reconnect();
@@ -232,6 +277,11 @@ class StreamPlayer implements AudioPlayer {
     const now = Date.now();
     // A reopened stream starts again from 0: only forward movement is sound.
     const moved = time > this.lastTime;
+    // One that the platform reopened by itself is a new attempt, with its own allowance.
+    if (time < this.lastTime) {
+      this.lastProgressAt = now;
+      this.sounded = false;
+    }
     this.lastTime = time;
     if (moved) {
       this.lastProgressAt = now;
@@ -242,7 +292,7 @@ class StreamPlayer implements AudioPlayer {
       if (this.state.buffering) this.update({ buffering: false });
     } else if (this.retryTimer === null && now - this.lastProgressAt >= this.silenceLimit()) {
       this.update({ buffering: true });
-      this.reconnect();
+      if (this.recoveryOwner === 'page') this.reconnect();
     }
   }
 
@@ -290,7 +340,8 @@ class StreamPlayer implements AudioPlayer {
     if (
       next.playing === this.state.playing &&
       next.buffering === this.state.buffering &&
-      next.current === this.state.current
+      next.current === this.state.current &&
+      next.failed === this.state.failed
     ) {
       return;
     }

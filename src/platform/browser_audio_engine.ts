@@ -6,6 +6,8 @@ export function createBrowserEngine(): AudioEngine {
   let url = '';
   /** Set by the first bytes of the source now loading; every new source starts without. */
   let dataArrived = false;
+  /** Whether the element is paused because this engine paused it (a load, a pause, an unload). */
+  let ownPause = false;
   const listeners = new Set<(event: EngineEvent) => void>();
   const emit = (event: EngineEvent) => {
     for (const listener of listeners) listener(event);
@@ -20,12 +22,16 @@ export function createBrowserEngine(): AudioEngine {
     el.addEventListener('playing', () => emit('playing'));
     el.addEventListener('waiting', () => emit('waiting'));
     el.addEventListener('stalled', () => emit('waiting'));
-    // A pause caused by our own re-pointing of the source finds the element
-    // playing again by the time the event runs, and the pause that comes with
-    // an error or the end of a stream is reported as a failure; only a real
-    // pause is reported as one.
+    // A pause this engine did not make is the system's (earbuds out, another
+    // app's sound), also while a stream that broke off is failing: the player
+    // must then stop reopening it. A pause caused by our own re-pointing of
+    // the source finds the element playing again by the time the event runs;
+    // the end of a stream, and the pause that Chromium sends with a source
+    // that could not be opened, are failures.
     el.addEventListener('pause', () => {
-      if (el.paused && !el.ended && !el.error && el.getAttribute('src')) emit('paused');
+      if (!el.paused || ownPause || el.ended || !el.getAttribute('src')) return;
+      if (el.error && el.networkState === el.NETWORK_NO_SOURCE) return;
+      emit('paused');
     });
     el.addEventListener('error', () => {
       if (el.getAttribute('src')) emit('failed');
@@ -43,6 +49,7 @@ export function createBrowserEngine(): AudioEngine {
 
   function unload(): void {
     dataArrived = false;
+    ownPause = true;
     if (!audio) return;
     audio.pause();
     audio.removeAttribute('src');
@@ -61,6 +68,7 @@ export function createBrowserEngine(): AudioEngine {
     load(streamUrl) {
       url = streamUrl;
       dataArrived = false;
+      ownPause = true;
       const el = element();
       el.pause();
       el.src = streamUrl;
@@ -68,6 +76,7 @@ export function createBrowserEngine(): AudioEngine {
     async play() {
       const el = element();
       if (!el.getAttribute('src') && url) el.src = url;
+      ownPause = false;
       try {
         await el.play();
       } catch (error) {
@@ -77,10 +86,12 @@ export function createBrowserEngine(): AudioEngine {
       }
     },
     pause() {
+      ownPause = true;
       audio?.pause();
     },
     reconnect() {
       dataArrived = false;
+      ownPause = false;
       const el = element();
       el.src = url;
       el.load();

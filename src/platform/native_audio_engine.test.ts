@@ -3,7 +3,7 @@ import { createAudioPlayer } from './audio_player';
 import { createNativeEngine, type NativeAudioPlugin } from './native_audio_engine';
 import { playableItem } from '../playable_item';
 
-type Status = 'playing' | 'paused' | 'stopped';
+type Status = 'playing' | 'paused' | 'stopped' | 'failed';
 type Platform = 'android' | 'ios';
 
 /**
@@ -18,10 +18,16 @@ type Platform = 'android' | 'ios';
  *   otherwise as "playing" while the plugin's own flag says it should play,
  *   else "stopped". So an error or a stall while sounding is reported as
  *   "playing"; a stream the server ends sends its end, then "stopped".
- * - iOS: only the lock screen's play and pause and an audio interruption are
- *   reported. The app's own commands, stalls and failures send nothing, and
- *   a live stream never ends (its end is watched only after a ready callback
- *   that the engine does not register).
+ * - iOS: only the lock screen's play and pause, an audio interruption, a
+ *   pause the system makes (earbuds out) and sound back after its own
+ *   reopening are reported. The app's own commands, stalls and failures send
+ *   nothing, and a live stream never ends (its end is watched only after a
+ *   ready callback that the engine does not register).
+ * - Both: a pause nobody asked for (earbuds out, the headset's button) is
+ *   reported as "paused", also while the stream is failing; retries that
+ *   end (an error a retry cannot mend, or about 10 minutes of outage) are
+ *   reported as "failed". Who owns recovery is what `setRecoveryOwner` last
+ *   said.
  */
 function fakePlugin(platform: Platform = 'android') {
   const calls: [string, Record<string, unknown>][] = [];
@@ -46,6 +52,8 @@ function fakePlugin(platform: Platform = 'android') {
   const fake = {
     calls,
     time: 0,
+    /** Who reopens a failing stream, as the page last told the native side. */
+    owner: 'page' as 'native' | 'page',
     refuse: new Set<string>(),
     names: () => calls.map(([name]) => name),
     /** Sound comes out: a start that connected, or the native side reopening the stream by itself. */
@@ -61,7 +69,23 @@ function fakePlugin(platform: Platform = 'android') {
     /** The native side reopened the stream by itself: its time starts again. */
     recovers() {
       fake.time = 0;
-      fake.sounds();
+      if (sounding || !wantsSound) return;
+      sounding = true;
+      report('playing');
+    },
+    /** Earbuds out, or the headset's pause: the system pauses the native player, sounding or not. */
+    systemPause() {
+      if (!wantsSound) return;
+      sounding = false;
+      wantsSound = false;
+      report('paused');
+    },
+    /** The native side stopped retrying. */
+    givesUp() {
+      if (!wantsSound) return;
+      sounding = false;
+      wantsSound = false;
+      report('failed');
     },
     notificationPause() {
       if (!sounding) return;
@@ -127,6 +151,10 @@ function fakePlugin(platform: Platform = 'android') {
       silenced();
     }),
     seek: call('seek'),
+    setRecoveryOwner: call('setRecoveryOwner', ({ owner }) => {
+      fake.owner = owner as 'native' | 'page';
+      return { sounding };
+    }),
     getCurrentTime: call('getCurrentTime', () => ({ currentTime: fake.time })),
     destroy: call('destroy', () => {
       exists = false;
@@ -493,4 +521,119 @@ test('after a dispose the old source is destroyed and its late reports are ignor
   // A report in flight reaches both sources' listeners; only the new one's counts.
   fake.deliverLate('stopped');
   expect(events).toEqual(['failed']);
+});
+
+describe('a pause nobody asked for is a pause: the page does not reopen the stream', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    for (const failing of [false, true]) {
+      test(`${platform === 'android' ? 'Android' : 'iOS'}: earbuds out ${failing ? 'while the stream is failing' : 'while playing'}`, async () => {
+        const { fake, player } = await soundingPlayer(platform, 3);
+        if (failing) {
+          fake.fails();
+          await vi.advanceTimersByTimeAsync(1000);
+        }
+        const before = fake.calls.length;
+        fake.systemPause();
+        await vi.advanceTimersByTimeAsync(60_000);
+
+        expect(player.getState()).toMatchObject({ playing: false, buffering: false });
+        expect(fake.names().slice(before)).not.toContain('changeAudioSource');
+        expect(fake.names().slice(before)).not.toContain('play');
+      });
+    }
+  }
+});
+
+describe('one owner of recovery: the native player while the page is out of view, the watchdog otherwise', () => {
+  const setVisibility = (state: DocumentVisibilityState) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  afterEach(() => setVisibility('visible'));
+
+  for (const platform of ['android', 'ios'] as const) {
+    test(platform === 'android' ? 'Android' : 'iOS', async () => {
+      const { fake, player } = await soundingPlayer(platform, 3);
+      expect(fake.owner).toBe('page');
+
+      setVisibility('hidden');
+      await settle();
+      expect(fake.owner).toBe('native');
+      // Silent for a minute in the background: the page leaves the reopening to the native side.
+      fake.fails();
+      const hiddenAt = fake.calls.length;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(fake.names().slice(hiddenAt)).not.toContain('changeAudioSource');
+      expect(player.getState()).toMatchObject({ playing: true });
+
+      // In view again and still silent: the native side lets go first, then the page reopens at once.
+      setVisibility('visible');
+      await settle();
+      const names = fake.names().slice(hiddenAt);
+      expect(names).toContain('changeAudioSource');
+      expect(names.indexOf('setRecoveryOwner')).toBeLessThan(names.indexOf('changeAudioSource'));
+      expect(fake.owner).toBe('page');
+    });
+  }
+
+  test('iOS: a stream that fell silent while the app was suspended is reopened as soon as the page is back', async () => {
+    const { fake } = await soundingPlayer('ios', 3);
+    setVisibility('hidden');
+    await settle();
+    // Suspended: neither side ran while the stream failed, and iOS reported nothing.
+    fake.fails();
+    const before = fake.calls.length;
+    setVisibility('visible');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.names().slice(before)).toEqual(
+      expect.arrayContaining(['setRecoveryOwner', 'changeAudioSource', 'play']),
+    );
+  });
+
+  test('a stream the native side brought back in the background is left alone when the page returns', async () => {
+    const { fake } = await soundingPlayer('android', 3);
+    setVisibility('hidden');
+    await settle();
+    fake.fails();
+    await vi.advanceTimersByTimeAsync(5000);
+    fake.recovers();
+    const before = fake.calls.length;
+    setVisibility('visible');
+    await sound(fake, 6);
+    expect(fake.names().slice(before)).not.toContain('changeAudioSource');
+  });
+});
+
+describe('retries that end are a stopped player, and a start tries again', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(platform === 'android' ? 'Android' : 'iOS', async () => {
+      const { fake, player } = await soundingPlayer(platform, 3);
+      fake.fails();
+      await settle();
+      fake.givesUp();
+      const gaveUpAt = fake.calls.length;
+      expect(player.getState()).toMatchObject({ playing: false, buffering: false, failed: true });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(fake.names().slice(gaveUpAt)).toEqual([]);
+
+      player.togglePlayPause();
+      await settle();
+      expect(fake.names().slice(gaveUpAt, gaveUpAt + 2)).toEqual(['changeAudioSource', 'play']);
+      expect(player.getState()).toMatchObject({ playing: true, buffering: true, failed: false });
+    });
+
+    test(`${platform === 'android' ? 'Android' : 'iOS'}: a play from the notification after the retries ended shows the player playing`, async () => {
+      const { fake, player } = await soundingPlayer(platform, 3);
+      fake.fails();
+      await settle();
+      fake.givesUp();
+      const gaveUpAt = fake.calls.length;
+
+      fake.notificationPlay();
+      await settle();
+      expect(player.getState()).toMatchObject({ playing: true, failed: false });
+      // The native player plays already: nothing is reopened.
+      expect(fake.names().slice(gaveUpAt)).not.toContain('changeAudioSource');
+    });
+  }
 });

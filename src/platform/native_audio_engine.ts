@@ -8,10 +8,15 @@
  * the notification's. So the engine remembers what it asked for, and only a
  * change it did not ask for is news. It reports no buffering: the player's
  * watchdog sees a stream that does not move through `currentTime`.
+ *
+ * The native player (as patched in `patches/`) reopens a failing stream by
+ * itself while it owns recovery: from the moment the app goes to the
+ * background until the page takes recovery back. It retries only what a
+ * retry can mend, for about 10 minutes, then reports "failed".
  */
 import { AudioPlayer, type AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
 import type { PlayableItem } from '../playable_item';
-import type { AudioEngine, EngineEvent, RemoteControls } from './audio_engine';
+import type { AudioEngine, EngineEvent, RecoveryOwner, RemoteControls } from './audio_engine';
 
 /** The part of the plugin the engine uses; tests hand in a fake of it. */
 export type NativeAudioPlugin = Pick<
@@ -28,12 +33,14 @@ export type NativeAudioPlugin = Pick<
   | 'destroy'
   | 'onPlaybackStatusChange'
   | 'onAudioEnd'
+  | 'setRecoveryOwner'
 >;
 
 /** The one source the plugin shows in the notification. */
 const AUDIO_ID = 'radio';
 
 type Wanted = 'playing' | 'paused' | 'stopped';
+type Status = Parameters<Parameters<NativeAudioPlugin['onPlaybackStatusChange']>[1]>[0]['status'];
 
 function notificationText(item: PlayableItem) {
   return { friendlyTitle: item.title, artistName: item.artist, albumTitle: item.album, artworkSource: item.artUri };
@@ -52,6 +59,12 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
   let opening = 0;
   let timeAsked = false;
   let controls: RemoteControls | null = null;
+  /** Set when the native player gave up: its stream is dead, so the next start opens it again. */
+  let reopenOnPlay = false;
+  /** Who reopens a failing stream; the native side starts with the page. */
+  let recoveryOwner: RecoveryOwner = 'page';
+  const tellRecoveryOwner = () =>
+    plugin.setRecoveryOwner({ audioId: AUDIO_ID, owner: recoveryOwner === 'platform' ? 'native' : 'page' });
   const restartTime = () => {
     time = 0;
     opening += 1;
@@ -71,12 +84,23 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
   /** A call whose failure is no news: the next status change or the watchdog tells. */
   const quietly = (step: () => Promise<unknown>) => void run(step).catch(() => {});
 
-  function onStatus(current: number, status: 'playing' | 'paused' | 'stopped'): void {
+  function onStatus(current: number, status: Status): void {
     if (current !== generation) return;
-    if (status === 'playing') {
+    if (status === 'failed') {
+      // The native player has stopped trying: a start from the page opens
+      // the stream afresh, one from the notification plays it there.
+      if (wanted === 'playing') {
+        wanted = 'paused';
+        reopenOnPlay = true;
+        emit('gaveUp');
+      }
+    } else if (status === 'playing') {
       if (wanted === 'playing') emit('playing');
       // Play from the notification or the lock screen.
-      else if (wanted === 'paused') controls?.play();
+      else if (wanted === 'paused') {
+        reopenOnPlay = false;
+        controls?.play();
+      }
     } else if (wanted === 'playing') {
       // A pause from the notification or the system; a stop nobody asked for is the stream failing.
       emit(status === 'paused' ? 'paused' : 'failed');
@@ -120,6 +144,7 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
       if (current === generation && wanted === 'playing') emit('failed');
     });
     await plugin.initialize({ audioId: AUDIO_ID });
+    if (recoveryOwner === 'platform') await tellRecoveryOwner();
   }
 
   /** Points an existing source at `url` again, which also drops what it had buffered. */
@@ -146,8 +171,9 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     play() {
       // The plugin's stop only pauses at the live edge, with the old buffer:
       // a start after a stop opens the stream afresh.
-      const afresh = created !== null && wanted === 'stopped';
+      const afresh = created !== null && (wanted === 'stopped' || reopenOnPlay);
       wanted = 'playing';
+      reopenOnPlay = false;
       return run(async () => {
         await ensureCreated();
         if (afresh) await reopen();
@@ -209,10 +235,24 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     setRemoteControls(next) {
       controls = next;
     },
+    handOverRecovery(owner) {
+      recoveryOwner = owner;
+      if (!created) return;
+      const current = generation;
+      // Queued: the native side lets go before any reopening that the page asks for next.
+      quietly(async () => {
+        const { sounding } = await tellRecoveryOwner();
+        // Back in view after the app was suspended, the page may not know that
+        // the stream is silent: it is a failure to mend now.
+        if (owner === 'page' && !sounding && current === generation && wanted === 'playing') emit('failed');
+      });
+    },
     dispose() {
       wanted = 'stopped';
+      reopenOnPlay = false;
       restartTime();
       controls = null;
+      recoveryOwner = 'page';
       if (created) {
         quietly(async () => {
           await plugin.stop({ audioId: AUDIO_ID });

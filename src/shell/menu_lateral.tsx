@@ -70,8 +70,6 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
     ['PERFIL', () => openScreen('Perfil')],
     ['DANOS TU OPINIÓN', () => openScreen('Opinion')],
     ['CERRAR SESIÓN', () => void logOut(dialogs, player)],
-    // Beyond the sections of the app, after them: the member's own list.
-    ['CANCIONES ESCUCHADAS', () => openScreen('CancionesEscuchadas')],
   ];
 
   return (
@@ -86,15 +84,25 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
     >
       {/* The menu covers the screen: a tap anywhere beside its entries closes it. */}
       <div className="menu-lateral-backdrop" role="presentation" onClick={onClose} />
-      <ul className="menu-lateral-entries">
-        {entries.map(([label, onTap]) => (
-          <li key={label}>
-            <button type="button" className="menu-lateral-entry" onClick={onTap}>
-              {label}
+      <div className="menu-lateral-column">
+        <ul className="menu-lateral-entries">
+          {entries.map(([label, onTap]) => (
+            <li key={label}>
+              <button type="button" className="menu-lateral-entry" onClick={onTap}>
+                {label}
+              </button>
+            </li>
+          ))}
+          {/* The member's own list, after the sections of the app and set apart
+            below them, so that the six stay centred where they always were
+            and a finger meant for "CERRAR SESIÓN" does not land on it. */}
+          <li className="menu-lateral-apart">
+            <button type="button" className="menu-lateral-entry" onClick={() => openScreen('CancionesEscuchadas')}>
+              CANCIONES ESCUCHADAS
             </button>
           </li>
-        ))}
-      </ul>
+        </ul>
+      </div>
     </nav>
   );
 }

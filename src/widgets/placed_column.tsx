@@ -1,9 +1,10 @@
 /**
  * A screen's blocks at the heights its layout asks for, in normal flow: each
  * block starts at its own `top` (from the top of the column) unless the block
- * above reaches that far, and then starts `minGap` below it. On a tall screen
- * every block is exactly where it was asked for; on a short one nothing lands
- * on anything, and the column, in its scrolling form, scrolls.
+ * above reaches past it, and then starts `minGap` below it. Wherever the
+ * asked heights leave the blocks apart, however close, every block is exactly
+ * where it was asked for; on a short screen nothing lands on anything, and
+ * the column, in its scrolling form, scrolls.
  */
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './placed_column.css';
@@ -29,17 +30,27 @@ export function PlacedColumn({ blocks, minGap }: { blocks: readonly PlacedBlock[
       [...element.children].forEach((child, i) => {
         if (!(child instanceof HTMLElement)) return;
         const room = (wanted[i] ?? 0) - bottom;
-        const margin = i === 0 ? Math.max(0, room) : Math.max(minGap, room);
+        const margin = room >= 0 ? room : i === 0 ? 0 : minGap;
         child.style.marginTop = `${margin}px`;
         bottom += margin + child.offsetHeight;
       });
     };
     place();
-    // A message under a field makes its block taller: the blocks below make way.
+    // A message under a field makes its block taller: the blocks below make
+    // way, in the next frame. Placing can resize the blocks it watches (a
+    // scrollbar that comes or goes narrows them), which in the frame of the
+    // report would start the observer over and over.
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(place);
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(place);
+    });
     for (const child of element.children) observer.observe(child);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [tops, minGap, blocks.length]);
 
   return (

@@ -5,8 +5,9 @@
  * button. An entry acts (`onSelect`) or is a link (`href`) that opens in the
  * system browser.
  */
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { interceptBack } from '../shell/navigation';
+import { shiftIntoFreeArea } from './menu_placement';
 import { MoreVertIcon } from './media_icons';
 import './pop_menu.css';
 
@@ -19,9 +20,11 @@ export interface PopMenuProps {
   /** The button's name for screen readers ("Opciones de …"). */
   label: string;
   entries: readonly PopMenuEntry[];
+  /** Told when the menu opens and closes. */
+  onOpenChange?: (open: boolean) => void;
 }
 
-export function PopMenu({ label, entries }: PopMenuProps) {
+export function PopMenu({ label, entries, onOpenChange }: PopMenuProps) {
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLSpanElement>(null);
@@ -30,6 +33,17 @@ export function PopMenu({ label, entries }: PopMenuProps) {
     setOpen(false);
     button.current?.focus();
   };
+
+  // Before it is drawn: a menu that would reach under the mini-player (on the
+  // last rows) or past the screen's edge opens higher or lower.
+  useLayoutEffect(() => {
+    const menu = list.current;
+    if (!open || !menu) return;
+    menu.style.translate = `0 ${shiftIntoFreeArea(menu)}px`;
+    onOpenChange?.(true);
+    // Closed, or gone while open.
+    return () => onOpenChange?.(false);
+  }, [open, onOpenChange]);
 
   useEffect(() => {
     if (!open) return;

@@ -1,0 +1,6 @@
+package androidx.media3.exoplayer.source;
+
+public interface MediaSource {
+
+    interface Factory {}
+}
