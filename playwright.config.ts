@@ -20,7 +20,7 @@ export default defineConfig({
   timeout: 60_000,
   // Waits for the app to answer, never a measure of speed: long enough for a
   // machine whose every core is taken by other work.
-  expect: { timeout: 20_000 },
+  expect: { timeout: 30_000 },
   use: {
     browserName: 'chromium',
     ...PHONE,

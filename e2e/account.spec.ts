@@ -173,20 +173,23 @@ test.describe('password recovery', () => {
     expect(await keptTexts(page)).not.toContain(newPassword);
   });
 
-  test('two submits in a row mail two codes and only the last is accepted', async ({ page, demo }) => {
+  test('a second tap while the code is on its way sends nothing more; the one code mailed is accepted', async ({
+    page,
+    demo,
+  }) => {
     await openApp(page, demo);
     // Slow replies keep the request screen on top for the second tap.
     demo.setLatency(500);
-    const [first = '', last = ''] = await requestCode(page, demo, 2);
+    await button(page, '¿OLVIDÓ SU CONTRASEÑA?').tap();
+    await field(page, 'Email').fill(demo.demoLogin.email);
+    await button(page, 'SIGUIENTE').tap();
+    await expect(button(page, 'SIGUIENTE')).toHaveAttribute('aria-busy', 'true');
+    await button(page, 'SIGUIENTE').tap();
+    await expect(top(page).getByText('(Revisa tu SPAM)')).toBeVisible();
     demo.setLatency(0);
-    expect(accountRequests(demo).filter((file) => file === 'getcodepass.php')).toHaveLength(2);
+    expect(accountRequests(demo)).toEqual(['getUsuarios.php', 'getcodepass.php']);
 
-    if (first !== last) {
-      await codeInput(page).fill(first);
-      await button(page, 'SIGUIENTE').tap();
-      await expect(top(page).getByText('Número inválido')).toBeVisible();
-    }
-    await codeInput(page).fill(last);
+    await codeInput(page).fill(demo.outbox[0]!.code);
     await button(page, 'SIGUIENTE').tap();
     await expect(top(page).getByText('Escriba su nueva contraseña')).toBeVisible();
   });

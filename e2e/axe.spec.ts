@@ -1,7 +1,7 @@
-// axe over every screen and dialog: no serious or critical violation. By
-// default the palette's own orange pairs (white on orange, orange on white)
-// are the look the app keeps; asking the phone for more contrast, no text
-// may fall short at all.
+// axe over every screen and dialog: no violation of moderate impact or more.
+// By default the palette's own pairs are the look the app keeps (white on
+// its orange, orange on white, its error red on the light grey screens);
+// asking the phone for more contrast, no text may fall short at all.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -15,11 +15,14 @@ function isPaletteOrange(hex: string): boolean {
   return r >= 0xe0 && g >= 0x60 && g <= 0xa0 && b <= 0x50;
 }
 
-/** A colour-contrast finding on white and the palette's orange, one on the other. */
+/** The error red on the light grey of the profile screens (4.3:1). */
+const ERROR_ON_GREY = ['#d32f2f', '#eeeeee'];
+
+/** A colour-contrast finding on one of the palette's pairs: white and its orange, or its red on its grey. */
 function isPalettePair(node: Violations[number]['nodes'][number]): boolean {
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
   const pair = [data?.fgColor ?? '', data?.bgColor ?? ''].map((c) => c.toLowerCase());
-  return pair.includes('#ffffff') && pair.some(isPaletteOrange);
+  return (pair.includes('#ffffff') && pair.some(isPaletteOrange)) || pair.join() === ERROR_ON_GREY.join();
 }
 
 async function findings(page: Page, moreContrast: boolean): Promise<string[]> {
@@ -29,7 +32,7 @@ async function findings(page: Page, moreContrast: boolean): Promise<string[]> {
   const found: string[] = [];
   for (const violation of violations) {
     const contrast = violation.id === 'color-contrast';
-    const severe = violation.impact === 'serious' || violation.impact === 'critical';
+    const severe = violation.impact === 'moderate' || violation.impact === 'serious' || violation.impact === 'critical';
     if (!severe && !(contrast && moreContrast)) continue;
     const nodes = violation.nodes.filter((node) => moreContrast || !contrast || !isPalettePair(node));
     for (const node of nodes) found.push(`${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`);
@@ -37,7 +40,7 @@ async function findings(page: Page, moreContrast: boolean): Promise<string[]> {
   return found;
 }
 
-test('axe finds nothing serious on any screen or dialog, by default and with more contrast', async ({
+test('axe finds nothing of moderate impact or more on any screen or dialog, by default and with more contrast', async ({
   page,
   context,
   demo,

@@ -188,3 +188,25 @@ test('new songs leave the rows under the finger still while the list is scrolled
   await page.keyboard.press('Escape');
   await expect(rows).toHaveCount(count + 1);
 });
+
+test('entries with times no date can name are left out; the list shows the rest, at every opening', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  const good = { cancion: 'Artista - Tema', fuente: 'Sede Centro', at: Date.now() };
+  await page.evaluate(
+    (entries) => {
+      localStorage.setItem('CapacitorStorage.cancionesEscuchadas', JSON.stringify(entries));
+    },
+    [{ ...good, at: 1e20 }, good, { ...good, at: -1e17 }],
+  );
+  await page.reload();
+  for (let opening = 0; opening < 2; opening += 1) {
+    await openMenuEntry(page, 'CANCIONES ESCUCHADAS');
+    const screen = page.locator('.canciones-escuchadas');
+    await expect(screen.locator('.canciones-escuchadas-title')).toHaveText(['Tema']);
+    await page.getByRole('button', { name: 'Atrás' }).tap();
+    await expect(page.getByText('Nuestras emisoras')).toBeVisible();
+  }
+});

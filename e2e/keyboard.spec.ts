@@ -1,6 +1,7 @@
 // The keyboard alone: every screen's controls in the order they stand, each
 // with a visible ring, none hidden behind the mini-player; each screen named
-// and its heading focused on arrival; what changes by itself said aloud.
+// and its heading focused on arrival; the focus kept on the screen when a
+// dialog's answer takes its opener away; rings for keyboard use only.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, logIn } from './fixtures';
 import { TOP, findOnEveryScreen, type Stop } from './walk';
@@ -157,7 +158,7 @@ test('each screen is named in the page title and takes the focus to its heading;
   await expect(focusedHeading(page)).toHaveText('CORVANTA MUSIC');
 });
 
-test('the side menu from the keyboard: it takes the focus, Escape closes it, and an entry opened comes back to the menu button', async ({
+test("the side menu from the keyboard: it takes the focus, Escape and the browser's back close it, and an entry opened comes back to the menu button", async ({
   page,
   demo,
 }) => {
@@ -172,6 +173,16 @@ test('the side menu from the keyboard: it takes the focus, Escape closes it, and
   await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
   await expect(menuButton).toBeFocused();
 
+  // The browser's back closes it too, and the app stays.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'INICIO' })).toBeFocused();
+  const url = page.url();
+  await page.goBack();
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+  await expect(menuButton).toBeFocused();
+  expect(page.url()).toBe(url);
+  await expect(page).toHaveTitle('Inicio — Corvanta Music');
+
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'PERFIL' }).focus();
   await page.keyboard.press('Enter');
@@ -181,38 +192,55 @@ test('the side menu from the keyboard: it takes the focus, Escape closes it, and
   await expect(menuButton).toBeFocused();
 });
 
-test('what changes by itself is said: a dialog, the loading bar, a lost connection', async ({
+test('a ring shows where the focus is once the member uses a keyboard, never on the heading a touch phone starts on', async ({
   page,
-  context,
   demo,
 }) => {
-  await openApp(page, demo);
-  // Every text each region took, in order: the next may come before a check reads one.
-  await page.evaluate(() => {
-    const said: string[] = [];
-    (window as unknown as { said: string[] }).said = said;
-    for (const region of document.querySelectorAll('[data-announcer]'))
-      new MutationObserver(() => said.push(`${region.getAttribute('aria-live')}: ${region.textContent}`)).observe(
-        region,
-        { childList: true, subtree: true },
-      );
-  });
-  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
-  await page.locator(TOP).getByLabel('Email', { exact: true }).fill(demo.demoLogin.email);
-  await page.locator(TOP).getByLabel('Contraseña', { exact: true }).fill('no-es-esta');
-  await page.keyboard.press('Enter');
-  await expect.poll(said).toContain('assertive: Email o Contraseña inválidos');
-  await page.getByRole('button', { name: 'OK' }).tap();
+  await logIn(page, demo);
+  // A start with the saved log-in: nothing has been touched yet.
+  await page.reload();
+  await expect(focusedHeading(page)).toHaveText('CORVANTA MUSIC');
+  await expect(focusedHeading(page)).toHaveCSS('outline-style', 'none');
 
-  await page.locator(TOP).getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
+  await page.locator(`${TOP} .top-bar-button[aria-label="Menú"]`).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Nuestras emisoras')).toBeVisible();
+  await page.getByRole('button', { name: 'PERFIL' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(focusedHeading(page)).toHaveText('PERFIL');
+  await expect(focusedHeading(page)).toHaveCSS('outline-style', 'solid');
+
+  // A touch again: the next screen's heading goes without.
+  await page.locator(TOP).getByRole('button', { name: 'EDITAR PERFIL' }).tap();
+  await expect(focusedHeading(page)).toHaveCSS('outline-style', 'none');
+});
+
+test('a dialog whose answer takes its opener away leaves the focus on the screen, never on the page', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
   await page.locator(`${TOP} .home-sede`).first().tap();
-  await expect.poll(said).toContain('polite: Cargando tu radio favorita...');
+  await expect(page.locator(`${TOP} .flotante .marquee-track`)).toHaveText(/ - /);
+  await page.locator(TOP).getByRole('button', { name: 'Menú' }).tap();
+  await page.getByRole('button', { name: 'CANCIONES ESCUCHADAS' }).tap();
+  const clear = page.locator(TOP).getByRole('button', { name: 'Borrar historial' });
 
-  await context.setOffline(true);
-  await expect.poll(said).toContain('assertive: Sin conexión a Internet');
-  await context.setOffline(false);
+  // CANCELAR keeps the list, and the focus on the button.
+  await clear.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'CANCELAR' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(clear).toBeFocused();
+
+  // OK takes the button away: the focus goes to the heading, and Tab goes on from the screen.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(clear).toHaveCount(0);
+  await expect(focusedHeading(page)).toHaveText('CANCIONES ESCUCHADAS');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.locator(TOP).getByRole('button', { name: 'Atrás' })).toBeFocused();
 });
 
 test.describe('with reduced motion', () => {

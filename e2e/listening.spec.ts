@@ -227,3 +227,21 @@ test.describe('a stream that breaks off', () => {
     await expectSound(page, 0.5, 10_000);
   });
 });
+
+test('a site picture whose size would take the phone keeps its placeholder; the others show', async ({
+  page,
+  demo,
+}) => {
+  demo.setFault('/backend/velmora/cover/sedes/', 'hugePicture');
+  await logIn(page, demo);
+  const sites = page.locator('.home-sede');
+  await expect(sites.first()).toBeVisible();
+  await expect(page.locator('.home-radio .network-image-picture').first()).toHaveAttribute('src', /^blob:/);
+  await expect(page.locator('.banners-picture').first()).toBeVisible();
+  // The sites' pictures were all checked, and none was handed to the decoder.
+  await expect
+    .poll(() => demo.requests.filter((r) => r.path.startsWith('/backend/velmora/cover/sedes/')).length)
+    .toBe(await sites.count());
+  await expect(sites.locator('.network-image-picture')).toHaveCount(0);
+  await expect(sites.locator('.network-image-placeholder')).toHaveCount(await sites.count());
+});

@@ -5,6 +5,8 @@ import { consoleLines, expect, logIn, openMenuEntry, savedSession, test, watchDi
 import type { DemoServer } from '../server/types';
 import { turnedByExif } from './exif';
 
+const CONNECTION_FAILED = 'No se pudo conectar. Inténtalo de nuevo.';
+
 const UPLOAD = '/backend/modificarUsuario.php';
 const EDIT = '/backend/velmora/api/modificarUsuario.php';
 const SURVEY = '/backend/velmora/api/velmoraEncuesta.php';
@@ -149,7 +151,26 @@ test.describe('profile picture', () => {
     expect(await shownSize(page)).toBe('300x400');
   });
 
-  test('a refused upload shows the new picture and the notice; reopening shows the previous one', async ({
+  for (const [fault, said] of [
+    ['status500', '¡La imagen no ha cambiado!'],
+    ['drop', CONNECTION_FAILED],
+  ] as const) {
+    test(`an upload answered ${fault} says so and puts the previous picture back`, async ({ page, demo }) => {
+      await logIn(page, demo);
+      await openMenuEntry(page, 'PERFIL');
+      await expect.poll(() => shownSize(page)).not.toBe('loading');
+      const previous = await shownSize(page);
+      const saved = (await savedSession(page)).avatar;
+
+      demo.setFault(UPLOAD, fault);
+      await choosePicture(page, 'Galería', asJpeg(await makeJpeg(page, 4000, 3000)));
+      await expect(dialog(page, said)).toBeVisible();
+      await expect.poll(() => shownSize(page)).toBe(previous);
+      expect((await savedSession(page)).avatar).toBe(saved);
+    });
+  }
+
+  test('a refused upload leaves the previous picture on reopening, and a tap outside closes its notice', async ({
     page,
     demo,
   }) => {
@@ -157,16 +178,12 @@ test.describe('profile picture', () => {
     await openMenuEntry(page, 'PERFIL');
     await expect.poll(() => shownSize(page)).not.toBe('loading');
     const previous = await shownSize(page);
-    const saved = (await savedSession(page)).avatar;
 
     demo.setFault(UPLOAD, 'status500');
     await choosePicture(page, 'Galería', asJpeg(await makeJpeg(page, 4000, 3000)));
     await expect(dialog(page, '¡La imagen no ha cambiado!')).toBeVisible();
-    expect(await shownSize(page)).toBe('300x225');
-    // A tap outside the card closes this notice.
     await page.mouse.click(10, 10);
     await expect(dialog(page, '¡La imagen no ha cambiado!')).toBeHidden();
-    expect((await savedSession(page)).avatar).toBe(saved);
 
     await back(page).tap();
     await openMenuEntry(page, 'PERFIL');
@@ -270,7 +287,32 @@ test('editing: messages for bad input, a refused save stays silent, a good one s
     .toEqual({ ...before, check1: 'true', nombre: 'Ana Pérez', email: 'ana.perez@corvanta.es' });
 });
 
-test('deleting the account with the backend stopped still ends on the only login screen', async ({ page, demo }) => {
+test("the red of the deletion link and of a field's message is the palette's, deeper when the phone asks for more contrast", async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  await openMenuEntry(page, 'PERFIL');
+  // Under the edit screen, out of the accessibility tree but drawn the same.
+  const link = page.locator('.perfil-delete-link');
+  await page.getByRole('button', { name: 'EDITAR PERFIL' }).tap();
+  await page.getByLabel('Nombre y Apellido').fill('');
+  await page.getByRole('button', { name: 'GUARDAR DATOS' }).tap();
+  const message = page.locator('.editar-datos .text-field-message');
+  for (const [contrast, red] of [
+    [null, 'rgb(211, 47, 47)'],
+    ['more', 'rgb(198, 40, 40)'],
+  ] as const) {
+    await page.emulateMedia({ contrast });
+    await expect(message).toHaveCSS('color', red);
+    await expect(link).toHaveCSS('color', red);
+  }
+});
+
+test('a deletion the backend never took says so and keeps the member; one it took ends on the only login screen', async ({
+  page,
+  demo,
+}) => {
   await logIn(page, demo);
   await openMenuEntry(page, 'PERFIL');
   const remove = page.getByRole('button', { name: 'ELIMINAR CUENTA' });
@@ -284,8 +326,15 @@ test('deleting the account with the backend stopped still ends on the only login
   await expect(question).toBeHidden();
   expect(await savedSession(page)).toEqual(before);
 
+  demo.setFault('disableAccount.php', 'drop');
   await remove.tap();
-  await demo.close();
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await page.getByRole('alertdialog', { name: CONNECTION_FAILED }).getByRole('button', { name: 'OK' }).tap();
+  expect(await savedSession(page)).toEqual(before);
+  await expect(page.getByRole('heading', { name: 'PERFIL' })).toBeVisible();
+
+  demo.setFault('disableAccount.php', null);
+  await remove.tap();
   await page.getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
   await expect.poll(() => savedSession(page)).toEqual({ check1: 'false' });

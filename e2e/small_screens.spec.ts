@@ -1,6 +1,6 @@
 // Small phones: on every screen and dialog nothing covers a field, its
 // message or a button, each can be scrolled into reach, no dialog is wider
-// than the screen, and no text is drawn smaller than 10 px.
+// than the screen, no menu runs off it, and no text is drawn smaller than 10 px.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TOP, findOnEveryScreen, settled, type Stop } from './walk';
@@ -43,6 +43,15 @@ function problemsAt(page: Page, stop: Stop): Promise<string[]> {
       for (const card of layer.querySelectorAll('.dialogs-card')) {
         const box = card.getBoundingClientRect();
         if (box.left < 0 || box.right > innerWidth) problems.push(`${describe(card)} is wider than the screen`);
+      }
+      for (const menu of [layer, ...layer.querySelectorAll('.pop-menu-list')].filter((el) =>
+        el.matches('.pop-menu-list'),
+      )) {
+        const box = menu.getBoundingClientRect();
+        if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight)
+          problems.push(
+            `${describe(menu)} runs off the screen (${Math.round(box.left)}, ${Math.round(box.top)}, ${Math.round(box.right)}, ${Math.round(box.bottom)})`,
+          );
       }
 
       const texts = [...layer.querySelectorAll('*')].filter(

@@ -110,3 +110,29 @@ test('the preloads are used: the settings, the screens and the plugins are each 
     .evaluate((script) => new URL((script as HTMLScriptElement).src).pathname);
   expect(preloaded).not.toContain(entry);
 });
+
+test.describe('a list that hangs at start holds neither the first screen nor itself for good', () => {
+  const cases = [
+    { file: 'estaciones.php', shown: '.home-radio' },
+    { file: 'sedes.php', shown: '.home-sede' },
+    { file: 'getAppSlides.php', shown: '.banners-picture' },
+  ];
+  for (const { file, shown } of cases) {
+    test(file, async ({ page, demo }) => {
+      await logIn(page, demo);
+      demo.setFault(file, 'hang');
+      const lines = consoleLines(page);
+      await page.reload();
+      await page.locator('#splash').waitFor({ state: 'detached' });
+
+      // Home came while the list's request was still unanswered, before its time-out said so.
+      await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
+      expect(lines.filter((line) => /error/i.test(line))).toEqual([]);
+      await expect(page.locator(shown)).toHaveCount(0);
+
+      // The backend answers again: the list comes by itself, with no pull or reconnection.
+      demo.setFault(file, null);
+      await expect(page.locator(shown).first()).toBeVisible({ timeout: 40_000 });
+    });
+  }
+});

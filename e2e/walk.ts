@@ -1,7 +1,8 @@
 // A walk through every screen and dialog of the app, the way a member would
 // reach each one, stopping at each state for a check (what covers what,
 // what axe finds). A refused submit is a state of its own: its messages move
-// things around.
+// things around. On the way it checks where back and the focus go when a
+// menu closes by the browser's back and when a dialog takes its opener away.
 import type { BrowserContext, Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
 import { expect, logIn, openApp } from './fixtures';
@@ -160,7 +161,10 @@ export async function findOnEveryScreen(
   await dialogShown(page, '¿Realmente desea cerrar sesión?');
   await stop('MenuLateral: log-out question');
   await closeDialogWith(page, 'CANCELAR');
-  await page.getByRole('button', { name: 'INICIO' }).tap();
+  // The browser's back closes the menu, as Android's does, and leaves home where it was.
+  await page.goBack();
+  await expect(page.locator('.menu-lateral-open')).toHaveCount(0);
+  await expect(page.locator(`${TOP} .top-bar-button[aria-label="Menú"]`)).toBeFocused();
 
   await openMenuEntry(page, 'RADIO ONLINE');
   await expect(top(page).locator('.grid-tile').first()).toBeVisible();
@@ -199,6 +203,12 @@ export async function findOnEveryScreen(
   await dialogShown(page, '¿Borrar el historial de canciones?');
   await stop('CancionesEscuchadas: clearing question');
   await closeDialogWith(page, 'CANCELAR');
+  // The answer takes the button away: the focus goes to the screen's heading, never to the page.
+  await tap(page, 'Borrar historial');
+  await closeDialogWith(page, 'OK');
+  await expect(top(page).locator('.canciones-escuchadas-empty')).toBeVisible();
+  await expect(top(page).locator('h1')).toBeFocused();
+  await stop('CancionesEscuchadas, emptied');
   await tap(page, 'Atrás');
 
   await openMenuEntry(page, 'PERFIL');

@@ -3,6 +3,7 @@ import { FALSE, text, TRUE, type Reply } from './http_util';
 import { EmailTaken, type MemberRow, type MemberStore } from './member_store';
 import { parseFormFields } from './multipart';
 import type { AttemptLimit } from './attempt_limits';
+import type { LoginBrake } from './login_brake';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './password_hash';
 import { safeToDecode } from '../src/picture_size';
 import { builtInMemberPicture, DEFAULT_AVATAR } from './pictures';
@@ -10,6 +11,9 @@ import type { RecoveryDesk } from './recovery';
 
 /** Query values by name; the router has already checked that the route's parameters are present. */
 export type Query = (name: string) => string;
+
+/** Who sent a request: its remote address. */
+export type Client = string;
 
 const NEW_MEMBER_NAME = 'Nuevo socio';
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -28,10 +32,10 @@ function memberId(value: string): number | null {
   return /^[1-9]\d{0,12}$/.test(value) ? Number(value) : null;
 }
 
-/** Brakes on guessing, per member address. */
+/** Brakes on guessing. */
 export interface AccountLimits {
-  /** Wrong passwords; with the window full every log-in answers "false", right password or not. */
-  readonly loginFailures: AttemptLimit;
+  /** Wrong passwords slow down their address and their client. */
+  readonly loginBrake: LoginBrake;
   /** Recovery codes mailed; past the limit the code request answers "false" and mails nothing. */
   readonly recoveryCodes: AttemptLimit;
 }
@@ -58,21 +62,20 @@ export class Accounts {
     return member ? memberList(member) : FALSE;
   }
 
-  async login(query: Query): Promise<Reply> {
-    const member = this.store.findActiveByEmail(query('email'));
-    // Checked even for an unknown address and with the window full, so that the time taken tells nothing.
+  async login(query: Query, client: Client): Promise<Reply> {
+    const email = query('email');
+    // The wait comes before the check, so a guess costs its sender the wait
+    // whatever the answer; a client's second log-in while one waits is no guess.
+    if (!(await this.limits.loginBrake.hold(email, client))) return FALSE;
+    const member = this.store.findActiveByEmail(email);
+    // Checked even for an unknown address, so that the time taken tells nothing.
     const matches = await verifyPassword(query('pass'), member?.passwordHash ?? UNMATCHABLE_HASH);
-    if (!member) return FALSE;
-    // Only a wrong password counts, once it is found wrong, and the window is
-    // read in the same step, with no wait in between: the checks of a
-    // parallel burst finish one at a time, so the window fills after as many
-    // wrong passwords as it holds, and a right one that finishes before then
-    // is let in, however many others are still being checked.
-    if (!matches) {
-      this.limits.loginFailures.take(member.email);
+    if (!member || !matches) {
+      this.limits.loginBrake.failed(email, client);
       return FALSE;
     }
-    return this.limits.loginFailures.allows(member.email) ? memberList(member) : FALSE;
+    this.limits.loginBrake.succeeded(email, client);
+    return memberList(member);
   }
 
   existe(query: Query): Reply {

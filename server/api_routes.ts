@@ -1,7 +1,7 @@
 // The backend's query-string API: each address with the parameters it needs
 // and how it answers. Transport concerns (methods, the key check, faults,
 // latency) stay with the server.
-import type { Accounts, Query } from './accounts';
+import type { Accounts, Client, Query } from './accounts';
 import { stationById } from './catalogue';
 import { estacionesBody, playlistBody, sedesBody, slidesBody, trackBody } from './catalogue_replies';
 import { text, type Reply } from './http_util';
@@ -10,7 +10,7 @@ export interface QueryRoute {
   readonly params: readonly string[];
   /** Whether the request must carry the `api` key. */
   readonly api?: boolean;
-  readonly answer: (query: Query, origin: string) => Reply | Promise<Reply>;
+  readonly answer: (query: Query, origin: string, client: Client) => Reply | Promise<Reply>;
 }
 
 export function apiRoutes(accounts: Accounts, songSeconds: number): Record<string, QueryRoute> {
@@ -37,7 +37,11 @@ export function apiRoutes(accounts: Accounts, songSeconds: number): Record<strin
         query('cliente') === '1' ? { json: slidesBody(origin) } : text(404, 'unknown client'),
     },
     '/backend/getUsuarios.php': { params: ['email'], api: true, answer: (q) => accounts.getUsuarios(q) },
-    '/backend/velmora/api/login.php': { params: ['email', 'pass'], api: true, answer: (q) => accounts.login(q) },
+    '/backend/velmora/api/login.php': {
+      params: ['email', 'pass'],
+      api: true,
+      answer: (q, _, client) => accounts.login(q, client),
+    },
     '/backend/velmora/api/existe.php': { params: ['email'], api: true, answer: (q) => accounts.existe(q) },
     '/backend/velmora/api/registro.php': { params: ['email', 'pass'], api: true, answer: (q) => accounts.registro(q) },
     '/helper/backend/helper/api/getcodepass.php': {

@@ -260,8 +260,6 @@ describe('password recovery', () => {
 });
 
 describe('brakes on guessing', () => {
-  const wrongLogins = (email: string, count: number) =>
-    Promise.all(Array.from({ length: count }, (_, i) => login(email, `mal-${i}`)));
   const codePass = (email: string) =>
     fetch(`${demo.settings.helperBaseUrl}helper/api/getcodepass.php?email=${enc(email)}&codigo=1234`).then((r) =>
       r.text(),
@@ -270,20 +268,32 @@ describe('brakes on guessing', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() }));
   afterEach(() => vi.useRealTimers());
 
-  it('answers "false" to every log-in of an address after 10 wrong passwords, even a burst of them, for the rest of 10 minutes', async () => {
-    const { email, password } = demo.demoLogin;
-    await get(`/backend/velmora/api/registro.php?email=otra%40x.es&pass=clave&api=${key}`);
-    // Right passwords in between do not count.
-    expect((await login(email, password)).body).not.toBe('false');
-    await wrongLogins(email, 15);
-    const locked = await login(email, password);
-    expect([locked.status, locked.type, locked.body]).toEqual([200, 'text/plain; charset=utf-8', 'false']);
-    expect((await login('otra@x.es', 'clave')).body).not.toBe('false');
-
-    vi.setSystemTime(Date.now() + 10 * 60_000 - 1000);
-    expect((await login(email, password)).body).toBe('false');
-    vi.setSystemTime(Date.now() + 2000);
-    expect((await login(email, password)).body).not.toBe('false');
+  it('slows the guesses of another client rather than refusing: the owner’s own device, and a new one, still get in', async () => {
+    const braked = await startDemoServer({
+      port: 0,
+      loginBrake: { free: 2, windowMs: 60_000, firstDelayMs: 50, maxDelayMs: 200 },
+    });
+    try {
+      const { email, password } = braked.demoLogin;
+      // Loopback has many addresses: each stands for another phone.
+      const from = (localAddress: string, pass: string) =>
+        new Promise<string>((resolve, reject) => {
+          const path = `/backend/velmora/api/login.php?email=${enc(email)}&pass=${enc(pass)}&api=${braked.settings.apiKey}`;
+          request(`${braked.url}${path}`, { localAddress }, (reply) => {
+            let body = '';
+            reply.on('data', (chunk) => (body += chunk));
+            reply.on('end', () => resolve(body));
+          })
+            .on('error', reject)
+            .end();
+        });
+      expect(await from('127.0.0.2', password)).not.toBe('false');
+      for (let i = 0; i < 12; i++) expect(await from('127.0.0.3', `mal-${i}`)).toBe('false');
+      expect(await from('127.0.0.2', password)).not.toBe('false');
+      expect(await from('127.0.0.4', password)).not.toBe('false');
+    } finally {
+      await braked.close();
+    }
   });
 
   it('mails at most one recovery code a minute and five an hour to an address', async () => {
@@ -300,34 +310,10 @@ describe('brakes on guessing', () => {
     expect(await codePass(email)).toBe('true');
   });
 
-  it('lets in every right password of a burst while the window has room, and counts only the wrong ones', async () => {
+  it('lets in every right password of a burst', async () => {
     const { email, password } = demo.demoLogin;
     const rights = await Promise.all(Array.from({ length: 30 }, () => login(email, password)));
     expect(rights.filter((reply) => reply.body === 'false')).toEqual([]);
-
-    // The window holds ten: a right password after nine wrong ones is let in, after the tenth it is not.
-    await wrongLogins(email, 9);
-    expect((await login(email, password)).body).not.toBe('false');
-    await login(email, 'mal-10');
-    expect((await login(email, password)).body).toBe('false');
-  });
-
-  // Two failures are enough to show the option: every log-in checks a scrypt hash, which is slow on purpose.
-  it('takes its limits as options', async () => {
-    const strict = await startDemoServer({ port: 0, loginFailureLimit: [{ count: 2, windowMs: 60_000 }] });
-    try {
-      const { email, password } = strict.demoLogin;
-      const send = (pass: string) =>
-        fetch(
-          `${strict.url}/backend/velmora/api/login.php?email=${enc(email)}&pass=${pass}&api=${strict.settings.apiKey}`,
-        ).then((r) => r.text());
-      expect(await send(password)).not.toBe('false');
-      await send('mal');
-      await send('mal');
-      expect(await send(password)).toBe('false');
-    } finally {
-      await strict.close();
-    }
   });
 });
 

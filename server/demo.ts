@@ -7,7 +7,9 @@ import type { Settings } from '../src/setting_names';
 import { Accounts, MAX_UPLOAD_BODY } from './accounts';
 import { randomApiKey, storedApiKey } from './api_key';
 import { apiRoutes } from './api_routes';
+import { CompressedReplies } from './compressed_replies';
 import { AttemptLimit, type LimitRule } from './attempt_limits';
+import { LoginBrake, type LoginBrakeRule } from './login_brake';
 import { ALL_STATIONS, MAIN_STATION, stationByStreamName } from './catalogue';
 import { streamPath } from './catalogue_replies';
 import {
@@ -38,7 +40,7 @@ const DEMO_NAME = 'Andrea Molina';
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const MINUTE = 60_000;
-const LOGIN_FAILURE_LIMIT: readonly LimitRule[] = [{ count: 10, windowMs: 10 * MINUTE }];
+const LOGIN_BRAKE: LoginBrakeRule = { free: 5, windowMs: 10 * MINUTE, firstDelayMs: 500, maxDelayMs: 8_000 };
 const RECOVERY_CODE_LIMIT: readonly LimitRule[] = [
   { count: 1, windowMs: MINUTE },
   { count: 5, windowMs: 60 * MINUTE },
@@ -58,6 +60,14 @@ function settingsFor(origin: string, apiKey: string): Settings {
 const SERVICE_PREFIXES = ['/backend/', '/helper/', '/slides/', '/radio/'];
 
 const MALFORMED_JSON = '{"estacion":[{"id":';
+/** A PNG's signature and header, claiming 20,000 × 20,000 pixels: 1.6 GB once decoded. */
+const HUGE_PNG = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x4e, 0x20, 0, 0, 0x4e,
+  0x20, 8, 6, 0, 0, 0,
+]);
+/** What a gym's Wi-Fi answers every request with until the member accepts its terms. */
+const LOGIN_PAGE =
+  '<!doctype html><html lang="es"><head><title>Wi-Fi</title></head><body><form><button>Conectarse</button></form></body></html>';
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
@@ -79,7 +89,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (log) console.log(`Mail to ${mail.to}: recovery code ${mail.code}`);
   });
   const accounts = new Accounts(store, recovery, () => Date.now(), {
-    loginFailures: new AttemptLimit(options.loginFailureLimit ?? LOGIN_FAILURE_LIMIT, () => Date.now()),
+    loginBrake: new LoginBrake(options.loginBrake ?? LOGIN_BRAKE, () => Date.now()),
     recoveryCodes: new AttemptLimit(options.recoveryCodeLimit ?? RECOVERY_CODE_LIMIT, () => Date.now()),
   });
   await accounts.ensureMember(demoLogin.email, DEMO_NAME, DEMO_AVATAR, demoLogin.password);
@@ -92,6 +102,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 
   const queryRoutes = apiRoutes(accounts, songSeconds);
+  // The catalogue's few distinct replies, each playlist's included.
+  const compressedReplies = new CompressedReplies(64);
 
   function faultFor(path: string): Fault | undefined {
     const file = path.slice(path.lastIndexOf('/') + 1);
@@ -114,9 +126,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (route.api && !hasKey(params.get('api'))) return sendText(res, 403, 'wrong or missing api key');
       const missing = route.params.find((name) => !params.has(name));
       if (missing) return sendText(res, 400, `missing parameter "${missing}"`);
-      const reply = await route.answer((name) => params.get(name) ?? '', origin);
+      const reply = await route.answer((name) => params.get(name) ?? '', origin, req.socket.remoteAddress ?? '');
       // Sent raw as the app was before its replies were compressed.
-      return sendReply(res, 'json' in reply && !legacy ? jsonReply(reply.json, req.headers['accept-encoding']) : reply);
+      return sendReply(
+        res,
+        'json' in reply && !legacy ? jsonReply(reply.json, req.headers['accept-encoding'], compressedReplies) : reply,
+      );
     }
     if (path === '/backend/modificarUsuario.php') {
       if (req.method !== 'POST') return sendText(res, 405, 'use POST');
@@ -177,6 +192,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (fault === 'hang') return;
     if (fault === 'status500') return sendText(res, 500, 'internal error');
     if (fault === 'false') return sendText(res, 200, 'false');
+    if (fault === 'hugePicture') return sendReply(res, { contentType: 'image/png', bytes: HUGE_PNG });
+    if (fault === 'html200') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      return void res.end(LOGIN_PAGE);
+    }
     if (fault === 'malformedJson') {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
       return void res.end(MALFORMED_JSON);

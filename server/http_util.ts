@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { compress, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression';
+import type { CompressedReplies } from './compressed_replies';
+import { MIN_COMPRESSED_BYTES, preferredEncoding } from './compression';
 
 /** A request target split the way the routes need it; the path stays exactly as sent. */
 export interface Target {
@@ -155,15 +156,21 @@ export interface BytesReply {
  * A JSON reply as bytes, in the best encoding `acceptEncoding` takes when it
  * is long enough to be worth it: a 2,000-song list shrinks some fifteenfold.
  */
-export function jsonReply(value: unknown, acceptEncoding: string | undefined): BytesReply {
-  const bytes = Buffer.from(JSON.stringify(value), 'utf8');
+export function jsonReply(
+  value: unknown,
+  acceptEncoding: string | undefined,
+  compressed: CompressedReplies,
+): BytesReply {
+  const text = JSON.stringify(value);
   const reply = {
     contentType: 'application/json; charset=utf-8',
     cacheControl: 'no-store',
     vary: 'Accept-Encoding',
   };
-  const encoding = bytes.length >= MIN_COMPRESSED_BYTES ? preferredEncoding(acceptEncoding) : null;
-  return encoding ? { ...reply, bytes: compress(bytes, encoding, 'reply'), encoding } : { ...reply, bytes };
+  // Its length in characters is at most its length in bytes: a short text is short enough.
+  const encoding = text.length >= MIN_COMPRESSED_BYTES ? preferredEncoding(acceptEncoding) : null;
+  if (encoding) return { ...reply, bytes: compressed.get(text, encoding), encoding };
+  return { ...reply, bytes: Buffer.from(text, 'utf8') };
 }
 
 /** The same reply with a validator for its bytes. */

@@ -7,7 +7,7 @@ import { startDemoServer } from './demo';
 import type { Fault } from './types';
 
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FAULTS: readonly Fault[] = ['status500', 'malformedJson', 'drop', 'hang', 'false'];
+const FAULTS: readonly Fault[] = ['status500', 'malformedJson', 'drop', 'hang', 'false', 'html200', 'hugePicture'];
 const USAGE = `Usage: npm start -- [--port N] [--host ADDRESS] [--data DIR] [--latency-ms N] [--song-seconds N] [--fault TARGET=${FAULTS.join('|')}]... [--legacy-assets]`;
 
 function fail(message: string): never {

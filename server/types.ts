@@ -2,12 +2,15 @@
 import type { Settings } from '../src/setting_names';
 import type { StoredPicture } from './member_store';
 import type { LimitRule } from './attempt_limits';
+import type { LoginBrakeRule } from './login_brake';
 
 /**
  * A fault a request path can be switched to, for tests and benchmarks: "drop"
- * cuts the connection, "hang" never answers, "false" is the backend's plain refusal.
+ * cuts the connection, "hang" never answers, "false" is the backend's plain
+ * refusal, "html200" is a Wi-Fi login page that answers everything with 200,
+ * "hugePicture" a small PNG whose header claims 20,000 × 20,000 pixels.
  */
-export type Fault = 'status500' | 'malformedJson' | 'drop' | 'hang' | 'false';
+export type Fault = 'status500' | 'malformedJson' | 'drop' | 'hang' | 'false' | 'html200' | 'hugePicture';
 
 /** How the live streams behave: normal, refused/cut ("down"), or open sockets that send nothing ("hang"). */
 export type StreamMode = 'normal' | 'down' | 'hang';
@@ -42,8 +45,8 @@ export interface DemoServerOptions {
   legacyAssets?: boolean;
   /** How many of the latest backend requests `requests` keeps (default 0: none are kept). */
   keepRequests?: number;
-  /** Wrong passwords per address (default 10 in 10 minutes), then "false" to every log-in. */
-  loginFailureLimit?: readonly LimitRule[];
+  /** The brake on wrong passwords (default: 5 in 10 minutes free, then waits from 0.5 s doubling up to 8 s). */
+  loginBrake?: LoginBrakeRule;
   /** Recovery codes mailed per address (default 1 a minute and 5 an hour). */
   recoveryCodeLimit?: readonly LimitRule[];
 }

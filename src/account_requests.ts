@@ -1,7 +1,9 @@
 /**
  * The account and profile requests as answers the screens switch on: the backend said
  * yes (`ok`), said no in its own words (`rejected`), or gave no usable reply
- * (`failed`, with the status it answered, or null when no reply came).
+ * (`failed`, with the status it answered, or null when no reply came). A 200
+ * that is none of the request's own answers (a Wi-Fi login page, a cut JSON,
+ * a word the backend does not use) did not come from the backend: `failed`.
  * Nothing here opens a dialog; only the member reload stores what it read,
  * through the member loader's own step.
  */
@@ -44,57 +46,68 @@ async function ask<T>(request: () => Promise<Reply>, read: (body: string) => Ans
   return reply.status === 200 ? read(reply.body) : { kind: 'failed', status: reply.status };
 }
 
-/** The backend's yes is one exact word; any other body is its no. */
-const yes = (word: string) => (body: string) => (body === word ? ok(undefined) : REJECTED);
+const UNREADABLE = { kind: 'failed', status: 200 } as const;
+
+/** The backend's yes and no are the exact words "true" and "false"; any other body is no answer of its. */
+function yes(body: string): Answer {
+  if (body === 'true') return ok(undefined);
+  return body === 'false' ? REJECTED : UNREADABLE;
+}
+
+/** A non-empty list of members, or null. */
+function memberList(body: string): Members | null {
+  try {
+    const [first, ...rest] = usersFromJson(body);
+    if (first) return [first, ...rest];
+  } catch {
+    // Not a list of members.
+  }
+  return null;
+}
 
 /** "false" refuses; a non-empty list of members is the yes; anything else is unreadable. */
 function members(body: string): Answer<Members> {
   if (body === 'false') return REJECTED;
-  try {
-    const [first, ...rest] = usersFromJson(body);
-    if (first) return ok([first, ...rest]);
-  } catch {
-    // Falls through to the failure below.
-  }
-  return { kind: 'failed', status: 200 };
+  const list = memberList(body);
+  return list ? ok(list) : UNREADABLE;
 }
 
 export function logIn(email: string, password: string): Promise<Answer<Members>> {
   return ask(() => loginRequest(email, password), members);
 }
 
-/** Whether an account has the address: "true" says yes, any other word no. */
+/** Whether an account has the address: "true" or "false". */
 export function emailTaken(email: string): Promise<Answer<boolean>> {
   return ask(
     () => existeRequest(email),
-    (body) => ok(body === 'true'),
+    (body) => (body === 'true' || body === 'false' ? ok(body === 'true') : UNREADABLE),
   );
 }
 
 export function register(email: string, password: string): Promise<Answer> {
-  return ask(() => registroRequest(email, password), yes('true'));
+  return ask(() => registroRequest(email, password), yes);
 }
 
-/** The recovery's look-up: "false" says no account has the address; any other reply goes on. */
+/** The recovery's look-up: "false" says no account has the address; a list of members goes on. */
 export function findAccount(email: string): Promise<Answer> {
   return ask(
     () => usuariosRequest(email),
-    (body) => (body === 'false' ? REJECTED : ok(undefined)),
+    (body) => (body === 'false' ? REJECTED : memberList(body) ? ok(undefined) : UNREADABLE),
   );
 }
 
 /** The helper host mails the code; "true" says it did. */
 export function mailRecoveryCode(email: string, code: string): Promise<Answer> {
-  return ask(() => codePassRequest(email, code), yes('true'));
+  return ask(() => codePassRequest(email, code), yes);
 }
 
 export function changePassword(email: string, password: string): Promise<Answer> {
-  return ask(() => changePassRequest(email, password), yes('true'));
+  return ask(() => changePassRequest(email, password), yes);
 }
 
 /** The member's edited name and e-mail; "true" says they are saved. */
 export function saveMemberData(id: string, nombre: string, email: string): Promise<Answer> {
-  return ask(() => modificarUsuarioRequest(id, nombre, email), yes('true'));
+  return ask(() => modificarUsuarioRequest(id, nombre, email), yes);
 }
 
 /** The member's records again after a save, kept as the member loader keeps them. */
@@ -106,7 +119,7 @@ export function reloadMember(email: string): Promise<Answer> {
         applyUsuarios(body);
         return ok(undefined);
       } catch {
-        return { kind: 'failed', status: 200 };
+        return UNREADABLE;
       }
     },
   );
@@ -114,5 +127,5 @@ export function reloadMember(email: string): Promise<Answer> {
 
 /** One survey answer; "true" says it is recorded. */
 export function sendSurveyAnswer(email: string, pregunta: string, respuesta: string): Promise<Answer> {
-  return ask(() => encuestaRequest(email, pregunta, respuesta), yes('true'));
+  return ask(() => encuestaRequest(email, pregunta, respuesta), yes);
 }

@@ -271,6 +271,43 @@ export function memberPictureUrl(imagen: string): string {
   return `${settings().backendBaseUrl}media/${imagen}`;
 }
 
+/**
+ * A picture's bytes, or null when the reply is not a 200 or is larger than
+ * `maxBytes`: a reply that declares more is not read at all, and one that
+ * sends more is cut off as soon as it has, so a huge file costs no more than
+ * the limit.
+ */
+export function fetchPictureWithin(url: string, maxBytes: number): Promise<{ bytes: Uint8Array; type: string } | null> {
+  // Low: the pictures must not hold up the code and lists the screen needs first.
+  return fetchWithin(url, { priority: 'low' }, async (response) => {
+    const declared = contentLengthOf(response);
+    if (response.status !== 200 || (declared !== null && declared > maxBytes) || !response.body) {
+      await response.body?.cancel();
+      return null;
+    }
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      length += value.byteLength;
+      if (length > maxBytes) {
+        await reader.cancel();
+        return null;
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return { bytes, type: response.headers.get('content-type') ?? '' };
+  });
+}
+
 /** Raw bytes of a picture; the caller judges the status. */
 export function fetchBytes(url: string): Promise<{ status: number; bytes: Uint8Array }> {
   return fetchWithin(url, {}, async (response) => ({

@@ -17,6 +17,8 @@ export const diagnostics = {
   // --- Start-up and the root ---
   /** A start-up step failed and the rest of its chain was skipped. */
   startupFailed: (error: unknown) => write(String(error)),
+  /** A part of the app threw while it was drawn; only the error's kind, its message may hold member data. */
+  renderFailed: (error: unknown) => write(`render error: ${error instanceof Error ? error.name : typeof error}`),
   /** The connectivity status, at each build of the root. */
   rootConnectivity: (status: ConnectivityStatus) => write('estado: ' + status),
   /** The saved log-in flag, as read at start. */

@@ -32,6 +32,24 @@ const webpLossless = (width: number, height: number) => {
 const webpExtended = (width: number, height: number) =>
   riff('VP8X', [0x10, 0, 0, 0, ...le24(width - 1), ...le24(height - 1)]);
 const gif = (width: number, height: number) => bytes('GIF89a', le16(width), le16(height), [0xf7, 0, 0]);
+/** A GIF whose screen is 100 × 100, with a comment, and one frame at that place and size. */
+const gifWithFrame = (left: number, width: number, height: number) => {
+  const frame = bytes([0x2c], le16(left), le16(0), le16(width), le16(height), [0]);
+  const file = bytes(
+    'GIF89a',
+    le16(100),
+    le16(100),
+    [0, 0, 0],
+    [0x21, 0xfe, 3],
+    'hey',
+    [0],
+    [0x21, 0xf9, 4, 0, 0, 0, 0, 0],
+    [...frame],
+    [2, 2, 0x4c, 0x01, 0],
+    [0x3b],
+  );
+  return file;
+};
 const bmp = (width: number, height: number) =>
   bytes(
     'BM',
@@ -60,6 +78,19 @@ describe('pictureSize', () => {
     ['a lossless WebP', webpLossless(16_383, 16_384), { width: 16_383, height: 16_384 }],
     ['an extended WebP', webpExtended(16_777_216, 3), { width: 16_777_216, height: 3 }],
     ['a GIF', gif(65_535, 2), { width: 65_535, height: 2 }],
+    [
+      'a GIF that says 100 × 100 but carries a 20,000 × 20,000 frame',
+      gifWithFrame(0, 20_000, 20_000),
+      { width: 20_000, height: 20_000 },
+    ],
+    ['a GIF whose frame stands past its screen', gifWithFrame(90, 50, 10), { width: 140, height: 100 }],
+    ['a GIF whose frames fit its screen', gifWithFrame(0, 100, 100), { width: 100, height: 100 }],
+    [
+      'a GIF cut short inside a frame’s descriptor',
+      gifWithFrame(0, 20_000, 20_000).subarray(0, 30),
+      { width: 100, height: 100 },
+    ],
+    ['a GIF with a block no GIF has', bytes('GIF89a', le16(1), le16(1), [0, 0, 0], [0x99]), null],
     ['a BMP', bmp(800, 600), { width: 800, height: 600 }],
     ['a BMP whose rows run top-down', bmp(800, -600), { width: 800, height: 600 }],
     ['a BMP with the oldest header', bmpCore(64, 32), { width: 64, height: 32 }],

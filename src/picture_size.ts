@@ -29,8 +29,40 @@ function png(b: Uint8Array): PictureSize | null {
   return { width: u32be(b, 16), height: u32be(b, 20) };
 }
 
+/** Past a run of data sub-blocks (each a length byte, then that many bytes, ended by a zero length). */
+function afterSubBlocks(b: Uint8Array, at: number): number {
+  while (at < b.length && b[at] !== 0) at += 1 + b[at]!;
+  return at + 1;
+}
+
+/**
+ * The logical screen's size, grown to hold every frame: each frame is
+ * decoded at its own size, which the screen's header does not bound (a GIF
+ * may say 100 × 100 and carry a 20,000 × 20,000 frame). Frames past the end of
+ * a cut file are never decoded, so they do not count.
+ */
 function gif(b: Uint8Array): PictureSize | null {
-  return b.length < 10 ? null : { width: u16le(b, 6), height: u16le(b, 8) };
+  if (b.length < 13) return null;
+  let width = u16le(b, 6);
+  let height = u16le(b, 8);
+  const colourTable = (flags: number) => (flags & 0x80 ? 3 * 2 ** ((flags & 0x07) + 1) : 0);
+  let at = 13 + colourTable(b[10]!);
+  while (at < b.length) {
+    const block = b[at]!;
+    if (block === 0x3b) break;
+    if (block === 0x21) {
+      at = afterSubBlocks(b, at + 2);
+    } else if (block === 0x2c) {
+      if (at + 10 > b.length) break;
+      width = Math.max(width, u16le(b, at + 1) + u16le(b, at + 5));
+      height = Math.max(height, u16le(b, at + 3) + u16le(b, at + 7));
+      // The descriptor, its colour table, the LZW code size, then the picture's data.
+      at = afterSubBlocks(b, at + 10 + colourTable(b[at + 9]!) + 1);
+    } else {
+      return null;
+    }
+  }
+  return { width, height };
 }
 
 function bmp(b: Uint8Array): PictureSize | null {
@@ -91,7 +123,10 @@ function jpeg(b: Uint8Array): PictureSize | null {
   return null;
 }
 
-/** The size the file's header declares, or null when it is not a picture this reader knows, or is cut short. */
+/**
+ * The size the file's header declares (for a GIF, the largest of its frames
+ * too), or null when it is not a picture this reader knows, or is cut short.
+ */
 export function pictureSize(bytes: Uint8Array): PictureSize | null {
   if (startsWith(bytes, PNG_SIGNATURE)) return png(bytes);
   if (startsWith(bytes, [0xff, 0xd8])) return jpeg(bytes);

@@ -136,6 +136,12 @@ describe('the profile and edit screens', () => {
     await vi.waitFor(() => expect(persisted()).toEqual(left));
   });
 
+  it('a saved text longer than any name, address or id is read as absent', async () => {
+    await saveSession(true, [{ ...ANA, id: '4'.repeat(65), nombre: 'A'.repeat(201), email: 'a'.repeat(255) }]);
+    expect(await readCredentialForEdit()).toEqual({ nombre: null, email: null });
+    expect(getAudios().member.id).toBeNull();
+  });
+
   it('a logged-in member without a saved picture has none to show', async () => {
     await saveSession(true, [ANA]);
     expect(await readCredentialForProfile()).toBeNull();

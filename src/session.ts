@@ -22,6 +22,18 @@ const NOMBRE = 'nombre';
 const EMAIL = 'email';
 const AVATAR = 'avatar';
 
+/**
+ * The longest text each key may hold; a longer one is read as absent, so a
+ * store another version or another app filled cannot take the screens down.
+ * The avatar is the Base64 of a picture of at most 5 MB.
+ */
+const MAX_CHARS: Record<string, number> = { [ID]: 64, [NOMBRE]: 200, [EMAIL]: 254, [AVATAR]: 7_000_000 };
+
+function readText(store: PreferencesStore, key: string): string | null {
+  const text = store.getString(key);
+  return text !== null && text.length <= (MAX_CHARS[key] ?? 0) ? text : null;
+}
+
 /** The downloaded profile picture, in the app's private files. */
 const PICTURE_FILE = 'picture.jpg';
 
@@ -75,8 +87,8 @@ export async function readCredentialAtStart(): Promise<boolean> {
   const check = store.getBool(CHECK1);
   diagnostics.checkValue(check);
   if (check === true) {
-    const id = store.getString(ID);
-    const email = store.getString(EMAIL);
+    const id = readText(store, ID);
+    const email = readText(store, EMAIL);
     setAudios({ member: { id, email } });
     diagnostics.savedEmail(email);
     if (email !== null) datosUser(email).catch(() => {});
@@ -101,8 +113,8 @@ export async function readCredentialForEdit(): Promise<SavedIdentity | null> {
   const check = store.getBool(CHECK1);
   if (check === false) store.clear();
   if (check !== true) return null;
-  setAudios({ member: { id: store.getString(ID) } });
-  return { nombre: store.getString(NOMBRE), email: store.getString(EMAIL) };
+  setAudios({ member: { id: readText(store, ID) } });
+  return { nombre: readText(store, NOMBRE), email: readText(store, EMAIL) };
 }
 
 /**
@@ -114,7 +126,7 @@ export async function readCredentialForProfile(): Promise<Uint8Array | null> {
   const store = await getStore();
   const check = store.getBool(CHECK1);
   if (check === false) store.clear();
-  const avatar = check === true ? store.getString(AVATAR) : null;
+  const avatar = check === true ? readText(store, AVATAR) : null;
   if (avatar === null) return null;
   try {
     return base64ToBytes(avatar);

@@ -5,6 +5,7 @@ import { clearSession } from './session';
 import {
   clearSongHistory,
   HISTORY_LIMIT,
+  MAX_TEXT,
   parseHistory,
   recordHeardSong,
   resetSongHistory,
@@ -142,11 +143,23 @@ describe('the songs heard', () => {
     expect(list.at(-1)).toBe(`Viejo - ${HISTORY_LIMIT - 2} @ Sede Centro`);
   });
 
+  it('keeps a huge song line cut to a bounded length, so the list written at every song stays small', async () => {
+    await run({ on: 'sede', song: 'A'.repeat(1_000_000) });
+    const [entry] = parseHistory((await getStore()).getString(KEY));
+    expect(entry?.cancion).toHaveLength(MAX_TEXT);
+  });
+
   it.each([
     ['nothing', null, 0],
     ['not JSON', '{', 0],
     ['not a list', '{"cancion":"x"}', 0],
     ['entries that are not songs among songs', '[{"cancion":"A","fuente":"B","at":1},{"cancion":3},null]', 1],
+    [
+      'times no date can name',
+      '[{"cancion":"A","fuente":"B","at":1e20},{"cancion":"A","fuente":"B","at":-1e17},{"cancion":"A","fuente":"B","at":1}]',
+      1,
+    ],
+    ['texts longer than a song line', JSON.stringify([{ cancion: 'x'.repeat(MAX_TEXT + 1), fuente: 'B', at: 1 }]), 0],
   ])('reads %s as what it can', (_, text, length) => {
     expect(parseHistory(text)).toHaveLength(length);
   });

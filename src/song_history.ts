@@ -17,13 +17,24 @@ export interface HeardSong {
 }
 
 export const HISTORY_LIMIT = 100;
+/**
+ * The longest song line or source title kept: the list is written whole at
+ * every song, so its size stays bounded (100 entries of a few hundred
+ * characters) whatever the backend sends.
+ */
+export const MAX_TEXT = 300;
+/** The last instant a date can name (ECMAScript's limit); later, or before 1970, is no time a song was heard. */
+const LATEST_TIME = 8.64e15;
 const KEY = 'cancionesEscuchadas';
+
+const bounded = (text: string) => (text.length <= MAX_TEXT ? text : text.slice(0, MAX_TEXT - 1) + '…');
 
 /** The list once `song` has been heard. */
 export function withHeard(list: readonly HeardSong[], song: HeardSong): readonly HeardSong[] {
+  const heard = { ...song, cancion: bounded(song.cancion), fuente: bounded(song.fuente) };
   const [last] = list;
-  if (last && last.cancion === song.cancion && last.fuente === song.fuente) return list;
-  return [song, ...list].slice(0, HISTORY_LIMIT);
+  if (last && last.cancion === heard.cancion && last.fuente === heard.fuente) return list;
+  return [heard, ...list].slice(0, HISTORY_LIMIT);
 }
 
 function isHeardSong(value: unknown): value is HeardSong {
@@ -32,9 +43,12 @@ function isHeardSong(value: unknown): value is HeardSong {
     typeof entry === 'object' &&
     entry !== null &&
     typeof entry.cancion === 'string' &&
+    entry.cancion.length <= MAX_TEXT &&
     typeof entry.fuente === 'string' &&
+    entry.fuente.length <= MAX_TEXT &&
     typeof entry.at === 'number' &&
-    Number.isFinite(entry.at)
+    entry.at >= 0 &&
+    entry.at <= LATEST_TIME
   );
 }
 

@@ -5,7 +5,7 @@ import { getAudios, resetAudios } from './audios';
 import { selectSede } from './listening_actions';
 import { preloadAnimation } from './platform/vector_animation';
 import { setSettings } from './settings';
-import { loadCatalogue, loadCatalogueIfIncomplete, preCache, startUp } from './startup';
+import { LISTS_WAIT_MS, loadCatalogue, loadCatalogueIfIncomplete, preCache, startUp } from './startup';
 import { consoleLines, spyOnConsole } from '../tests/console';
 
 vi.mock('./platform/vector_animation', () => ({ preloadAnimation: vi.fn() }));
@@ -19,6 +19,14 @@ const catalogue = {
   'track.php': estacion({ cancion: 'Artista - Tema' }),
   'sedes.php': estacion(item(12)),
   'getAppSlides.php': { body: JSON.stringify([{ id: '1', url: 's.jpg' }]) },
+};
+
+// What a catalogue whose every request answered holds.
+const loaded = {
+  emisoraId: ['5'],
+  listtrack: [{ cancion: 'Artista - Tema' }],
+  emisoraIdSede: ['12'],
+  imgList: ['s.jpg'],
 };
 
 beforeEach(() => {
@@ -53,13 +61,6 @@ describe('loadCatalogue', () => {
     });
   });
 
-  // What a catalogue whose every request answered holds.
-  const loaded = {
-    emisoraId: ['5'],
-    listtrack: [{ cancion: 'Artista - Tema' }],
-    emisoraIdSede: ['12'],
-    imgList: ['s.jpg'],
-  };
   it.each<[string, Record<string, FakeAnswer | 'drop'>, string, object]>([
     [
       'playlists unreachable',
@@ -165,6 +166,57 @@ describe('preCache', () => {
 });
 
 describe('startUp', () => {
+  // Start-up's waits and retries run on this clock; none outlives its test.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true }));
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
+
+  it.each(['estaciones.php', 'sedes.php', 'getAppSlides.php'])(
+    'with %s hanging, the first screen waits only a moment; the list shows when it lands',
+    async (hung) => {
+      let answer!: (answer: FakeAnswer) => void;
+      fakeFetch((url) =>
+        url.pathname.endsWith(hung) ? new Promise((resolve) => (answer = resolve)) : byFile(catalogue)(url),
+      );
+      let started = false;
+      const starting = startUp().then(() => (started = true));
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      await vi.advanceTimersByTimeAsync(LISTS_WAIT_MS - 100);
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      await starting;
+
+      answer(catalogue[hung as keyof typeof catalogue]);
+      await vi.waitFor(() => expect(allVariables()).toMatchObject(loaded));
+    },
+  );
+
+  it('a list that failed at start loads by itself once the backend answers again, and only that list', async () => {
+    let down = true;
+    const fetch = fakeFetch((url) =>
+      down && /(sedes|getAppSlides)\.php$/.test(url.pathname) ? { status: 503 } : byFile(catalogue)(url),
+    );
+    await startUp();
+    expect(allVariables()).toMatchObject({ listSedes: null, sliders: null });
+
+    // Still down at the first try: asked again later, not given up.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(allVariables()).toMatchObject({ listSedes: null, sliders: null });
+    down = false;
+    fetch.mockClear();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(allVariables()).toMatchObject(loaded));
+    expect(requestedUrls(fetch).map((url) => url.split('?')[0]!.split('/').pop())).toEqual([
+      'sedes.php',
+      'getAppSlides.php',
+    ]);
+    fetch.mockClear();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('prints an animation that cannot be loaded and still loads the catalogue', async () => {
     vi.mocked(preloadAnimation).mockRejectedValueOnce(new Error('Unknown animation format'));
     fakeFetch(byFile(catalogue));

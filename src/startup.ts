@@ -142,23 +142,52 @@ export function loadCatalogueIfIncomplete(): Promise<void> {
   return load(PIECES.filter(missing));
 }
 
+/** The slides, when no reply has brought them yet (home's pull-to-refresh). */
+export function loadSlidesIfMissing(): Promise<void> {
+  return load(missing('slides') ? ['slides'] : []);
+}
+
+/** How long the first screen waits for the lists; what lands later shows when it lands. */
+export const LISTS_WAIT_MS = 2_500;
+
+/** Waits between tries of the lists that failed: a backend that is down is not asked every second. */
+const RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 40_000, 60_000];
+const LISTS: readonly Piece[] = ['estaciones', 'sedes', 'slides'];
+
+/**
+ * A list that failed at start loads by itself once the backend answers again,
+ * with no pull or reconnection needed: the missing ones are asked for again
+ * after growing waits until every list is in.
+ */
+function retryMissingLists(attempt = 0): void {
+  if (!LISTS.some(missing)) return;
+  const wait = RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)];
+  setTimeout(() => void load(LISTS.filter(missing)).then(() => retryMissingLists(attempt + 1)), wait);
+}
+
 /**
  * Everything before the root starts. An animation that cannot be loaded costs
  * only its indicator (which then shows a static icon), not the whole app.
  * Nothing waits on another request without a reason: the animations (app
  * files) go out at once, the catalogue as soon as the settings name its
- * backend. The first screen waits for the animations and the catalogue's
- * lists, never for the song on air.
+ * backend. The first screen waits for the animations and for the catalogue's
+ * lists, but no longer than `LISTS_WAIT_MS` for the lists (a list that hangs
+ * would otherwise hold the splash for the whole request time-out), and never
+ * for the song on air.
  */
 export async function startUp(): Promise<void> {
   const animations = sent(preCache());
   await loadSettings();
   void lockPortrait();
   const catalogue = loadCatalogue();
+  void catalogue.then(() => retryMissingLists());
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  const listsOrTimeUp = Promise.race([catalogue, new Promise((done) => (waited = setTimeout(done, LISTS_WAIT_MS)))]);
   try {
     await animations;
   } catch (error) {
     diagnostics.startupFailed(error);
   }
-  await catalogue;
+  await listsOrTimeUp;
+  clearTimeout(waited);
 }

@@ -4,7 +4,8 @@
 // start-up requests forced one after another), in the same run. A cold start
 // is a first visit: its service worker installs the offline shell beside it,
 // and what that fetches is on the wire too; a warm start is the next visit,
-// with the offline shell in place.
+// with the offline shell in place. Last, the login screen's cold start with
+// each catalogue list hanging: how long the splash stays.
 import type { Browser, Page } from '@playwright/test';
 import { calibratedRun, launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
 import type { Calibration } from './calibration';
@@ -124,7 +125,17 @@ interface Variant {
   emulated?: boolean;
 }
 
-async function timeStart(browser: Browser, variant: Variant, screen: Screen, cold: boolean): Promise<Run> {
+/**
+ * `settle`: wait for the network to rest before counting bytes; a start with
+ * a request that hangs never rests, and only its screen's times are read.
+ */
+async function timeStart(
+  browser: Browser,
+  variant: Variant,
+  screen: Screen,
+  cold: boolean,
+  settle = true,
+): Promise<Run> {
   const { link } = variant.lab;
   const context = await phoneContext(browser);
   try {
@@ -146,7 +157,7 @@ async function timeStart(browser: Browser, variant: Variant, screen: Screen, col
     const wire = watchWire(cdp);
     const linkBytesBefore = link.bytesDown;
     await firstScreen(page, url);
-    await networkQuiet(link, QUIET_MS, SETTLE_LIMIT_MS, wire);
+    if (settle) await networkQuiet(link, QUIET_MS, SETTLE_LIMIT_MS, wire);
     const seen = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const header = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/bannerCVM.jpg')) as
@@ -275,6 +286,30 @@ async function crossCheck(browser: Browser, lab: Lab, calibration: Calibration):
     calibration.mark(`the lab link and the browser's emulation are ${(off * 100).toFixed(0)} % apart`);
 }
 
+const LISTS = ['estaciones.php', 'sedes.php', 'getAppSlides.php'] as const;
+
+/** The splash lasts until the first screen's controls are in the page. */
+async function reportHungLists(browser: Browser, variants: Record<'asBuilt' | 'before', Variant>): Promise<void> {
+  const rows: string[][] = [];
+  for (const hung of [null, ...LISTS]) {
+    const splash: Record<'asBuilt' | 'before', number[]> = { asBuilt: [], before: [] };
+    for (const name of ['asBuilt', 'before'] as const) {
+      const { lab } = variants[name];
+      if (hung) lab.demo.setFault(hung, 'hang');
+      try {
+        for (let run = 0; run < RUNS; run += 1)
+          splash[name].push((await timeStart(browser, variants[name], LOGIN, true, false)).controls);
+      } finally {
+        if (hung) lab.demo.setFault(hung, null);
+      }
+    }
+    rows.push([hung ?? 'none', ms(median(splash.asBuilt)), ms(median(splash.before))]);
+  }
+  console.log('');
+  console.log('Login screen, cold, with one catalogue list hanging: the splash (until the controls are in the page)');
+  printTable([['list hanging', 'as built', 'before'], ...rows]);
+}
+
 async function main(calibration: Calibration): Promise<void> {
   const tuned = await startLab();
   const legacy = await startLab({ legacyAssets: true, skipBuild: true });
@@ -302,6 +337,7 @@ async function main(calibration: Calibration): Promise<void> {
         report(`${what}, ${cold ? 'cold (first visit)' : 'warm (offline shell installed)'}`, asBuilt, before);
       }
     }
+    await reportHungLists(browser, variants);
   } finally {
     await browser.close();
     await tuned.close();

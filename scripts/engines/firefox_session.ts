@@ -75,6 +75,10 @@ class FirefoxSession implements BrowserSession {
     await field.type(text);
   }
 
+  async press(key: 'Tab' | 'Enter'): Promise<void> {
+    await this.page.keyboard.press(key);
+  }
+
   async upload(css: string, path: string): Promise<void> {
     const input = (await this.element(callExpression(present, [css]), css)) as ElementHandle<HTMLInputElement>;
     await input.uploadFile(path);

@@ -198,3 +198,23 @@ export async function serviceWorker(ready: boolean): Promise<boolean> {
   if (ready) await navigator.serviceWorker.ready;
   return navigator.serviceWorker.controller !== null;
 }
+
+/** What has the focus (its tag and name) and whether it wears a ring; null while it is not on `expected`. */
+export function focusRing(expected: string | null): { focused: string; ring: boolean } | null {
+  const element = document.activeElement;
+  const name = (element?.getAttribute('aria-label') ?? element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const focused =
+    !element || element === document.body ? 'nothing' : `${element.tagName.toLowerCase()} "${name.slice(0, 40)}"`;
+  if (expected !== null && focused !== expected) return null;
+  const style = element ? getComputedStyle(element) : null;
+  return { focused, ring: !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 };
+}
+
+/** Focuses the control named `name` on the screen on top, as the keyboard would reach it. */
+export function focusControl(name: string): boolean {
+  const control = [...document.querySelectorAll<HTMLElement>('.nav-screen:not([aria-hidden="true"]) button')].find(
+    (element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim() === name,
+  );
+  control?.focus();
+  return document.activeElement === control;
+}

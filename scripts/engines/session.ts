@@ -23,6 +23,8 @@ export interface BrowserSession {
   tap(target: Target): Promise<void>;
   /** Taps the field and types `text` into it, key by key. */
   type(target: Target, text: string): Promise<void>;
+  /** Presses one key of a hardware keyboard on whatever has the focus. */
+  press(key: 'Tab' | 'Enter'): Promise<void>;
   /** Hands the file at `path` to the file input `css` selects, which fires its change event. */
   upload(css: string, path: string): Promise<void>;
   /** Faults the engine reported outside the page's own watch (the driver's console and error events), emptying the list. */

@@ -8,6 +8,8 @@ import {
   animationsMoving,
   dialogSaid,
   exists,
+  focusControl,
+  focusRing,
   keepDialogs,
   keepFileInputsClosed,
   menuEntryUnderFinger,
@@ -81,6 +83,31 @@ export async function walk(session: BrowserSession, options: WalkOptions): Promi
         if (!options.olderApis) return;
         const left = await session.run(removeNewerApis);
         check(`still there: ${left.join(', ')}`, left.length === 0);
+      },
+    ],
+    [
+      'focus rings for the keyboard only: none on the heading a start focuses, one on each focus from the keyboard',
+      async () => {
+        const atStart = await waitInPage(session, 'the heading focused', focusRing, 'h1 "Iniciar sesión"');
+        check(`the start's ${atStart.focused} wears a ring`, !atStart.ring);
+        check(
+          'the forgotten-password button cannot take the focus',
+          await session.run(focusControl, '¿OLVIDÓ SU CONTRASEÑA?'),
+        );
+        await session.press('Enter');
+        const arrived = await waitInPage(session, 'the next heading focused', focusRing, 'h1 "Recuperar contraseña"');
+        check(`from the keyboard, ${arrived.focused} wears no ring`, arrived.ring);
+        await session.press('Tab');
+        const next = await waitInPage(session, 'the way back focused', focusRing, 'button "Atrás"');
+        check(`Tab to ${next.focused}, which wears no ring`, next.ring);
+        await session.press('Enter');
+        const back = await waitInPage(
+          session,
+          'the focus back on its opener',
+          focusRing,
+          'button "¿OLVIDÓ SU CONTRASEÑA?"',
+        );
+        check(`back on ${back.focused}, which wears no ring`, back.ring);
       },
     ],
     [

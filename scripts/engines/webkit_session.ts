@@ -1,7 +1,7 @@
 // WebKit, as Debian ships it for GTK: its MiniBrowser driven by WebKitWebDriver
 // (classic WebDriver, through selenium-webdriver) on a virtual display.
 import { spawn } from 'node:child_process';
-import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { present, tappable, watchFaults, type Target } from './page_scripts';
 import { lineFrom, miniBrowserPath, startDisplay, startWebKitDriver, temporaryDir, type Running } from './processes';
 import { poll } from './poll';
@@ -119,6 +119,13 @@ class WebKitSession implements BrowserSession {
     const field = await this.tappableElement(target);
     await field.click();
     await field.sendKeys(text);
+  }
+
+  async press(key: 'Tab' | 'Enter'): Promise<void> {
+    await this.driver
+      .actions()
+      .sendKeys(key === 'Tab' ? Key.TAB : Key.ENTER)
+      .perform();
   }
 
   async upload(css: string, path: string): Promise<void> {

@@ -5,6 +5,7 @@
  */
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { useScreen } from '../shell/navigation';
+import { ButtonSpinner } from '../widgets/spinner';
 import './account_form.css';
 
 export function AccountScreen({
@@ -56,10 +57,20 @@ function closeKeyboardOutsideControls(event: PointerEvent<HTMLFormElement>) {
   if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
 }
 
-export function AccountButton({ label, onClick }: { label: string; onClick: () => void }) {
+/** `busy`: its request is on its way; taps then send nothing (the screen's `useInFlight`). */
+export function AccountButton({
+  label,
+  onClick,
+  busy = false,
+}: {
+  label: string;
+  onClick: () => void;
+  busy?: boolean;
+}) {
   return (
-    <button type="button" className="account-form-button" onClick={onClick}>
+    <button type="button" className="account-form-button" onClick={onClick} aria-busy={busy || undefined}>
       {label}
+      {busy && <ButtonSpinner />}
     </button>
   );
 }

@@ -13,7 +13,9 @@ import { Verificacion } from './verifiicacion';
 import { DialogLayer } from '../shell/dialogs';
 import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
 import { spyOnConsole } from '../../tests/console';
+import { Announcer, forgetAnnouncements } from '../widgets/announcer';
 import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
+import { SENDING } from '../widgets/use_in_flight';
 
 vi.mock('../backend', async (original) => ({
   ...(await original<typeof import('../backend')>()),
@@ -37,6 +39,7 @@ function showScreen(element: ReactElement) {
     <>
       <NavigationStack />
       <DialogLayer />
+      <Announcer />
     </>,
   );
 }
@@ -70,8 +73,9 @@ describe('Login', () => {
 
   it.each<[string, () => Promise<Reply>, string | null]>([
     ['"false"', async () => reply('false'), 'Email o Contraseña inválidos'],
-    ['"False", not the word', async () => reply('False'), null],
-    ['an empty list', async () => reply('[]'), null],
+    ['"False", not the word', async () => reply('False'), CONNECTION_FAILED],
+    ['an empty list', async () => reply('[]'), CONNECTION_FAILED],
+    ['a Wi-Fi login page', async () => reply('<!doctype html><title>Wi-Fi</title>'), CONNECTION_FAILED],
     ['a member list with status 500', async () => reply(MEMBERS, 500), CONNECTION_FAILED],
     ['an HTML error page', async () => reply('<html>Bad Gateway</html>', 502), CONNECTION_FAILED],
     ['a transport failure', async () => Promise.reject(new TypeError('offline')), CONNECTION_FAILED],
@@ -166,6 +170,24 @@ describe('Registro: the three requests', () => {
       saved: false,
     },
     {
+      when: 'the existence check meets a Wi-Fi login page',
+      existe: '<html><body>Conéctate</body></html>',
+      registro: null,
+      login: null,
+      dialogText: CONNECTION_FAILED,
+      home: false,
+      saved: false,
+    },
+    {
+      when: 'the registration meets a Wi-Fi login page',
+      existe: 'false',
+      registro: '<html><body>Conéctate</body></html>',
+      login: null,
+      dialogText: CONNECTION_FAILED,
+      home: false,
+      saved: false,
+    },
+    {
       when: 'the registration is refused',
       existe: 'false',
       registro: 'false',
@@ -179,7 +201,7 @@ describe('Registro: the three requests', () => {
       existe: 'false',
       registro: 'true',
       login: reply('false'),
-      dialogText: null,
+      dialogText: CONNECTION_FAILED,
       home: false,
       saved: false,
     },
@@ -188,8 +210,8 @@ describe('Registro: the three requests', () => {
       existe: 'false',
       registro: 'true',
       login: reply(MEMBERS, 500),
-      dialogText: null,
-      home: true,
+      dialogText: CONNECTION_FAILED,
+      home: false,
       saved: false,
     },
     {
@@ -238,6 +260,7 @@ describe('NuevoPass', () => {
   it.each<[string, Reply, unknown]>([
     ['accepts', reply('true'), null],
     ['answers otherwise', reply('false'), 'no'],
+    ['answers a login page', reply('<html>Wi-Fi</html>'), 'no'],
     ['fails', reply('true', 500), '500'],
   ])('the helper %s: the code sent is the one kept', async (_, helperReply, consoleLine) => {
     vi.mocked(backend.usuariosRequest).mockResolvedValue(reply(MEMBERS));
@@ -256,25 +279,27 @@ describe('NuevoPass', () => {
   });
 });
 
-describe('NuevoPass: two quick submits', () => {
-  it('mail each code to the address kept last, the one whose password will change', async () => {
-    const lookups: ((r: Reply) => void)[] = [];
-    vi.mocked(backend.usuariosRequest).mockImplementation(() => new Promise((resolve) => lookups.push(resolve)));
-    vi.mocked(backend.codePassRequest).mockResolvedValue(reply('false'));
-    spyOnConsole();
-    showScreen(<NuevoPass />);
+describe.each([
+  { name: 'Login', element: <Login />, request: 'loginRequest', submit: 'INICIAR SESIÓN' },
+  { name: 'NuevoPass', element: <NuevoPass />, request: 'usuariosRequest', submit: 'SIGUIENTE' },
+] as const)('$name: taps while its request is on its way', ({ element, request, submit }) => {
+  it('send nothing more; the button is busy until one failure opens one dialog', async () => {
+    let fail: (error: Error) => void = () => {};
+    vi.mocked(backend[request]).mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    showScreen(element);
     await user().type(field('Email'), 'ana@example.com');
-    await tap('SIGUIENTE');
-    await user().clear(field('Email'));
-    await user().type(field('Email'), 'bea@example.com');
-    await tap('SIGUIENTE');
-    // The first lookup answers last.
-    await act(async () => lookups[1]!(reply(MEMBERS)));
-    await act(async () => lookups[0]!(reply(MEMBERS)));
+    if (request === 'loginRequest') await user().type(field('Contraseña'), 'secreto');
+    const button = top().getByRole('button', { name: submit });
+    for (let i = 0; i < 3; i++) await tap(submit);
 
-    const sent = vi.mocked(backend.codePassRequest).mock.calls;
-    expect(sent.map(([to]) => to)).toEqual(['bea@example.com', 'bea@example.com']);
-    expect(sent[1]![1]).toBe(String(getAudios().member.aleatorio));
+    expect(backend[request]).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(document.querySelector('[data-announcer="polite"]')).toHaveTextContent(SENDING);
+    await act(async () => fail(new TypeError('Failed to fetch: no reply in time')));
+
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(dialog()).toHaveTextContent(CONNECTION_FAILED);
+    expect(button).not.toHaveAttribute('aria-busy');
   });
 });
 
@@ -294,6 +319,21 @@ describe('Verificacion', () => {
     expect(navEntries().at(-1)?.name === 'CambiarPass').toBe(opens);
     const row = document.querySelector('.code-input-row');
     expect(row?.classList.contains('code-input-shake')).toBe(!opens);
+  });
+
+  it('shows the message as the member types, and says it when the member submits', async () => {
+    forgetAnnouncements();
+    setAudios({ member: { aleatorio: 4321 } });
+    showScreen(<Verificacion />);
+    const region = document.querySelector('[data-announcer]')!;
+    const code = screen.getByLabelText('Código de verificación');
+    await user().type(code, '1');
+    expect(screen.getByText('Debe ingresar los cuatro digitos').closest('[aria-live]')).toBeNull();
+    await user().type(code, '234');
+    expect(screen.getByText('Número inválido').closest('[aria-live]')).toBeNull();
+    expect(region).toBeEmptyDOMElement();
+    await user().type(code, '{Enter}');
+    expect(region).toHaveTextContent(/^Número inválido$/);
   });
 });
 

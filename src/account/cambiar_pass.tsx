@@ -15,6 +15,7 @@ import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
+import { useInFlight } from '../widgets/use_in_flight';
 import { useValidation } from '../widgets/use_validation';
 import './cambiar_pass.css';
 
@@ -23,6 +24,7 @@ export function CambiarPass() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
+  const sending = useInFlight();
   const passwordRef = useRef<HTMLInputElement>(null);
   const repetitionRef = useRef<HTMLInputElement>(null);
   const [password, setPassword] = useState('');
@@ -43,7 +45,7 @@ export function CambiarPass() {
       validation.reset();
       return;
     }
-    void _server(password);
+    sending.run(() => _server(password));
   }
 
   async function _server(newPassword: string) {
@@ -86,7 +88,7 @@ export function CambiarPass() {
                 />
               </div>
               <div className="cambiar-pass-submit">
-                <AccountButton label="ACEPTAR" onClick={() => void _validateInputs()} />
+                <AccountButton label="ACEPTAR" onClick={() => void _validateInputs()} busy={sending.busy} />
               </div>
             </>
           ),

@@ -4,7 +4,6 @@
  * field while the member sees one digit per box.
  */
 import { useEffect, useId, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
-import { FieldMessage } from '../widgets/field_message';
 import './code_input.css';
 
 export const CODE_LENGTH = 4;
@@ -116,7 +115,12 @@ export function CodeInput({ value, onChange, message, shakeSignal, onSubmit }: C
           }}
         />
       </div>
-      <FieldMessage id={messageId} className="code-input-message" message={message} />
+      {/* No live region: the message follows every keystroke, and the screen says it when the member submits. */}
+      {message && (
+        <p id={messageId} className="code-input-message">
+          {message}
+        </p>
+      )}
     </div>
   );
 }

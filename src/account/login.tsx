@@ -17,6 +17,7 @@ import { navigation } from '../shell/navigation';
 import { useLayoutSize, type LayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
+import { useInFlight } from '../widgets/use_in_flight';
 import { useValidation } from '../widgets/use_validation';
 import './login.css';
 
@@ -31,6 +32,7 @@ export function Login() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
+  const sending = useInFlight();
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
@@ -43,7 +45,7 @@ export function Login() {
   ]);
 
   function _validateInputs() {
-    if (validation.valid()) void _server(email, password);
+    if (validation.valid()) sending.run(() => _server(email, password));
   }
 
   async function _server(emailText: string, passwordText: string) {
@@ -86,7 +88,7 @@ export function Login() {
             />
           </Entrance>
           <Entrance kind="elasticZoom" durationMs={1000} delayMs={1000} className="login-submit">
-            <AccountButton label="INICIAR SESIÓN" onClick={_validateInputs} />
+            <AccountButton label="INICIAR SESIÓN" onClick={_validateInputs} busy={sending.busy} />
           </Entrance>
           <div className="login-links">
             <button type="button" className="login-link" onClick={() => navigation.push('Registro')}>

@@ -16,6 +16,7 @@ import { navigation } from '../shell/navigation';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
+import { useInFlight } from '../widgets/use_in_flight';
 import { useValidation } from '../widgets/use_validation';
 import './nuevo_pass.css';
 
@@ -24,6 +25,7 @@ export function NuevoPass() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
+  const sending = useInFlight();
   const emailRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
   const emailMessage = validateEmail(email);
@@ -32,7 +34,7 @@ export function NuevoPass() {
   function _validateInputs() {
     if (!validation.valid()) return;
     setAudios({ member: { email } });
-    void _server1();
+    sending.run(_server1);
   }
 
   // Both steps read the address and the code from the shared state when they
@@ -47,7 +49,7 @@ export function NuevoPass() {
     }
     if (answer.kind !== 'ok') return;
     setAudios({ member: { aleatorio: makeCode() } });
-    void _server2();
+    await _server2();
   }
 
   async function _server2() {
@@ -58,7 +60,8 @@ export function NuevoPass() {
     } else if (answer.kind === 'rejected') {
       diagnostics.recoveryMailRefused();
     } else {
-      if (answer.status !== null) diagnostics.recoveryMailStatus(answer.status);
+      if (answer.status === 200) diagnostics.recoveryMailRefused();
+      else if (answer.status !== null) diagnostics.recoveryMailStatus(answer.status);
       tellFailure(answer);
     }
   }
@@ -84,7 +87,7 @@ export function NuevoPass() {
                 message={validation.shown(emailMessage)}
               />
               <div className="nuevo-pass-submit">
-                <AccountButton label="SIGUIENTE" onClick={_validateInputs} />
+                <AccountButton label="SIGUIENTE" onClick={_validateInputs} busy={sending.busy} />
               </div>
             </>
           ),

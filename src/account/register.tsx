@@ -17,7 +17,8 @@ import { navigation } from '../shell/navigation';
 import { PlacedColumn } from '../widgets/placed_column';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
-import { useFailureDialog } from '../widgets/use_failure_dialog';
+import { useFailureDialog, CONNECTION_FAILED } from '../widgets/use_failure_dialog';
+import { useInFlight } from '../widgets/use_in_flight';
 import { useValidation } from '../widgets/use_validation';
 import './register.css';
 
@@ -31,6 +32,7 @@ export function Registro() {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
+  const sending = useInFlight();
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmationRef = useRef<HTMLInputElement>(null);
@@ -55,7 +57,7 @@ export function Registro() {
       validation.reset();
       return;
     }
-    void _server(email, password);
+    sending.run(() => _server(email, password));
   }
 
   async function _server(emailText: string, passwordText: string) {
@@ -71,13 +73,10 @@ export function Registro() {
     const login = await logIn(emailText, passwordText);
     // The account exists now; if the member left this screen meanwhile, they log in themselves.
     if (!mounted.current) return;
-    if (login.kind === 'ok') startMemberSession(login.value);
-    // Created but not logged in (a refusal, an unreadable reply or no reply,
-    // which says so): the member can go back and log in. A log-in answered
-    // with another status goes home all the same, without a session: the
-    // account exists.
-    else if (login.kind === 'rejected' || login.status === 200) return;
-    else if (login.status === null) return void tellFailure(login);
+    // Home without a session would look like success and forget the member at
+    // the next start: created but not logged in, they stay and log in themselves.
+    if (login.kind !== 'ok') return void dialogs.alert(CONNECTION_FAILED);
+    startMemberSession(login.value);
     navigation.replaceAll('MyHomePage');
   }
 
@@ -127,7 +126,7 @@ export function Registro() {
   const actions = (
     <>
       <Entrance kind="elasticZoom" durationMs={1000} delayMs={1000}>
-        <AccountButton label="CREAR CUENTA" onClick={() => void _validateInputs()} />
+        <AccountButton label="CREAR CUENTA" onClick={() => void _validateInputs()} busy={sending.busy} />
       </Entrance>
       <button type="button" className="register-login" onClick={() => navigation.pop()}>
         INICIAR SESIÓN

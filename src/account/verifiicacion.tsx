@@ -8,6 +8,7 @@ import { AccountButton } from './account_form';
 import { CODE_LENGTH, CodeInput } from './code_input';
 import { RecoveryScreen } from './recovery_screen';
 import { navigation } from '../shell/navigation';
+import { announce } from '../widgets/announcer';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import './verifiicacion.css';
 
@@ -31,10 +32,12 @@ export function Verificacion() {
 
   function onSiguiente() {
     setShowMessage(true);
-    if (validateCode(currentText, getAudios().member.aleatorio) === null) {
+    const message = validateCode(currentText, getAudios().member.aleatorio);
+    if (message === null) {
       navigation.push('CambiarPass');
     } else {
       setShakeSignal((signal) => signal + 1);
+      announce(message);
     }
   }
 

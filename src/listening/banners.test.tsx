@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Banners } from './banners';
 import { resetAudios, setAudios } from '../audios';
+import { resetCheckedPictures } from '../checked_pictures';
+import { fakeFetch } from '../../tests/fake_fetch';
+import { TINY_GIF } from '../../tests/pictures';
 
 // The carousel's engine needs a layout the test DOM lacks: a stand-in records what the band asks of it.
 const embla = vi.hoisted(() => {
@@ -40,6 +43,8 @@ beforeEach(() => {
   setAudios({ catalogue: { imgList: ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'] } });
   embla.pluginsAsked.length = 0;
   vi.clearAllMocks();
+  resetCheckedPictures();
+  fakeFetch(() => ({ body: TINY_GIF, headers: { 'content-type': 'image/gif' } }));
 });
 afterEach(() => vi.unstubAllGlobals());
 

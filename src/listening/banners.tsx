@@ -9,6 +9,7 @@
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
+import { useCheckedPicture } from '../checked_pictures';
 import Autoplay from 'embla-carousel-autoplay';
 import { getAudios, useCatalogue } from '../audios';
 import { useScreen } from '../shell/navigation';
@@ -135,13 +136,14 @@ export function Banners() {
 
 /** The first slide is what the home screen paints largest: it goes first; the others wait until they come near. */
 function BannerPicture({ url, first, name }: { url: string; first: boolean; name: string }) {
+  const checked = useCheckedPicture(url);
   const [failed, setFailed] = useState(false);
   return (
     <div className="banners-page">
-      {failed ? null : (
+      {failed || !checked ? null : (
         <img
           className="banners-picture"
-          src={url}
+          src={checked}
           alt={name}
           loading={first ? 'eager' : 'lazy'}
           fetchPriority={first ? 'high' : undefined}

@@ -9,6 +9,7 @@ import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 're
 import { clearSongHistory, loadSongHistory, useSongHistory, type HeardSong } from '../song_history';
 import { copyToClipboard } from '../platform/share';
 import { useDialogs } from '../shell/dialogs';
+import { announce } from '../widgets/announcer';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { IconButton } from '../widgets/icon_button';
 import { CopyIcon, DeleteIcon, SearchIcon, ShareIcon } from '../widgets/media_icons';
@@ -23,6 +24,7 @@ import './canciones_escuchadas.css';
 const EMPTY_HISTORY = 'Aún no hay canciones. Las canciones que escuches aparecerán aquí.';
 const CLEAR_QUESTION = '¿Borrar el historial de canciones?';
 const NOT_COPIED = 'No se pudo copiar el texto';
+const HISTORY_CLEARED = 'Historial borrado';
 
 /** Songs drawn in the screen's first frame: a phone's screenful; the rest follow right after. */
 const FIRST_ROWS = 12;
@@ -61,7 +63,9 @@ export function CancionesEscuchadas() {
   }, [days]);
 
   async function clearHistory() {
-    if (await dialogs.confirm(CLEAR_QUESTION, { style: 'ios' })) clearSongHistory();
+    if (!(await dialogs.confirm(CLEAR_QUESTION, { style: 'ios' }))) return;
+    clearSongHistory();
+    announce(HISTORY_CLEARED);
   }
 
   return (

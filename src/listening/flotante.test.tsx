@@ -4,7 +4,7 @@ import { Flotante, type Origen } from './flotante';
 import { resetAudios, setAudios } from '../audios';
 import { POLL_EVERY_MS } from '../song_on_air';
 import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
-import { Announcer } from '../widgets/announcer';
+import { Announcer, HOLD_MS, forgetAnnouncements } from '../widgets/announcer';
 import { forgetSongAnnounced } from './song_announcement';
 import { fakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
@@ -81,15 +81,17 @@ it('the play/pause button shows what the player reports, not what was tapped', (
   expect(screen.getByRole('button', { name: 'Pausar' })).toBeInTheDocument();
 });
 
-it('says a new song once for the whole stack, from the top screen, and not again when a screen below comes back', async () => {
+it('says the song on air while the member listens: once for the whole stack, nothing while paused, the song missed when the music starts again', async () => {
   vi.useFakeTimers();
   try {
     forgetSongAnnounced();
+    forgetAnnouncements();
     let cancion = 'A - Uno';
     fakeFetch(() => songOnAir(cancion));
+    const player = fakePlayer();
     const { container } = render(
       withPlayer(
-        fakePlayer(),
+        player,
         <>
           <NavigationStack />
           <Announcer />
@@ -101,14 +103,23 @@ it('says a new song once for the whole stack, from the top screen, and not again
     new MutationObserver(() => said.push(polite.textContent ?? '')).observe(polite, { childList: true });
     resetNavigation(<Flotante origen="home" />);
     act(() => stack.push(<Flotante origen="playlists" />));
+    const nextPoll = () => act(() => vi.advanceTimersByTimeAsync(POLL_EVERY_MS + HOLD_MS));
 
-    await act(() => vi.advanceTimersByTimeAsync(POLL_EVERY_MS + 1));
-    await act(() => vi.advanceTimersByTimeAsync(POLL_EVERY_MS));
+    // At start nothing plays: neither the station's own line nor its song is news.
+    await nextPoll();
+    expect(said).toEqual([]);
+    act(() => player.report({ playing: true }));
+    await nextPoll();
+    act(() => navigation.pop());
+    await nextPoll();
     expect(said).toEqual(['A - Uno']);
 
-    act(() => navigation.pop());
+    act(() => player.report({ playing: false }));
     cancion = 'B - Dos';
-    await act(() => vi.advanceTimersByTimeAsync(2 * POLL_EVERY_MS));
+    await nextPoll();
+    expect(said).toEqual(['A - Uno']);
+    act(() => player.report({ playing: true }));
+    await nextPoll();
     expect(said).toEqual(['A - Uno', 'B - Dos']);
   } finally {
     vi.useRealTimers();

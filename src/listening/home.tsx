@@ -23,6 +23,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { TopBar } from '../widgets/top_bar';
+import { loadSlidesIfMissing } from '../startup';
 import { useShare } from '../widgets/use_share';
 import { currentSourceShareText } from './share_texts';
 import './home.css';
@@ -43,10 +44,12 @@ function named(selection: Selection | null): Selection | null {
 }
 
 /**
- * Pull-to-refresh: the playlists and sites again; slides and song stay. The
- * current source stays what it was, so its mark stays with it.
+ * Pull-to-refresh: the playlists and sites again, and the slides if none came;
+ * the song stays. The current source stays what it was, so its mark stays with it.
  */
 async function refresh(): Promise<void> {
+  // Not waited for: the pull ends with the lists it shows.
+  void loadSlidesIfMissing();
   await fetchRadios();
   getRadios();
   await fetchSedes();

@@ -6,6 +6,7 @@
 import { memo, useState } from 'react';
 import { navigation } from '../shell/navigation';
 import type { Post } from '../records';
+import { useCheckedPicture } from '../checked_pictures';
 import { VectorAnimation } from '../platform/vector_animation';
 import { HistoryIcon, ShareIcon } from '../widgets/media_icons';
 import { PopMenu } from '../widgets/pop_menu';
@@ -63,17 +64,18 @@ export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onS
 });
 
 /**
- * The song's cover over the app's placeholder. Rows come and go as the list
- * scrolls, so a cover the browser already holds shows at once; only one that
- * still has to load fades in. The pictures are kept by the browser's HTTP
- * cache, which the backend allows for a day.
+ * The song's cover over the app's placeholder, once its size is known to
+ * fit. Rows come and go as the list scrolls, so a cover already checked shows
+ * at once; only one that still has to load fades in.
  */
 function CoverPicture({ src }: { src: string }) {
+  const checked = useCheckedPicture(src);
   const [shown, setShown] = useState<'pending' | 'fading' | 'held'>('pending');
+  if (!checked) return null;
   return (
     <span className={`podcast-row-picture podcast-row-picture-${shown}`}>
       <img
-        src={src}
+        src={checked}
         alt=""
         aria-hidden="true"
         decoding="async"

@@ -15,6 +15,7 @@ import { PillButton, ProfileFrame } from './profile_frame';
 import './editar_datos.css';
 import { EmailField } from '../widgets/email_field';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
+import { useInFlight } from '../widgets/use_in_flight';
 import { useValidation } from '../widgets/use_validation';
 
 /** This screen writes the message without the accent. */
@@ -24,6 +25,7 @@ export function EditarDatos() {
   const dialogs = useDialogs();
   const { key } = useScreen();
   const tellFailure = useFailureDialog();
+  const sending = useInFlight();
   const nombreRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const [nombre, setNombre] = useState('');
@@ -53,7 +55,7 @@ export function EditarDatos() {
   ]);
 
   function _validateInputs() {
-    if (validation.valid()) void _saveData(nombre, email);
+    if (validation.valid()) sending.run(() => _saveData(nombre, email));
   }
 
   async function _saveData(nom: string, mail: string) {
@@ -90,7 +92,7 @@ export function EditarDatos() {
         />
       </form>
       <div className="editar-datos-save">
-        <PillButton label="GUARDAR DATOS" onClick={_validateInputs} />
+        <PillButton label="GUARDAR DATOS" onClick={_validateInputs} busy={sending.busy} />
       </div>
     </ProfileFrame>
   );

@@ -12,6 +12,7 @@ import { navigation, useScreen } from '../shell/navigation';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { Entrance } from '../widgets/entrance';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
+import { useInFlight } from '../widgets/use_in_flight';
 import { FieldMessage } from '../widgets/field_message';
 import { useValidation } from '../widgets/use_validation';
 import { PillButton, ProfileFrame } from './profile_frame';
@@ -58,7 +59,7 @@ export function Opinion() {
             header={question.header}
             expanded={i === 0 ? _expanded1 : !_expanded1}
             onHeader={swapPanels}
-            onSend={(respuesta) => void _saveData(question.pregunta, respuesta)}
+            onSend={(respuesta) => _saveData(question.pregunta, respuesta)}
           />
         ))}
       </Entrance>
@@ -70,7 +71,7 @@ interface QuestionPanelProps {
   header: string;
   expanded: boolean;
   onHeader: () => void;
-  onSend: (respuesta: string) => void;
+  onSend: (respuesta: string) => Promise<void>;
 }
 
 /** One question: its header, and its answer with "ENVIAR" while open. The answer lives as long as the screen. */
@@ -78,13 +79,16 @@ function QuestionPanel({ header, expanded, onHeader, onSend }: QuestionPanelProp
   const id = useId();
   const answerRef = useRef<HTMLTextAreaElement>(null);
   const [comentario, setComentario] = useState('');
+  const sending = useInFlight();
   const validation = useValidation([{ message: validateComentario(comentario), ref: answerRef }]);
   const message = validation.shown(validateComentario(comentario));
 
   function validateInputs() {
     if (!validation.valid()) return;
-    diagnostics.surveyAnswer();
-    onSend(comentario);
+    sending.run(() => {
+      diagnostics.surveyAnswer();
+      return onSend(comentario);
+    });
   }
 
   return (
@@ -125,7 +129,7 @@ function QuestionPanel({ header, expanded, onHeader, onSend }: QuestionPanelProp
             </span>
           </div>
         </div>
-        <PillButton label="ENVIAR" className="opinion-send" onClick={validateInputs} />
+        <PillButton label="ENVIAR" className="opinion-send" onClick={validateInputs} busy={sending.busy} />
       </div>
     </section>
   );

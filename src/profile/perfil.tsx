@@ -13,6 +13,9 @@ import { endSession, logOut } from '../shell/log_out';
 import { navigation, useScreen } from '../shell/navigation';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { Entrance } from '../widgets/entrance';
+import { ButtonSpinner } from '../widgets/spinner';
+import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
+import { useInFlight } from '../widgets/use_in_flight';
 import { useMountedRef } from '../widgets/use_mounted';
 import { PillButton, ProfileFrame } from './profile_frame';
 import { askUser } from './picture_change';
@@ -25,12 +28,14 @@ function refreshData(): void {
   if (user) setAudios({ member: { nombre: user.nombre, email: user.email } });
 }
 
-/** Asks the backend to disable the account; its answer changes nothing. */
-async function borrarUsuario(email: string): Promise<void> {
+/** Asks the backend to disable the account; only its "true" says it is gone. */
+async function borrarUsuario(email: string): Promise<boolean> {
   try {
-    await disableAccountRequest(email);
+    const reply = await disableAccountRequest(email);
+    return reply.status === 200 && reply.body === 'true';
   } catch (error) {
     diagnostics.profileFailure(error);
+    return false;
   }
 }
 
@@ -42,6 +47,9 @@ export function Perfil() {
   const nombre = useMember((s) => s.nombre);
   const email = useMember((s) => s.email);
   const [avatarBytes, setAvatarBytes] = useState<Uint8Array | null>(null);
+  // What the circle shows, for a picture change that must put it back.
+  const shown = useRef<Uint8Array | null>(null);
+  const deleting = useInFlight();
   const editing = useRef(false);
   const mounted = useMountedRef();
 
@@ -58,7 +66,7 @@ export function Perfil() {
       const bytes = await readCredentialForProfile();
       if (!live) return;
       refreshData();
-      if (bytes) setAvatarBytes(bytes);
+      if (bytes) show(bytes);
     })();
     return () => {
       live = false;
@@ -72,17 +80,28 @@ export function Perfil() {
     refreshData();
   }, [isTop]);
 
+  function show(bytes: Uint8Array | null) {
+    shown.current = bytes;
+    setAvatarBytes(bytes);
+  }
+
   function navigateSecondPage() {
     editing.current = true;
     navigation.push('EditarDatos');
   }
 
   async function deleteAccount() {
+    if (deleting.busy) return;
     const ok = await dialogs.confirm('¿Realmente desea eliminar su cuenta?', { style: 'ios' });
     if (!ok) return;
-    const { email: address } = getAudios().member;
-    if (address !== null) void borrarUsuario(address);
-    await endSession(player);
+    deleting.run(async () => {
+      // Logged out while the account still exists would look like success: the
+      // member stays, logged in, until the backend says the account is gone.
+      const deleted = await borrarUsuario(getAudios().member.email ?? '');
+      if (!mounted.current) return;
+      if (!deleted) return void dialogs.alert(CONNECTION_FAILED);
+      await endSession(player);
+    });
   }
 
   return (
@@ -90,7 +109,7 @@ export function Perfil() {
       <Entrance kind="elasticZoom" durationMs={1000} className="perfil-picture">
         <ProfilePicture
           bytes={avatarBytes}
-          onCamera={() => void askUser({ dialogs, show: setAvatarBytes, isOpen: () => mounted.current })}
+          onCamera={() => void askUser({ dialogs, show, current: () => shown.current, isOpen: () => mounted.current })}
         />
       </Entrance>
       <Entrance kind="slideUp" durationMs={1100} className="perfil-card">
@@ -102,8 +121,14 @@ export function Perfil() {
         </p>
       </Entrance>
       <Entrance kind="fadeIn" durationMs={300} delayMs={1100} className="perfil-delete">
-        <button type="button" className="perfil-delete-link" onClick={() => void deleteAccount()}>
+        <button
+          type="button"
+          className="perfil-delete-link"
+          onClick={() => void deleteAccount()}
+          aria-busy={deleting.busy || undefined}
+        >
           ELIMINAR CUENTA
+          {deleting.busy && <ButtonSpinner />}
         </button>
       </Entrance>
       <Entrance kind="fadeIn" durationMs={1200} className="perfil-actions">

@@ -7,6 +7,7 @@ import { saveUploadedPicture } from '../session';
 import type { DialogChoice, Dialogs } from '../shell/dialogs';
 import { askUser, metodoPost, type PictureChangeHost } from './picture_change';
 import { consoleLines, spyOnConsole } from '../../tests/console';
+import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
 
 vi.mock('../backend', () => ({ uploadPictureRequest: vi.fn() }));
 vi.mock('../session', () => ({ saveUploadedPicture: vi.fn(async () => {}) }));
@@ -23,8 +24,11 @@ vi.mock('../platform/picture_compressor', async (original) => ({
 const JPEG = new Uint8Array(600).map((_, i) => i % 251);
 const PICKED = { path: 'blob:foto-4000x3000', blob: new Blob(['original']) };
 
-function host(): PictureChangeHost & { dialogs: Dialogs; shown: Uint8Array[] } {
-  const shown: Uint8Array[] = [];
+/** The profile circle, showing `before` until the change shows something else. */
+function host(
+  before: Uint8Array | null = null,
+): PictureChangeHost & { dialogs: Dialogs; shown: (Uint8Array | null)[] } {
+  const shown: (Uint8Array | null)[] = [];
   const dialogs = {
     alert: vi.fn(async () => {}),
     confirm: vi.fn(async () => true),
@@ -32,7 +36,13 @@ function host(): PictureChangeHost & { dialogs: Dialogs; shown: Uint8Array[] } {
     notice: vi.fn(async () => {}),
     choose: vi.fn(() => ({ closed: new Promise<void>(() => {}), close: vi.fn() })),
   } satisfies Dialogs;
-  return { dialogs, shown, show: (bytes) => shown.push(bytes), isOpen: () => true };
+  return {
+    dialogs,
+    shown,
+    show: (bytes) => void shown.push(bytes),
+    current: () => (shown.length ? shown.at(-1)! : before),
+    isOpen: () => true,
+  };
 }
 
 const toJpeg = vi.fn(async () => new Blob([JPEG]));
@@ -89,17 +99,19 @@ describe('metodoPost', () => {
     ]);
   });
 
+  const OLD = new Uint8Array([1, 2, 3]);
   it.each([
-    ['a refusal', async () => ({ status: 500, body: 'internal error', contentLength: 14, formLength: 1 }), 1],
-    ['no reply at all', async () => Promise.reject(new TypeError('Failed to fetch')), 0],
-  ])('%s keeps the new picture on screen but not in the store', async (_, answer, notices) => {
+    ['a refusal', async () => ({ status: 500, body: 'internal error', contentLength: 14, formLength: 1 }), 'notice'],
+    ['no reply at all', async () => Promise.reject(new TypeError('Failed to fetch')), 'alert'],
+  ] as const)('%s puts the old picture back, keeps it in the store and says so', async (_, answer, kind) => {
     vi.mocked(uploadPictureRequest).mockImplementation(answer);
-    const h = host();
+    const h = host(OLD);
     await metodoPost(PICKED, h);
-    expect(h.shown).toEqual([JPEG]);
+    expect(h.shown).toEqual([JPEG, OLD]);
     expect(saveUploadedPicture).not.toHaveBeenCalled();
     expect(h.dialogs.success).not.toHaveBeenCalled();
-    expect(vi.mocked(h.dialogs.notice).mock.calls).toEqual(Array(notices).fill(['¡La imagen no ha cambiado!']));
+    const said = kind === 'notice' ? '¡La imagen no ha cambiado!' : CONNECTION_FAILED;
+    expect([...vi.mocked(h.dialogs.notice).mock.calls, ...vi.mocked(h.dialogs.alert).mock.calls]).toEqual([[said]]);
   });
 
   it('a picture that cannot be decoded shows the notice, changes nothing and sends nothing', async () => {

@@ -12,6 +12,7 @@ import { NotAPictureError, picturePicker, type PickedPicture, type PictureSource
 import { pictureCompressor, targetSize } from '../platform/picture_compressor';
 import { saveUploadedPicture } from '../session';
 import type { ChoiceDialog, Dialogs } from '../shell/dialogs';
+import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
 
 /**
  * JPEG quality 0.8. A canvas encoder has only this one knob, so there is no
@@ -24,8 +25,10 @@ const BASE64_SHOWN = 24;
 
 export interface PictureChangeHost {
   readonly dialogs: Dialogs;
-  /** Shows `bytes` in the profile circle. */
-  show(bytes: Uint8Array): void;
+  /** Shows `bytes` in the profile circle (null: its progress indicator). */
+  show(bytes: Uint8Array | null): void;
+  /** What the circle shows now. */
+  current(): Uint8Array | null;
   /** Whether the profile is still open: dialogs belong to it. */
   isOpen(): boolean;
 }
@@ -84,6 +87,9 @@ export async function metodoPost(picked: PickedPicture, host: PictureChangeHost)
   const usuario = String(getAudios().member.id);
   const imageBytes = new Uint8Array(await file.arrayBuffer());
   const base64Image = bytesToBase64(imageBytes);
+  // Shown at once; a picture the backend did not keep is taken back, so the
+  // circle never shows what the member does not have.
+  const before = host.current();
   host.show(imageBytes);
 
   let reply;
@@ -91,9 +97,12 @@ export async function metodoPost(picked: PickedPicture, host: PictureChangeHost)
     reply = await uploadPictureRequest(usuario, base64Image);
   } catch (error) {
     diagnostics.profileFailure(error);
+    host.show(before);
+    if (host.isOpen()) await host.dialogs.alert(CONNECTION_FAILED);
     return;
   }
   if (reply.status === 200) void saveUploadedPicture(base64Image);
+  else host.show(before);
   if (host.isOpen()) {
     if (reply.status === 200) await host.dialogs.success('¡La imagen se cambió con éxito!');
     else await host.dialogs.notice(NOT_CHANGED);

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { Flotante } from '../listening/flotante';
 import { BufferingBar } from '../widgets/buffering_bar';
+import { ButtonSpinner } from '../widgets/spinner';
 import { TopBar } from '../widgets/top_bar';
 import './profile_frame.css';
 
@@ -29,10 +30,27 @@ export function ProfileFrame({
 }
 
 /** The orange pill buttons of these screens. */
-export function PillButton({ label, onClick, className }: { label: string; onClick: () => void; className?: string }) {
+export function PillButton({
+  label,
+  onClick,
+  className,
+  busy = false,
+}: {
+  label: string;
+  onClick: () => void;
+  className?: string;
+  /** Its request is on its way (the screen's `useInFlight`). */
+  busy?: boolean;
+}) {
   return (
-    <button type="button" className={`profile-pill${className ? ` ${className}` : ''}`} onClick={onClick}>
+    <button
+      type="button"
+      className={`profile-pill${className ? ` ${className}` : ''}`}
+      onClick={onClick}
+      aria-busy={busy || undefined}
+    >
       {label}
+      {busy && <ButtonSpinner />}
     </button>
   );
 }

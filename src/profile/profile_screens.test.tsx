@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { resetAudios, setAudios } from '../audios';
 import { bytesToBase64 } from '../base64';
-import { disableAccountRequest, usuariosRequest } from '../backend';
+import { disableAccountRequest, usuariosRequest, type Reply } from '../backend';
 import { getStore } from '../platform/preferences';
 import { DialogLayer } from '../shell/dialogs';
 import { NavigationStack, navEntries, stack } from '../shell/navigation';
@@ -13,6 +13,7 @@ import { spyOnConsole } from '../../tests/console';
 import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
 import { resetNavigation } from '../../tests/navigation';
 import { withPlayer } from '../../tests/with_player';
+import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
 
 vi.mock('../backend', async (original) => ({
   ...(await original<typeof import('../backend')>()),
@@ -105,8 +106,7 @@ describe('Perfil', () => {
     '"%s" then "OK" ends playback with its notification and leaves the login screen alone with "check1" false',
     async (button, question, disables) => {
       vi.mocked(usuariosRequest).mockReturnValue(new Promise(() => {}));
-      // The deletion is never waited for: a request that never answers holds nothing up.
-      vi.mocked(disableAccountRequest).mockReturnValue(new Promise(() => {}));
+      vi.mocked(disableAccountRequest).mockResolvedValue({ status: 200, body: 'true', contentLength: 4 });
       open(<Perfil />);
       await tap(button);
       await userEvent.click(
@@ -125,6 +125,30 @@ describe('Perfil', () => {
       ]);
     },
   );
+
+  it.each<[string, () => Promise<Reply>]>([
+    ['answers "false"', async () => ({ status: 200, body: 'false', contentLength: 5 })],
+    ['answers a login page', async () => ({ status: 200, body: '<html>Wi-Fi</html>', contentLength: 18 })],
+    ['fails', async () => ({ status: 500, body: 'internal error', contentLength: 14 })],
+    ['never answers in time', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a deletion the backend %s says so and keeps the member logged in', async (_, answer) => {
+    vi.mocked(usuariosRequest).mockReturnValue(new Promise(() => {}));
+    vi.mocked(disableAccountRequest).mockImplementation(answer);
+    const store = await getStore();
+    store.setBool('check1', true);
+    open(<Perfil />);
+    await tap('ELIMINAR CUENTA');
+    await userEvent.click(
+      within(screen.getByRole('alertdialog', { name: '¿Realmente desea eliminar su cuenta?' })).getByRole('button', {
+        name: 'OK',
+      }),
+    );
+
+    expect(await screen.findByRole('alertdialog', { name: CONNECTION_FAILED })).toBeInTheDocument();
+    expect(navEntries().map((e) => e.name)).not.toContain('Login');
+    expect(player.release).not.toHaveBeenCalled();
+    expect(store.getBool('check1')).toBe(true);
+  });
 });
 
 describe('Opinion', () => {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { DialogLayer, dialogsFor, type ChoiceDialog } from './dialogs';
-import { navEntries, navigation, stack } from './navigation';
+import { NavigationStack, navEntries, navigation, stack } from './navigation';
 import { resetNavigation } from '../../tests/navigation';
 import { Announcer } from '../widgets/announcer';
 
@@ -37,7 +38,7 @@ describe('dialogs', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('is modal: focus moves in and Tab keeps it there, a tap outside does not close it, and its message is said', async () => {
+  it('is modal: focus moves in and Tab keeps it there, a tap outside does not close it, and its message is said once, by its name', async () => {
     const [owner] = twoScreens();
     const { container } = render(
       <>
@@ -57,8 +58,43 @@ describe('dialogs', () => {
     expect(ok).toHaveFocus();
 
     await userEvent.click(container.querySelector('.dialogs-barrier')!);
-    expect(screen.getByRole('alertdialog', { name: '¿Seguro?' })).toBeInTheDocument();
-    expect(container.querySelector('[aria-live="assertive"]')).toHaveTextContent('¿Seguro?');
+    const dialog = screen.getByRole('alertdialog', { name: '¿Seguro?' });
+    expect(dialog).not.toHaveAccessibleDescription(/.+/);
+    expect(container.querySelector('[aria-live]')).toBeEmptyDOMElement();
+  });
+
+  it('gives the focus back to its opener, or to the screen heading when its answer took the opener away', async () => {
+    resetNavigation(<p>root</p>);
+    function Opener() {
+      const [there, setThere] = useState(true);
+      const ask = async () => {
+        if (await dialogsFor(navEntries()[0]!.key).confirm('¿Borrar?')) setThere(false);
+      };
+      return (
+        <>
+          <h1>Lista</h1>
+          {there && (
+            <button type="button" onClick={() => void ask()}>
+              Borrar
+            </button>
+          )}
+        </>
+      );
+    }
+    render(
+      <>
+        <NavigationStack />
+        <DialogLayer />
+      </>,
+    );
+    resetNavigation(<Opener />);
+    await userEvent.click(screen.getByRole('button', { name: 'Borrar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'CANCELAR' }));
+    expect(screen.getByRole('button', { name: 'Borrar' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Borrar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { name: 'Lista' })).toHaveFocus();
   });
 
   it('closes a success notice by itself after two seconds', () => {

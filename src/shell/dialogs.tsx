@@ -9,9 +9,8 @@
  * too, and closing a dialog never closes anything else.
  */
 import { useEffect, useMemo, useRef, useSyncExternalStore, type MouseEvent } from 'react';
-import { announce } from '../widgets/announcer';
 import { useFocusTrap } from '../widgets/focus_trap';
-import { interceptBack, navEntries, subscribeNavigation, useScreen } from './navigation';
+import { focusTopScreen, interceptBack, navEntries, subscribeNavigation, useScreen } from './navigation';
 import './dialogs.css';
 
 export type DialogKind = 'alert' | 'confirm' | 'success' | 'notice' | 'choice';
@@ -154,16 +153,17 @@ function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean })
   const card = useRef<HTMLDivElement>(null);
   useFocusTrap(card, active);
 
-  // Focus moves into the dialog and goes back to where it was when it closes.
-  // The message is said as well: not every screen reader reads a dialog's
-  // name when the focus lands on its button.
+  // Focus moves into the dialog, which says its message by its name, once,
+  // and goes back to where it was when it closes: to the screen's heading
+  // when that control has gone, so that it never falls to the page.
   useEffect(() => {
     const before = document.activeElement;
     const target = card.current?.querySelector('button') ?? card.current;
     target?.focus();
-    announce(dialog.message, dialog.kind === 'alert' || dialog.kind === 'confirm' ? 'assertive' : 'polite');
     return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      const back = before instanceof HTMLElement && before !== document.body && before.isConnected ? before : null;
+      back?.focus();
+      if (!back || document.activeElement !== back) focusTopScreen();
     };
   }, [dialog]);
 
@@ -202,13 +202,10 @@ function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean })
         role="alertdialog"
         aria-modal="true"
         aria-label={dialog.message}
-        aria-describedby={messageId}
         tabIndex={-1}
         className={`dialogs-card dialogs-card-${style} dialogs-card-${dialog.kind}`}
       >
-        <h2 id={messageId} className="dialogs-message">
-          {dialog.message}
-        </h2>
+        <h2 className="dialogs-message">{dialog.message}</h2>
         {(dialog.kind === 'alert' || dialog.kind === 'confirm') && (
           <div className="dialogs-actions">
             {dialog.kind === 'confirm' && (

@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { useCallback, useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { MenuLateral } from './menu_lateral';
 import type { AudioPlayer } from '../platform/audio_player';
@@ -73,6 +74,44 @@ it('the system back closes the menu, after answering the log-out question first'
   expect(onClose).toHaveBeenCalledOnce();
   expect(backButton.leaveApp).not.toHaveBeenCalled();
   expect(player.release).not.toHaveBeenCalled();
+});
+
+describe("the browser's back", () => {
+  const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  const menuOpen = () => document.querySelector('.menu-lateral-open') !== null;
+
+  function Home() {
+    const [open, setOpen] = useState(true);
+    const close = useCallback(() => setOpen(false), []);
+    return <MenuLateral open={open} onClose={close} opener={noOpener} />;
+  }
+
+  function openHome() {
+    resetNavigation(<Home />);
+    render(withPlayer(fakePlayer(), <NavigationStack />));
+  }
+
+  it('closes the open menu and stays in the app', async () => {
+    openHome();
+    expect(menuOpen()).toBe(true);
+    const back = popstate();
+    history.back();
+    await act(() => back);
+    expect(menuOpen()).toBe(false);
+    expect(navEntries()).toHaveLength(1);
+  });
+
+  it("after an entry opened its screen, pops that screen: the screen took over the menu's place in history", async () => {
+    openHome();
+    const withMenu = history.length;
+    await tap('PERFIL');
+    expect(history.length).toBe(withMenu);
+    const back = popstate();
+    history.back();
+    await act(() => back);
+    expect(navEntries()).toHaveLength(1);
+    expect(menuOpen()).toBe(false);
+  });
 });
 
 describe('logging out', () => {

@@ -2,9 +2,9 @@
  * The home screen's side menu: a full-screen drawer leading to every section
  * of the app and to logging out. Playback goes on under the screens it opens.
  * It is modal: while it is open the focus stays in it and the home screen
- * behind is inert (the home screen makes it so); Escape, Android's back and
- * a tap beside its entries close it, and the focus goes back to the button
- * that opened it.
+ * behind is inert (the home screen makes it so); Escape, Android's back, the
+ * browser's back and a tap beside its entries close it, and the focus goes
+ * back to the button that opened it.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
@@ -12,7 +12,7 @@ import { whenIdle } from '../platform/idle';
 import { usePlayer } from '../player';
 import { useDialogs } from './dialogs';
 import { logOut } from './log_out';
-import { interceptBack, navigation } from './navigation';
+import { holdBackEntry, interceptBack, navigation } from './navigation';
 import { useFocusTrap } from '../widgets/focus_trap';
 import './menu_lateral.css';
 
@@ -48,14 +48,20 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
     return () => cancelAnimationFrame(frame);
   }, [open, opener]);
 
-  // The system back closes the open menu before it leaves the screen (a
-  // dialog over the menu, the log-out question, answers it first).
+  // The system back, and the browser's, close the open menu before they
+  // leave the screen (a dialog over the menu, the log-out question, answers
+  // it first).
   useEffect(() => {
     if (!open) return;
-    return interceptBack(() => {
+    const letGo = holdBackEntry();
+    const stopIntercepting = interceptBack(() => {
       onClose();
       return true;
     });
+    return () => {
+      stopIntercepting();
+      letGo();
+    };
   }, [open, onClose]);
 
   // The menu closes first, so that back on home the focus returns to the menu button.

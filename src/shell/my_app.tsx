@@ -22,6 +22,7 @@ import { NavigationStack, setRoutes, stack } from './navigation';
 import type { ScreenName } from './screen_args';
 import { prefetchScreens, screenElement, screenRoutes } from './screens';
 import { Announcer } from '../widgets/announcer';
+import { watchInputModality } from '../widgets/input_modality';
 import { ScreenWrapper } from '../widgets/screen_wrapper';
 import { useStatusAnnouncements } from './status_announcements';
 import './app.css';
@@ -80,6 +81,8 @@ export function MyApp() {
       release();
     };
   }, [player, songOnAir]);
+
+  useEffect(() => watchInputModality(), []);
 
   useEffect(() => {
     const getCredential = async () => {

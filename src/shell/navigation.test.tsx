@@ -239,3 +239,22 @@ describe("Android's back button", () => {
     expect(backButton.leaveApp).toHaveBeenCalledTimes(leaves);
   });
 });
+
+describe('a screen that throws while it is drawn', () => {
+  function Broken(): never {
+    // What a stored time no date can name did to the songs-heard screen.
+    throw new RangeError('Invalid time value');
+  }
+
+  it('shows "Algo salió mal" in its place, and its button goes home to a root drawn anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigationStack />);
+    act(() => stack.push(<Broken />));
+    expect(screen.getByRole('heading', { name: 'Algo salió mal' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'VOLVER AL INICIO' }));
+    expect(names()).toEqual(['root']);
+    expect(gone).toEqual(['root']);
+    expect(screen.getByText('root (top)')).toBeInTheDocument();
+  });
+});

@@ -5,9 +5,10 @@
  * stack; only the top one is shown, and leaving the stack unmounts an entry
  * so that its clean-ups run.
  *
- * Each screen is the page's main landmark while it is on top. On a push the
- * focus goes to the new screen's heading and the page title names it; back
- * on a screen, the focus returns to the control that opened the one above.
+ * Each screen is the page's main landmark while it is on top, its top bar
+ * within it. On a push the focus goes to the new screen's heading and the
+ * page title names it; back on a screen, the focus returns to the control
+ * that opened the one above.
  *
  * The browser's history mirrors the stack: each push adds a history entry
  * marked with the stack's generation and depth, so the browser's back button
@@ -27,7 +28,9 @@ import {
   type ReactElement,
 } from 'react';
 import { leaveApp, onBackButton } from '../platform/back_button';
+import { keepFocusWithin } from '../widgets/keep_focus';
 import type { ScreenArgs, ScreenName, ScreenRoutes, Transition } from './screen_args';
+import { RenderFailure } from './render_failure';
 import './navigation.css';
 
 export type { Transition };
@@ -96,6 +99,54 @@ function isMark(state: unknown): state is HistoryMark {
   return typeof value?.generation === 'number' && typeof value.depth === 'number';
 }
 
+/**
+ * Something drawn over the screen that back closes (the side menu) holds a
+ * history entry of its own while it is open, so that the browser's back, or
+ * an installed web app's, comes to the app and closes it rather than leaving
+ * the app. How many hold it, and whether the current entry is theirs.
+ */
+let layerHolders = 0;
+let onLayerEntry = false;
+/** The holders let go in this task: the entry goes back unless a push takes it over. */
+let layerEntryLeaving = false;
+
+function pushLayerEntry(): void {
+  history.pushState({ ...mark(), layer: true }, '');
+  onLayerEntry = true;
+}
+
+/** Whether the current history entry was a layer's, which a push may now take over; it is no longer the layer's. */
+function takeLayerEntry(): boolean {
+  const taken = onLayerEntry || layerEntryLeaving;
+  onLayerEntry = layerEntryLeaving = false;
+  return taken;
+}
+
+/** Holds a history entry while something that back closes is open; the returned function lets go. */
+export function holdBackEntry(): () => void {
+  layerHolders += 1;
+  // A holder that let go in this same task (a layer drawn again) leaves the entry in place.
+  if (layerEntryLeaving) {
+    layerEntryLeaving = false;
+    onLayerEntry = true;
+  } else if (!onLayerEntry) pushLayerEntry();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    layerHolders -= 1;
+    if (layerHolders > 0 || !onLayerEntry) return;
+    // A screen opened from the layer in this same task takes the entry over instead.
+    onLayerEntry = false;
+    layerEntryLeaving = true;
+    queueMicrotask(() => {
+      if (!layerEntryLeaving) return;
+      layerEntryLeaving = false;
+      history.back();
+    });
+  };
+}
+
 /** Takes screens off the top without touching history. */
 function dropTop(count: number): void {
   update({ ...snapshot, pushed: snapshot.pushed.slice(0, snapshot.pushed.length - count) });
@@ -116,11 +167,14 @@ export const stack = {
     const below = navEntries().at(-1);
     const focused = document.activeElement;
     if (below && focused instanceof HTMLElement && focused !== document.body) openers.set(below.key, focused);
+    const overLayerEntry = takeLayerEntry();
     update({ ...snapshot, pushed: [...snapshot.pushed, entry(element, transition, name)] });
-    history.pushState(mark(), '');
+    if (overLayerEntry) history.replaceState(mark(), '');
+    else history.pushState(mark(), '');
   },
   /** Replaces every screen with `element`; nothing is left to go back to. */
   replaceAll(element: ReactElement, name?: string): void {
+    takeLayerEntry();
     generation += 1;
     update({ ...snapshot, override: entry(element, 'page', name), pushed: [] });
     // A history entry of its own, so that back lands in the old generation and is refused.
@@ -183,6 +237,13 @@ export const navigation = {
 };
 
 function onPopState(event: PopStateEvent): void {
+  if (takeLayerEntry()) {
+    // Back from a layer's own entry: it closes, and the screens stay. A layer
+    // still open (under a dialog that took the press) holds a new entry.
+    backTakenByOverlay();
+    if (layerHolders > 0) pushLayerEntry();
+    return;
+  }
   const state: unknown = event.state;
   if (!isMark(state) || state.generation !== generation) {
     // Back into a stack that was replaced: stay where we are.
@@ -292,6 +353,13 @@ function focusHeading(screen: HTMLElement): void {
   heading.focus({ preventScroll: true });
 }
 
+/** Focus on the top screen's heading: where the member goes on when the control they were on has gone. */
+export function focusTopScreen(): void {
+  const top = navEntries().at(-1);
+  const screen = top && document.querySelector<HTMLElement>(`[data-screen="${top.key}"]`);
+  if (screen) focusHeading(screen);
+}
+
 /**
  * Says where the member is once the screen's content is in the page (it sits
  * in the screen's Suspense boundary, so a screen whose code is still loading
@@ -326,18 +394,24 @@ function ScreenArrival({
   return null;
 }
 
+/** From a screen that failed to draw: the root screen alone, drawn anew (it may have been the one that failed). */
+function backHome(): void {
+  const root = navEntries()[0];
+  if (root) stack.replaceAll(root.element, root.name);
+}
+
 function Screen({ entry: e, isTop, visible, entering, onEntered }: ScreenProps) {
   const title = screenTitle(e.name);
   const info = useMemo(() => ({ key: e.key, isTop, title }), [e.key, isTop, title]);
-  const [screen, setScreen] = useState<HTMLDivElement | null>(null);
-  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+  const [screen, setScreen] = useState<HTMLElement | null>(null);
+  const onAnimationEnd = (event: AnimationEvent<HTMLElement>) => {
     if (event.target === event.currentTarget) onEntered(e.key);
   };
   return (
     <ScreenContext.Provider value={info}>
-      <div
+      {/* A main element, not a role: its top bar's header is then the screen's own, not the page's banner. */}
+      <main
         ref={setScreen}
-        role="main"
         className={`nav-screen${entering ? ` nav-screen-enter-${e.transition}` : ''}${visible ? '' : ' nav-screen-covered'}`}
         data-screen={e.key}
         aria-hidden={isTop ? undefined : true}
@@ -346,10 +420,10 @@ function Screen({ entry: e, isTop, visible, entering, onEntered }: ScreenProps) 
       >
         {/* A screen whose code is still on its way draws nothing meanwhile. */}
         <Suspense fallback={null}>
-          {e.element}
+          <RenderFailure onBack={backHome}>{e.element}</RenderFailure>
           <ScreenArrival screenKey={e.key} isTop={isTop} screen={screen} />
         </Suspense>
-      </div>
+      </main>
     </ScreenContext.Provider>
   );
 }
@@ -384,6 +458,9 @@ export function NavigationStack() {
         ),
     );
 
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => (view.current ? keepFocusWithin(view.current, focusTopScreen) : undefined), []);
+
   const last = entries.length - 1;
   const top = entries.at(-1);
 
@@ -393,7 +470,7 @@ export function NavigationStack() {
 
   const topEntering = top !== undefined && top.animated && !entered.has(top.key);
   return (
-    <div className="nav-stack">
+    <div ref={view} className="nav-stack">
       {entries.map((e, i) => (
         <Screen
           key={e.key}

@@ -1,14 +1,21 @@
 /**
- * The app's two live regions, drawn once beside the dialogs so that nothing
- * that makes the screens inert silences them: polite for status (the loading
- * bar, the song on air), assertive for what went wrong (a lost connection,
- * a dialog's message). A region must already be in the page when its text
- * changes for a screen reader to speak it, so screens and dialogs, which come
- * and go, announce through here rather than through regions of their own.
+ * The app's live region, drawn once beside the dialogs so that nothing that
+ * makes the screens inert silences it. It is polite: what it says (the
+ * loading bar, the song on air, the connection going and coming back, a
+ * cleared list) waits until the member's screen reader is free. A region
+ * must already be in the page when its text changes for a screen reader to
+ * speak it, so screens, which come and go, announce through here rather than
+ * through regions of their own. Dialogs need none: they say themselves.
+ *
+ * Announcements queue. Each text stays alone in the region for a while
+ * before the next takes its place: a text replaced a few milliseconds after
+ * it came (the loading bar, then the song as its reply lands) never reaches
+ * the screen reader, which takes the region's changes in batches.
  */
 import { useSyncExternalStore } from 'react';
 
-export type Politeness = 'polite' | 'assertive';
+/** How long a text stays before the next one replaces it: about as long as one of the app's messages takes to say. */
+export const HOLD_MS = 1500;
 
 interface Said {
   readonly text: string;
@@ -16,13 +23,34 @@ interface Said {
   readonly serial: number;
 }
 
-let said: Record<Politeness, Said> = { polite: { text: '', serial: 0 }, assertive: { text: '', serial: 0 } };
+let said: Said = { text: '', serial: 0 };
+const waiting: string[] = [];
+let holding: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 
-/** Has a screen reader speak `text`, politely unless it is something that went wrong. */
-export function announce(text: string, politeness: Politeness = 'polite'): void {
-  said = { ...said, [politeness]: { text, serial: said[politeness].serial + 1 } };
+function sayNext(): void {
+  const text = waiting.shift();
+  if (text === undefined) {
+    holding = null;
+    return;
+  }
+  said = { text, serial: said.serial + 1 };
   for (const listener of listeners) listener();
+  holding = setTimeout(sayNext, HOLD_MS);
+}
+
+/** Has a screen reader speak `text`, after whatever it was given before. */
+export function announce(text: string): void {
+  waiting.push(text);
+  if (holding === null) sayNext();
+}
+
+/** For tests: nothing said and nothing waiting, as at the start of a run. */
+export function forgetAnnouncements(): void {
+  if (holding !== null) clearTimeout(holding);
+  holding = null;
+  waiting.length = 0;
+  said = { text: '', serial: 0 };
 }
 
 function subscribe(listener: () => void): () => void {
@@ -35,13 +63,9 @@ function subscribe(listener: () => void): () => void {
 export function Announcer() {
   const now = useSyncExternalStore(subscribe, () => said);
   return (
-    <div className="visually-hidden">
-      {(['polite', 'assertive'] as const).map((politeness) => (
-        <div key={politeness} aria-live={politeness} aria-atomic="true" data-announcer={politeness}>
-          {/* A new element per announcement: a repeated text is new content all the same. */}
-          {now[politeness].text && <span key={now[politeness].serial}>{now[politeness].text}</span>}
-        </div>
-      ))}
+    <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-announcer="polite">
+      {/* A new element per announcement: a repeated text is new content all the same. */}
+      {now.text && <span key={now.serial}>{now.text}</span>}
     </div>
   );
 }

@@ -1,9 +1,10 @@
 /**
  * A network picture over the app's placeholder: the placeholder fades out and
- * the picture fades in once it has loaded; a picture that fails leaves the
- * placeholder in place.
+ * the picture fades in once it has loaded; a picture that fails, or whose
+ * size would take the phone's memory, leaves the placeholder in place.
  */
 import { useState, type CSSProperties } from 'react';
+import { useCheckedPicture } from '../checked_pictures';
 import './network_image.css';
 
 const PLACEHOLDER_PICTURE = 'assets/images/radio1.jpg';
@@ -31,9 +32,10 @@ export function NetworkImage({
   fetchPriority,
   alt = '',
 }: NetworkImageProps) {
+  const checked = useCheckedPicture(src);
   // Keyed by address so that a new picture starts hidden again.
   const [loaded, setLoaded] = useState<{ src: string; ratio: number } | null>(null);
-  const shown = loaded !== null && loaded.src === src;
+  const shown = loaded !== null && loaded.src === checked;
   const style: CSSProperties | undefined = widthFromPicture ? { aspectRatio: shown ? loaded.ratio : 1 } : undefined;
   return (
     <span
@@ -41,17 +43,17 @@ export function NetworkImage({
       style={style}
     >
       <img className="network-image-placeholder" src={PLACEHOLDER_PICTURE} alt="" aria-hidden="true" />
-      {src ? (
+      {checked ? (
         <img
           className="network-image-picture"
-          src={src}
+          src={checked}
           alt={alt}
           aria-hidden={alt ? undefined : true}
           loading={loading}
           fetchPriority={fetchPriority}
           onLoad={(e) => {
             const { naturalWidth, naturalHeight } = e.currentTarget;
-            setLoaded({ src, ratio: naturalHeight > 0 ? naturalWidth / naturalHeight : 1 });
+            setLoaded({ src: checked, ratio: naturalHeight > 0 ? naturalWidth / naturalHeight : 1 });
           }}
         />
       ) : null}

@@ -3,11 +3,11 @@
  * when it opens; the arrow keys move between entries; Escape, Android's back,
  * Tab away and a tap beside it close it, and the focus goes back to the
  * button. An entry acts (`onSelect`) or is a link (`href`) that opens in the
- * system browser.
+ * system browser. The list stays within the screen.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { interceptBack } from '../shell/navigation';
-import { shiftIntoFreeArea } from './menu_placement';
+import { placeInFreeArea } from './menu_placement';
 import { MoreVertIcon } from './media_icons';
 import './pop_menu.css';
 
@@ -35,14 +35,19 @@ export function PopMenu({ label, entries, onOpenChange }: PopMenuProps) {
   };
 
   // Before it is drawn: a menu that would reach under the mini-player (on the
-  // last rows) or past the screen's edge opens higher or lower.
+  // last rows) or past the screen's edge opens higher or lower, or further in.
   useLayoutEffect(() => {
     const menu = list.current;
     if (!open || !menu) return;
-    menu.style.translate = `0 ${shiftIntoFreeArea(menu)}px`;
+    const place = () => placeInFreeArea(menu);
+    place();
+    window.addEventListener('resize', place);
     onOpenChange?.(true);
     // Closed, or gone while open.
-    return () => onOpenChange?.(false);
+    return () => {
+      window.removeEventListener('resize', place);
+      onOpenChange?.(false);
+    };
   }, [open, onOpenChange]);
 
   useEffect(() => {

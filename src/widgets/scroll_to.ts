@@ -1,8 +1,10 @@
 /**
  * Scrolls an element to an offset along an ease curve in a set time, the way
  * the song list follows the song on air. A new scroll, or the member's own
- * touch, takes over from one that is still running.
+ * touch, takes over from one that is still running. A member who asked for
+ * less motion is taken there at once.
  */
+import { prefersReducedMotion } from './reduced_motion';
 
 /** The standard ease curve, cubic-bezier(0.25, 0.1, 0.25, 1). */
 function ease(t: number): number {
@@ -27,6 +29,10 @@ export function animateScrollTo(element: HTMLElement, top: number, durationMs: n
   const to = Math.min(Math.max(top, 0), max);
   const from = element.scrollTop;
   if (from === to) return;
+  if (prefersReducedMotion()) {
+    element.scrollTop = to;
+    return;
+  }
   const start = performance.now();
   let frame = 0;
   const stop = () => {

@@ -11,23 +11,17 @@ import { useMountedRef } from './use_mounted';
 export const CONNECTION_FAILED = 'No se pudo conectar. Inténtalo de nuevo.';
 
 /**
- * No reply came, or one with another status than 200. A 200 that cannot be
- * read is the backend's own odd answer and keeps the silence it had.
- */
-export function reachedNothing(answer: Answer<unknown>): boolean {
-  return answer.kind === 'failed' && answer.status !== 200;
-}
-
-/**
- * Returns a check for the screen's answers: one that reached nothing opens
- * the dialog (unless the screen has gone meanwhile) and the check says true.
+ * Returns a check for the screen's answers: one that reached nothing (no
+ * reply, another status than 200, or a 200 that is no answer of the
+ * backend's) opens the dialog, unless the screen has gone meanwhile, and the
+ * check says true.
  */
 export function useFailureDialog(): (answer: Answer<unknown>) => boolean {
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   return useCallback(
     (answer) => {
-      if (!reachedNothing(answer)) return false;
+      if (answer.kind !== 'failed') return false;
       if (mounted.current) void dialogs.alert(CONNECTION_FAILED);
       return true;
     },
