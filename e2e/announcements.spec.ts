@@ -101,18 +101,27 @@ test('a wrong code is said when the member submits it, not at each digit', async
   await expect.poll(said).toEqual([SENDING, 'polite: Número inválido']);
 });
 
+/**
+ * Logs in and, just after a new song has gone on air on the first site, plays
+ * that site; checks what was said up to its song and resolves to that song.
+ */
+async function listenToFirstSite(page: Page, demo: DemoServer, said: () => Promise<string[]>): Promise<string> {
+  await logIn(page, demo);
+  await newSongOnTheFirstSite(demo);
+  await page.locator(`${TOP} .home-sede`).first().tap();
+  await expect(songLine(page)).toHaveText(A_SONG);
+  const song = (await songLine(page).textContent()) ?? '';
+  await expect.poll(said).toEqual([SENDING, LOADING, `polite: ${song}`]);
+  return song;
+}
+
 test('play and pause: the song is said while the member listens, a change while paused is not, and the song missed is said when the music starts again', async ({
   page,
   demo,
 }) => {
   test.slow();
   const said = await watchWhatIsSaid(page);
-  await logIn(page, demo);
-  await newSongOnTheFirstSite(demo);
-  await page.locator(`${TOP} .home-sede`).first().tap();
-  await expect(songLine(page)).toHaveText(A_SONG);
-  const first = (await songLine(page).textContent()) ?? '';
-  await expect.poll(said).toEqual([SENDING, LOADING, `polite: ${first}`]);
+  const first = await listenToFirstSite(page, demo, said);
 
   await page.locator(TOP).getByRole('button', { name: 'Pausar' }).tap();
   await expect(songLine(page)).not.toHaveText(first, { timeout: 60_000 });
@@ -130,12 +139,7 @@ test('clearing the songs heard: the question by its dialog, then the clearing; t
   // It waits for a new song on air first: up to a whole slot.
   test.slow();
   const said = await watchWhatIsSaid(page);
-  await logIn(page, demo);
-  await newSongOnTheFirstSite(demo);
-  await page.locator(`${TOP} .home-sede`).first().tap();
-  await expect(songLine(page)).toHaveText(A_SONG);
-  const heard = `polite: ${(await songLine(page).textContent()) ?? ''}`;
-  await expect.poll(said).toEqual([SENDING, LOADING, heard]);
+  const heard = `polite: ${await listenToFirstSite(page, demo, said)}`;
   // Nothing more is said of the music from here on.
   await page.locator(TOP).getByRole('button', { name: 'Pausar' }).tap();
   await page.locator(TOP).getByRole('button', { name: 'Menú' }).tap();

@@ -166,8 +166,11 @@ describe('preCache', () => {
 });
 
 describe('startUp', () => {
-  // Start-up's waits and retries run on this clock; none outlives its test.
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true }));
+  // Start-up's waits and retries run on this clock, which moves only when a
+  // test moves it: a clock that followed real time would let the wait for the
+  // lists run out while a busy machine is still handing over the replies.
+  // None outlives its test.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => {
     vi.clearAllTimers();
     vi.useRealTimers();
@@ -177,12 +180,16 @@ describe('startUp', () => {
     'with %s hanging, the first screen waits only a moment; the list shows when it lands',
     async (hung) => {
       let answer!: (answer: FakeAnswer) => void;
-      fakeFetch((url) =>
-        url.pathname.endsWith(hung) ? new Promise((resolve) => (answer = resolve)) : byFile(catalogue)(url),
-      );
+      let asked!: () => void;
+      const hangingRequestSent = new Promise<void>((resolve) => (asked = resolve));
+      fakeFetch((url) => {
+        if (!url.pathname.endsWith(hung)) return byFile(catalogue)(url);
+        asked();
+        return new Promise((resolve) => (answer = resolve));
+      });
       let started = false;
       const starting = startUp().then(() => (started = true));
-      await vi.waitFor(() => expect(answer).toBeDefined());
+      await hangingRequestSent;
       await vi.advanceTimersByTimeAsync(LISTS_WAIT_MS - 100);
       expect(started).toBe(false);
       await vi.advanceTimersByTimeAsync(100);

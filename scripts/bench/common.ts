@@ -3,20 +3,43 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildApp, DIST_DIR } from '../../e2e/global-setup';
 import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
-import { ensureBrowser } from '../find_browser.mjs';
 import { startDemoServer } from '../../server/demo';
 import type { DemoServer, DemoServerOptions } from '../../server/types';
 import { LabLink } from './lab_link';
-import { offlineShellInstalled, slowPhone } from './conditions';
+import { offlineShellInstalled, slowPhone, type Profile } from './conditions';
+import { beginCalibrated, type Calibration } from './calibration';
+import { prepareMachine } from './machine';
 
-/** Builds the app (unless BENCH_SKIP_BUILD=1 or `skipBuild`) and starts a demo backend serving it. */
+let built = false;
+
+/** Builds the app once per run, unless BENCH_SKIP_BUILD=1 keeps the current `dist/`. */
+export function buildOnce(): void {
+  if (built || process.env.BENCH_SKIP_BUILD === '1') return;
+  buildApp();
+  built = true;
+}
+
+/**
+ * Runs the benchmark `name`: the app built first, so that the build's work is
+ * over, then calibrated before `body` measures and after (`calibration.ts`).
+ */
+export async function calibratedRun(name: string, body: (calibration: Calibration) => Promise<void>): Promise<void> {
+  buildOnce();
+  const calibration = await beginCalibrated(name);
+  await body(calibration);
+  await calibration.end();
+}
+
+/** Builds the app (unless already built or `skipBuild`) and starts a demo backend serving it. */
 export async function startBenchServer(options: DemoServerOptions & { skipBuild?: boolean } = {}): Promise<DemoServer> {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && !options.skipBuild) buildApp();
+  if (!options.skipBuild) buildOnce();
   return startDemoServer({ port: 0, data: ':memory:', log: false, distDir: DIST_DIR, ...options });
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: ensureBrowser(), headless: true, args: BROWSER_ARGS });
+/** The benchmark's browser, on the cores the machine leaves it. */
+export async function launchBrowser(): Promise<Browser> {
+  const { browserPath } = await prepareMachine();
+  return chromium.launch({ executablePath: browserPath, headless: true, args: BROWSER_ARGS });
 }
 
 /** The demo backend behind the lab link: the app's address is the link's. */
@@ -26,9 +49,13 @@ export interface Lab {
   close(): Promise<void>;
 }
 
-export async function startLab(options: Parameters<typeof startBenchServer>[0] = {}): Promise<Lab> {
-  const demo = await startBenchServer(options);
-  const link = new LabLink(() => Number(new URL(demo.url).port));
+/** A backend behind a link of its own; `profile` sets the link and the phone's CPU (the lab profile by default). */
+export async function startLab(
+  options: Parameters<typeof startBenchServer>[0] & { profile?: Profile } = {},
+): Promise<Lab> {
+  const { profile, ...serverOptions } = options;
+  const demo = await startBenchServer(serverOptions);
+  const link = new LabLink(() => Number(new URL(demo.url).port), profile);
   await link.open();
   return {
     demo,
@@ -58,7 +85,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /**
- * Runs `use` on a fresh phone on the slowed profile, logged in through the
+ * Runs `use` on a fresh phone on the lab's profile, logged in through the
  * lab link with its offline shell installed; `pageScript` runs first in every page.
  */
 export async function withLoggedInPhone<T>(
@@ -71,7 +98,7 @@ export async function withLoggedInPhone<T>(
   try {
     await context.addInitScript(pageScript);
     const page = await context.newPage();
-    await slowPhone(page);
+    await slowPhone(page, { profile: lab.link.profile });
     await logIn(page, lab.link.url, lab.demo.demoLogin);
     await offlineShellInstalled(page, lab.link);
     return await use(page);

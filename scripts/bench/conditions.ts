@@ -4,16 +4,42 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { LabLink } from './lab_link';
 
-export const CONDITIONS = {
+/** A phone's network and CPU, as a benchmark slows them. */
+export interface Profile {
+  readonly name: string;
+  readonly latencyMs: number;
+  readonly downloadKbit: number;
+  readonly uploadKbit: number;
+  readonly cpuSlowdown: number;
+}
+
+/** The lab profile every benchmark runs on. */
+export const CONDITIONS: Profile = {
+  name: 'lab profile',
   latencyMs: 150,
   downloadKbit: 1600,
   uploadKbit: 750,
   cpuSlowdown: 4,
-} as const;
+};
 
-export const CONDITIONS_TEXT =
-  `${CONDITIONS.latencyMs} ms round trips, ${CONDITIONS.downloadKbit / 1000} Mbit/s down, ` +
-  `${CONDITIONS.uploadKbit} kbit/s up (every request, the service worker's included), CPU slowed ${CONDITIONS.cpuSlowdown}×`;
+/** A slower phone on a crowded gym's Wi-Fi. */
+export const CROWDED: Profile = {
+  name: 'slower phone, crowded Wi-Fi',
+  latencyMs: 400,
+  downloadKbit: 400,
+  uploadKbit: 400,
+  cpuSlowdown: 6,
+};
+
+export function profileText(profile: Profile): string {
+  const rate = (kbit: number) => (kbit >= 1000 ? `${kbit / 1000} Mbit/s` : `${kbit} kbit/s`);
+  return (
+    `${profile.latencyMs} ms round trips, ${rate(profile.downloadKbit)} down, ${rate(profile.uploadKbit)} up ` +
+    `(every request, the service worker's included), CPU slowed ${profile.cpuSlowdown}×`
+  );
+}
+
+export const CONDITIONS_TEXT = profileText(CONDITIONS);
 
 /** What the wire carried, in bytes (headers included), by the kind of file. */
 export type Kind = 'html' | 'js' | 'css' | 'font' | 'image' | 'data' | 'media' | 'other';
@@ -40,15 +66,18 @@ export interface Wire {
 }
 
 /**
- * Slows the page's CPU and, when `cold`, turns its HTTP cache off; the
- * network is the lab link's. The session also reports the page's requests
+ * Slows the page's CPU as `profile` says and, when `cold`, turns its HTTP
+ * cache off; the network is the lab link's. The session also reports the page's requests
  * (`watchWire`).
  */
-export async function slowPhone(page: Page, { cold = false } = {}): Promise<CDPSession> {
+export async function slowPhone(
+  page: Page,
+  { cold = false, profile = CONDITIONS }: { cold?: boolean; profile?: Profile } = {},
+): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   return cdp;
 }
 

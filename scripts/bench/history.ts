@@ -4,20 +4,27 @@
 // beside it, with none (what opening the screen costs without its list).
 // Each run starts the app afresh from a saved session.
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab } from './common';
-import { CONDITIONS_TEXT, networkQuiet } from './conditions';
+import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab, calibratedRun } from './common';
+import { CONDITIONS_TEXT, CROWDED, networkQuiet, profileText } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KEY = 'CapacitorStorage.cancionesEscuchadas';
 const HOUR_MS = 3_600_000;
 
-/** From the tap: the list's first rows in the page, and the end of the frame that draws them. */
+/**
+ * From the tap on the menu entry: the list's first rows in the page, and the
+ * end of the frame that draws them; before it, from the tap on "Menú" to the
+ * end of the frame that shows the menu open.
+ */
 interface Opening {
   readonly inPage: number;
   readonly drawn: number;
+  readonly menu: number;
 }
 
 interface BenchWindow {
+  menuTappedAt?: number;
+  menuShownAt?: number;
   tappedAt?: number;
   inPageAt?: number;
   shownAt?: number;
@@ -29,12 +36,22 @@ function watchOpening(): void {
   document.addEventListener(
     'click',
     (event) => {
-      if (!(event.target as Element).closest('.menu-lateral')) return;
+      if (!(event.target as Element).closest('.menu-lateral')) {
+        page.menuTappedAt = performance.now();
+        page.menuShownAt = undefined;
+        return;
+      }
       page.tappedAt = performance.now();
       page.shownAt = undefined;
     },
     true,
   );
+  new MutationObserver(() => {
+    if (page.menuTappedAt === undefined || page.menuShownAt !== undefined) return;
+    if (!document.querySelector('.menu-lateral-open')) return;
+    page.menuShownAt = -1;
+    requestAnimationFrame(() => setTimeout(() => (page.menuShownAt = performance.now()), 0));
+  }).observe(document, { subtree: true, attributeFilter: ['class'] });
   new MutationObserver(() => {
     if (page.tappedAt === undefined || page.shownAt !== undefined) return;
     if (!document.querySelector('.canciones-escuchadas-row, .canciones-escuchadas-empty')) return;
@@ -70,8 +87,8 @@ async function open(page: Page, lab: Lab): Promise<Opening> {
     timeout: 30_000,
   });
   return page.evaluate(() => {
-    const { tappedAt, inPageAt, shownAt } = window as unknown as BenchWindow;
-    return { inPage: inPageAt! - tappedAt!, drawn: shownAt! - tappedAt! };
+    const { tappedAt, inPageAt, shownAt, menuTappedAt, menuShownAt } = window as unknown as BenchWindow;
+    return { inPage: inPageAt! - tappedAt!, drawn: shownAt! - tappedAt!, menu: menuShownAt! - menuTappedAt! };
   });
 }
 
@@ -84,29 +101,59 @@ async function measure(browser: Browser, lab: Lab, history: string): Promise<Ope
   });
 }
 
+/** BENCH_PREVIOUS_DIST: a build of the previous version, measured beside this one in the same run. */
+const PREVIOUS_DIST = process.env.BENCH_PREVIOUS_DIST;
+
 async function main(): Promise<void> {
-  const lab = await startLab();
+  const labs: [string, Lab][] = [
+    ['as built', await startLab()],
+    ['slower phone', await startLab({ profile: CROWDED, skipBuild: true })],
+  ];
+  if (PREVIOUS_DIST) labs.push(['previous build', await startLab({ distDir: PREVIOUS_DIST, skipBuild: true })]);
   const browser = await launchBrowser();
   try {
-    const full = await measure(browser, lab, fullHistory());
-    const empty = await measure(browser, lab, '[]');
+    const results: [string, Opening[], Opening[]][] = [];
+    for (const [label, lab] of labs) {
+      results.push([label, await measure(browser, lab, fullHistory()), await measure(browser, lab, '[]')]);
+    }
     const ms = (value: number) => `${Math.round(value)} ms`;
-    const rows = (label: string, runs: Opening[]) =>
-      (['inPage', 'drawn'] as const).map((measure) => {
-        const times = runs.map((run) => run[measure]);
-        return [
-          `${label}, ${measure === 'inPage' ? 'rows in the page' : 'list drawn'}`,
-          ms(median(times)),
-          ms(Math.min(...times)),
-          ms(Math.max(...times)),
-        ];
-      });
+    const row = (label: string, times: number[]) => [
+      label,
+      ms(median(times)),
+      ms(Math.min(...times)),
+      ms(Math.max(...times)),
+    ];
     console.log(`Songs heard on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs, from the tap`);
-    printTable([['measure', 'median', 'min', 'max'], ...rows('100 songs', full), ...rows('no songs', empty)]);
+    console.log(`"slower phone": ${profileText(CROWDED)}`);
+    printTable([
+      ['measure', 'median', 'min', 'max'],
+      ...results.flatMap(([variant, full, empty]) => [
+        row(
+          `${variant}: "Menú" to the menu drawn`,
+          [...full, ...empty].map((run) => run.menu),
+        ),
+        row(
+          `${variant}: 100 songs, rows in the page`,
+          full.map((run) => run.inPage),
+        ),
+        row(
+          `${variant}: 100 songs, list drawn`,
+          full.map((run) => run.drawn),
+        ),
+        row(
+          `${variant}: no songs, rows in the page`,
+          empty.map((run) => run.inPage),
+        ),
+        row(
+          `${variant}: no songs, list drawn`,
+          empty.map((run) => run.drawn),
+        ),
+      ]),
+    ]);
   } finally {
     await browser.close();
-    await lab.close();
+    for (const [, lab] of labs) await lab.close();
   }
 }
 
-await main();
+await calibratedRun('bench:history', main);

@@ -3,31 +3,61 @@
 // files, the backend's replies, the streams and what the service worker
 // fetches alike (the browser's own network emulation leaves the worker out).
 // Each direction delays its bytes by half the round trip and then lets them
-// through at its bandwidth, shared by the open connections in turn, as a
+// through at its bandwidth, shared fairly by the open connections, as a
 // phone's one radio link is. It can also fail as a network does: refuse every
 // connection, or keep them open and carry nothing.
 import { createServer, connect, type Server, type Socket } from 'node:net';
-import { CONDITIONS } from './conditions';
+import { CONDITIONS, type Profile } from './conditions';
 
 /** Bytes move in segments of about one packet, so connections take turns as they do on a real link. */
 const SEGMENT_BYTES = 1460;
 /** Past this much waiting in one connection, its sender is paused: the link's buffer is not endless. */
 const QUEUE_LIMIT_BYTES = 256 * 1024;
 
+/** The time and the timers a pipe paces itself by: the process's own, or a test's. */
+export interface Clock {
+  now(): number;
+  later(run: () => void, ms: number): void;
+}
+
+const REAL_CLOCK: Clock = {
+  now: () => performance.now(),
+  later: (run, ms) => void setTimeout(run, ms),
+};
+
+/** What a pipe needs of each end of a connection. */
+export interface End {
+  on(event: 'data', listener: (bytes: Buffer) => void): unknown;
+  on(event: 'end', listener: () => void): unknown;
+  write(bytes: Buffer): unknown;
+  end(): unknown;
+  pause(): unknown;
+  resume(): unknown;
+  isPaused(): boolean;
+  readonly destroyed: boolean;
+}
+
 interface Flow {
-  readonly from: Socket;
-  readonly to: Socket;
+  readonly from: End;
+  readonly to: End;
   readonly waiting: { bytes: Buffer; readyAt: number }[];
   queued: number;
   ended: boolean;
 }
 
-/** One direction of the link. */
-class Pipe {
+/**
+ * One direction of the link. It sends one segment at a time, each taking its
+ * size over the bandwidth, the connections with bytes ready taking turns, so
+ * that parallel downloads share the link and end together. Each segment is
+ * delivered when the link would have finished sending it, by the link's own
+ * account of time: a pump that runs late (a busy process) delivers all that
+ * was due meanwhile, and an idle link saves nothing up.
+ */
+export class Pipe {
   private readonly flows = new Set<Flow>();
-  private credit = 0;
-  private lastAt = performance.now();
-  private timer: NodeJS.Timeout | null = null;
+  /** When the segment sent last has gone through the link. */
+  private freeAt = 0;
+  private scheduled = false;
   /** Bytes carried so far, and when the last of them went. */
   carried = 0;
   lastCarriedAt = 0;
@@ -35,13 +65,14 @@ class Pipe {
   constructor(
     private readonly bytesPerSecond: number,
     private readonly delayMs: number,
+    private readonly clock: Clock = REAL_CLOCK,
   ) {}
 
-  carry(from: Socket, to: Socket): void {
+  carry(from: End, to: End): void {
     const flow: Flow = { from, to, waiting: [], queued: 0, ended: false };
     this.flows.add(flow);
     from.on('data', (bytes: Buffer) => {
-      flow.waiting.push({ bytes, readyAt: performance.now() + this.delayMs });
+      flow.waiting.push({ bytes, readyAt: this.clock.now() + this.delayMs });
       flow.queued += bytes.length;
       if (flow.queued > QUEUE_LIMIT_BYTES) from.pause();
       this.schedule(0);
@@ -53,46 +84,44 @@ class Pipe {
   }
 
   /** Forgets every flow to or from `socket`, and whatever they still held. */
-  dropSocket(socket: Socket): void {
+  dropSocket(socket: End): void {
     for (const flow of this.flows) if (flow.from === socket || flow.to === socket) this.flows.delete(flow);
   }
 
   private schedule(ms: number): void {
-    if (this.timer) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.clock.later(() => {
+      this.scheduled = false;
       this.pump();
     }, ms);
   }
 
   private pump(): void {
-    const now = performance.now();
-    // No saving up while idle: a link never sends faster than its bandwidth.
-    this.credit = Math.min(this.credit + ((now - this.lastAt) * this.bytesPerSecond) / 1000, SEGMENT_BYTES);
-    this.lastAt = now;
-    let nextReady = Infinity;
-    let sent = true;
-    while (sent && this.credit >= 1) {
-      sent = false;
-      for (const flow of this.flows) {
-        const head = flow.waiting[0];
-        if (!head) continue;
-        if (head.readyAt > now) {
-          nextReady = Math.min(nextReady, head.readyAt);
-          continue;
-        }
-        const size = Math.min(head.bytes.length, SEGMENT_BYTES, Math.floor(this.credit));
-        if (size <= 0) break;
-        this.credit -= size;
-        this.carried += size;
-        this.lastCarriedAt = now;
-        if (!flow.to.destroyed) flow.to.write(head.bytes.subarray(0, size));
-        if (size === head.bytes.length) flow.waiting.shift();
-        else head.bytes = head.bytes.subarray(size);
-        flow.queued -= size;
-        if (flow.queued <= QUEUE_LIMIT_BYTES / 2 && flow.from.isPaused()) flow.from.resume();
-        sent = true;
+    const now = this.clock.now();
+    let wakeAt = Infinity;
+    for (;;) {
+      const turn = this.nextTurn();
+      if (!turn) break;
+      const { flow, startAt } = turn;
+      const head = flow.waiting[0]!;
+      const size = Math.min(head.bytes.length, SEGMENT_BYTES);
+      const doneAt = startAt + (size * 1000) / this.bytesPerSecond;
+      if (doneAt > now) {
+        wakeAt = doneAt;
+        break;
       }
+      this.freeAt = doneAt;
+      this.carried += size;
+      this.lastCarriedAt = now;
+      if (!flow.to.destroyed) flow.to.write(head.bytes.subarray(0, size));
+      if (size === head.bytes.length) flow.waiting.shift();
+      else head.bytes = head.bytes.subarray(size);
+      flow.queued -= size;
+      if (flow.queued <= QUEUE_LIMIT_BYTES / 2 && flow.from.isPaused()) flow.from.resume();
+      // Its turn is over: to the back of the queue.
+      this.flows.delete(flow);
+      this.flows.add(flow);
     }
     for (const flow of this.flows) {
       if (flow.ended && flow.waiting.length === 0) {
@@ -100,11 +129,23 @@ class Pipe {
         this.flows.delete(flow);
       }
     }
-    const waiting = [...this.flows].some((flow) => flow.waiting.length > 0);
-    if (!waiting) return;
-    const forCredit = ((1 - this.credit) * 1000) / this.bytesPerSecond;
-    const ready = [...this.flows].some((flow) => (flow.waiting[0]?.readyAt ?? Infinity) <= now);
-    this.schedule(Math.max(1, ready ? forCredit : Math.min(nextReady - now, 1000)));
+    if (wakeAt < Infinity) this.schedule(Math.max(1, wakeAt - now));
+  }
+
+  /**
+   * The next segment's connection and when the link starts sending it: the
+   * first in turn whose bytes had crossed the delay when the link came free,
+   * or else the one whose bytes cross it first (the link is idle till then).
+   */
+  private nextTurn(): { flow: Flow; startAt: number } | undefined {
+    let earliest: Flow | undefined;
+    for (const flow of this.flows) {
+      const readyAt = flow.waiting[0]?.readyAt;
+      if (readyAt === undefined) continue;
+      if (readyAt <= this.freeAt) return { flow, startAt: this.freeAt };
+      if (!earliest || readyAt < earliest.waiting[0]!.readyAt) earliest = flow;
+    }
+    return earliest && { flow: earliest, startAt: earliest.waiting[0]!.readyAt };
   }
 }
 
@@ -120,13 +161,19 @@ interface Connection {
 export class LabLink {
   private server: Server | null = null;
   private readonly connections = new Set<Connection>();
-  private readonly down = new Pipe((CONDITIONS.downloadKbit * 1000) / 8, CONDITIONS.latencyMs / 2);
-  private readonly up = new Pipe((CONDITIONS.uploadKbit * 1000) / 8, CONDITIONS.latencyMs / 2);
+  private readonly down: Pipe;
+  private readonly up: Pipe;
   private mode: Mode = 'up';
   port = 0;
 
   /** `target` gives the backend's port at each new connection (a restarted backend may have moved). */
-  constructor(private readonly target: () => number) {}
+  constructor(
+    private readonly target: () => number,
+    readonly profile: Profile = CONDITIONS,
+  ) {
+    this.down = new Pipe((profile.downloadKbit * 1000) / 8, profile.latencyMs / 2);
+    this.up = new Pipe((profile.uploadKbit * 1000) / 8, profile.latencyMs / 2);
+  }
 
   /** The app's address through the link. */
   get url(): string {
@@ -136,6 +183,11 @@ export class LabLink {
   /** Bytes carried towards the phone so far, headers included. */
   get bytesDown(): number {
     return this.down.carried;
+  }
+
+  /** Bytes carried towards the backend so far, headers included. */
+  get bytesUp(): number {
+    return this.up.carried;
   }
 
   /** performance.now() of the last byte carried either way. */

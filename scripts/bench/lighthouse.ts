@@ -1,10 +1,11 @@
 // Lighthouse on the built app, three runs each on the login screen and on the
 // home screen of a member whose session is saved, as built and, beside it in
 // the same run, served as before (the demo server without compression,
-// validators or start-up hints), on the slowed phone:
-// Lighthouse applies the CPU slowdown itself (its "devtools" throttling) and
-// leaves the network to the lab link, which slows every request, the service
-// worker's included. Each run starts a fresh browser; Lighthouse empties the
+// validators or start-up hints), on the slowed phone, with each of
+// Lighthouse's two throttlings: "devtools", where Lighthouse slows the CPU
+// itself and leaves the network to the lab link, which slows every request,
+// the service worker's included; and "simulate", where it loads the page at
+// full speed and works the lab profile's times out from the trace. Each run starts a fresh browser; Lighthouse empties the
 // HTTP cache, the service worker and its caches before it loads the page, so
 // every run is a first visit (the home screen's keeps the saved session).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,43 +14,60 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
-import { ensureBrowser } from '../find_browser.mjs';
-import { logIn, median, printTable, startLab, type Lab } from './common';
+import { logIn, median, printTable, startLab, type Lab, calibratedRun } from './common';
 import { CONDITIONS, CONDITIONS_TEXT } from './conditions';
+import { prepareMachine } from './machine';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PREVIOUS_DIST = process.env.BENCH_PREVIOUS_DIST;
 const DEBUGGING_PORT = 9339;
 const PWA_AUDITS = ['installable-manifest', 'service-worker', 'maskable-icon', 'splash-screen', 'themed-omnibox'];
 
 type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
-async function runLighthouse(lab: Lab, loggedIn: boolean): Promise<Result> {
+/**
+ * How the phone is slowed: "devtools" slows the CPU in the browser and leaves
+ * the network to the lab link; "simulate" loads the page straight from the
+ * backend and works out the lab profile's times from what it saw.
+ */
+type Throttling = 'devtools' | 'simulate';
+const THROTTLINGS: readonly Throttling[] = ['devtools', 'simulate'];
+
+async function runLighthouse(lab: Lab, loggedIn: boolean, throttling: Throttling): Promise<Result> {
+  const url = throttling === 'devtools' ? lab.link.url : lab.demo.url;
   const profile = mkdtempSync(join(tmpdir(), 'corvanta-lighthouse-'));
   // A persistent context is the browser's own, the one Lighthouse opens its page in.
   const browser = await chromium.launchPersistentContext(profile, {
     ...PHONE,
-    executablePath: ensureBrowser(),
+    executablePath: (await prepareMachine()).browserPath,
     headless: true,
     args: [...BROWSER_ARGS, `--remote-debugging-port=${DEBUGGING_PORT}`],
   });
   try {
     if (loggedIn) {
       const page = await browser.newPage();
-      await logIn(page, lab.link.url, lab.demo.demoLogin);
+      await logIn(page, url, lab.demo.demoLogin);
       await page.close();
     }
-    const result = await lighthouse(lab.link.url, {
+    const result = await lighthouse(url, {
       port: DEBUGGING_PORT,
       logLevel: 'error',
       output: 'json',
-      throttlingMethod: 'devtools',
-      // The network is the link's; Lighthouse slows the CPU only.
-      throttling: {
-        requestLatencyMs: 0,
-        downloadThroughputKbps: 0,
-        uploadThroughputKbps: 0,
-        cpuSlowdownMultiplier: CONDITIONS.cpuSlowdown,
-      },
+      throttlingMethod: throttling,
+      throttling:
+        throttling === 'devtools'
+          ? // The network is the link's; Lighthouse slows the CPU only.
+            {
+              requestLatencyMs: 0,
+              downloadThroughputKbps: 0,
+              uploadThroughputKbps: 0,
+              cpuSlowdownMultiplier: CONDITIONS.cpuSlowdown,
+            }
+          : {
+              rttMs: CONDITIONS.latencyMs,
+              throughputKbps: CONDITIONS.downloadKbit,
+              cpuSlowdownMultiplier: CONDITIONS.cpuSlowdown,
+            },
     });
     if (!result) throw new Error('Lighthouse gave no result');
     return result.lhr;
@@ -93,6 +111,9 @@ function report(name: string, runs: Result[]): void {
       .map((item) => `${item.groupLabel} ${Math.round(item.duration)} ms`)
       .join(', ')}`,
   );
+  console.log(
+    `Benchmark index (Lighthouse's own CPU measure): ${runs.map((lhr) => Math.round(lhr.environment.benchmarkIndex)).join(', ')}`,
+  );
   const longest = (middle.audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items ?? [];
   console.log(
     `Longest tasks (start, length, script): ${longest
@@ -120,6 +141,8 @@ interface WorkItem {
 async function main(): Promise<void> {
   const asBuilt = await startLab();
   const before = await startLab({ legacyAssets: true, skipBuild: true });
+  // BENCH_PREVIOUS_DIST: a build of the previous version, on the home screen beside this one.
+  const previous = PREVIOUS_DIST ? await startLab({ distDir: PREVIOUS_DIST, skipBuild: true }) : null;
   try {
     console.log(`Lighthouse on the slowed phone: ${CONDITIONS_TEXT}; ${RUNS} runs each`);
     console.log('"before": the demo server without compression, validators or start-up hints.');
@@ -128,14 +151,18 @@ async function main(): Promise<void> {
       ['login screen', false],
       ['home screen, saved session', true],
     ] as const) {
-      for (const [variant, lab] of [
-        ['as built', asBuilt],
-        ['before', before],
-      ] as const) {
-        const runs: Result[] = [];
-        for (let run = 0; run < RUNS; run += 1) runs.push(await runLighthouse(lab, loggedIn));
-        last = runs.at(-1)!;
-        report(`${screen}, ${variant}`, runs);
+      for (const throttling of THROTTLINGS) {
+        const variants: [string, Lab][] = [
+          ['as built', asBuilt],
+          ['before', before],
+        ];
+        if (previous && loggedIn) variants.push(['previous build', previous]);
+        for (const [variant, lab] of variants) {
+          const runs: Result[] = [];
+          for (let run = 0; run < RUNS; run += 1) runs.push(await runLighthouse(lab, loggedIn, throttling));
+          last = runs.at(-1)!;
+          report(`${screen}, ${throttling} throttling, ${variant}`, runs);
+        }
       }
     }
     if (last) {
@@ -151,7 +178,8 @@ async function main(): Promise<void> {
   } finally {
     await asBuilt.close();
     await before.close();
+    await previous?.close();
   }
 }
 
-await main();
+await calibratedRun('bench:lighthouse', main);

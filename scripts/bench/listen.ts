@@ -7,7 +7,7 @@
 // reopens the stream at its live edge.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../server/types';
-import { launchBrowser, logIn, median, phoneContext, printTable, startLab } from './common';
+import { launchBrowser, logIn, median, phoneContext, printTable, startLab, calibratedRun } from './common';
 import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions';
 import type { LabLink } from './lab_link';
 
@@ -223,4 +223,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await calibratedRun('bench:listen', main);

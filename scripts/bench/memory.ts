@@ -8,8 +8,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { buildApp } from '../../e2e/global-setup';
-import { printTable } from './common';
+import { buildOnce, calibratedRun, printTable } from './common';
 
 const TOTAL = Number(process.env.BENCH_REQUESTS ?? 1_000_000);
 const STEPS = 4;
@@ -71,7 +70,7 @@ async function runVariant(keep: string): Promise<{ samples: Memory[]; rate: numb
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp();
+  buildOnce();
   const variants: [string, string][] = [
     ['0', 'no request record (npm start)'],
     ['4000', 'record of the latest 4000 (tests)'],
@@ -93,4 +92,4 @@ async function main(): Promise<void> {
   printTable(rows);
 }
 
-await main();
+await calibratedRun('bench:memory', main);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { DIST_DIR } from '../../e2e/global-setup';
-import { launchBrowser, median, phoneContext, printTable, startLab } from './common';
+import { launchBrowser, median, phoneContext, printTable, startLab, calibratedRun } from './common';
 import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions';
 import type { LabLink } from './lab_link';
 
@@ -179,4 +179,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await calibratedRun('bench:offline', main);

@@ -19,8 +19,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
-import { buildApp, DIST_DIR, PROJECT_DIR } from '../../e2e/global-setup';
-import { launchBrowser, logIn, median, phoneContext, printTable } from './common';
+import { DIST_DIR, PROJECT_DIR } from '../../e2e/global-setup';
+import { buildOnce, calibratedRun, launchBrowser, logIn, median, phoneContext, printTable } from './common';
 import { CONDITIONS_TEXT, slowPhone } from './conditions';
 import { LabLink } from './lab_link';
 
@@ -247,7 +247,7 @@ function outagesToRun(): Outage[] {
 
 async function main(): Promise<void> {
   const outages = outagesToRun();
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp();
+  buildOnce();
   const beforeDir = mkdtempSync(join(tmpdir(), 'corvanta-before-'));
   try {
     await buildBefore(beforeDir);
@@ -275,4 +275,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await calibratedRun('bench:outage', main);

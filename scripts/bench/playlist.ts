@@ -4,7 +4,7 @@
 // fling over the list; as built, and beside it the backend as it was before
 // its replies were compressed (the demo server's legacy mode).
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab } from './common';
+import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab, calibratedRun } from './common';
 import { CONDITIONS_TEXT } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -167,4 +167,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await calibratedRun('bench:playlist', main);

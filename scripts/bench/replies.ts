@@ -4,7 +4,7 @@
 // legacy mode sends it (uncompressed), each over 10 s of autocannon load.
 import autocannon from 'autocannon';
 import { startDemoServer } from '../../server/demo';
-import { printTable } from './common';
+import { calibratedRun, printTable } from './common';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const PATH = '/backend/velmora/api/playlist.php?id=7';
@@ -39,4 +39,4 @@ async function main(): Promise<void> {
   printTable(rows);
 }
 
-await main();
+await calibratedRun('bench:replies', main);

@@ -7,9 +7,11 @@
 // with the offline shell in place. Last, the login screen's cold start with
 // each catalogue list hanging: how long the splash stays.
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
+import { calibratedRun, launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
+import type { Calibration } from './calibration';
 import { chainStartUp } from './startup_chain';
 import {
+  CONDITIONS,
   CONDITIONS_TEXT,
   KINDS,
   networkQuiet,
@@ -119,6 +121,8 @@ function watchScreen(screen: Screen): void {
 interface Variant {
   lab: Lab;
   chained: boolean;
+  /** Straight to the backend, slowed by the browser's own network emulation instead of the lab link. */
+  emulated?: boolean;
 }
 
 /**
@@ -143,14 +147,16 @@ async function timeStart(
       );
     const page = await context.newPage();
     const cdp = await slowPhone(page, { cold });
-    if (screen === HOME) await logIn(page, link.url, variant.lab.demo.demoLogin);
+    const url = variant.emulated ? variant.lab.demo.url : link.url;
+    if (variant.emulated) await cdp.send('Network.emulateNetworkConditions', BROWSER_EMULATION);
+    if (screen === HOME) await logIn(page, url, variant.lab.demo.demoLogin);
     // A warm start follows a visit that installed the offline shell; a cold
     // one with a saved session finds the session only.
     if (!cold) await settledVisit(page, cdp, link);
     else if (screen === HOME) await forgetOfflineShell(page, cdp, link);
     const wire = watchWire(cdp);
     const linkBytesBefore = link.bytesDown;
-    await firstScreen(page, link.url);
+    await firstScreen(page, url);
     if (settle) await networkQuiet(link, QUIET_MS, SETTLE_LIMIT_MS, wire);
     const seen = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
@@ -196,6 +202,16 @@ async function firstScreen(page: Page, url: string): Promise<void> {
     timeout: 60_000,
   });
 }
+
+/** The lab profile in the browser's own terms; it leaves the service worker's requests alone. */
+const BROWSER_EMULATION = {
+  offline: false,
+  latency: CONDITIONS.latencyMs,
+  downloadThroughput: (CONDITIONS.downloadKbit * 1000) / 8,
+  uploadThroughput: (CONDITIONS.uploadKbit * 1000) / 8,
+};
+/** How far the lab link's figure may be from the browser's emulation's. */
+const CROSS_CHECK_TOLERANCE = 0.15;
 
 const ms = (value: number) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '-');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -244,6 +260,32 @@ function mostOften(values: readonly string[]): string {
   return `${value} (${count} of ${values.length} runs)`;
 }
 
+/** Which starts to time (BENCH_STARTS, e.g. "login-cold,home-warm"); all four by default. */
+const STARTS = (process.env.BENCH_STARTS ?? 'login-cold,login-warm,home-cold,home-warm').split(',');
+
+/**
+ * The cold login's controls in the page, through the lab link and through the
+ * browser's own emulation in turn: the two must agree.
+ */
+async function crossCheck(browser: Browser, lab: Lab, calibration: Calibration): Promise<void> {
+  const link: Run[] = [];
+  const emulated: Run[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    link.push(await timeStart(browser, { lab, chained: false }, LOGIN, true));
+    emulated.push(await timeStart(browser, { lab, chained: false, emulated: true }, LOGIN, true));
+  }
+  const [viaLink, viaBrowser] = [link, emulated].map((runs) => median(runs.map((run) => run.controls)));
+  const off = Math.abs(viaLink! / viaBrowser! - 1);
+  const verdict = off <= CROSS_CHECK_TOLERANCE ? 'they agree' : 'THEY DISAGREE';
+  console.log('');
+  console.log(
+    `Cross-check, cold login, controls in the page: lab link ${ms(viaLink!)}, browser's own emulation ${ms(viaBrowser!)} ` +
+      `(${(off * 100).toFixed(0)} % apart; ${verdict} within ${CROSS_CHECK_TOLERANCE * 100} %).`,
+  );
+  if (off > CROSS_CHECK_TOLERANCE)
+    calibration.mark(`the lab link and the browser's emulation are ${(off * 100).toFixed(0)} % apart`);
+}
+
 const LISTS = ['estaciones.php', 'sedes.php', 'getAppSlides.php'] as const;
 
 /** The splash lasts until the first screen's controls are in the page. */
@@ -268,7 +310,7 @@ async function reportHungLists(browser: Browser, variants: Record<'asBuilt' | 'b
   printTable([['list hanging', 'as built', 'before'], ...rows]);
 }
 
-async function main(): Promise<void> {
+async function main(calibration: Calibration): Promise<void> {
   const tuned = await startLab();
   const legacy = await startLab({ legacyAssets: true, skipBuild: true });
   const browser = await launchBrowser();
@@ -281,8 +323,10 @@ async function main(): Promise<void> {
     console.log(`Start-up on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs.`);
     console.log('"before": the demo server without compression, validators or start-up hints, and the');
     console.log('settings, the two animations and the catalogue requested one after another.');
+    await crossCheck(browser, tuned, calibration);
     for (const screen of [LOGIN, HOME]) {
       for (const cold of [true, false]) {
+        if (!STARTS.includes(`${screen === LOGIN ? 'login' : 'home'}-${cold ? 'cold' : 'warm'}`)) continue;
         const asBuilt: Run[] = [];
         const before: Run[] = [];
         for (let run = 0; run < RUNS; run += 1) {
@@ -301,4 +345,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await calibratedRun('bench:startup', main);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyHomePage } from './home';
 import { getAudios, resetAudios, setAudios } from '../audios';
@@ -281,10 +281,12 @@ describe('the side menu is modal', () => {
     act(() => menuButton().click());
   }
 
-  it('takes the focus, keeps Tab inside and puts home out of reach while open', async () => {
+  it('takes the focus on the frame after it opens, keeps Tab inside and puts home out of reach while open', async () => {
     openMenu();
     expect(menuButton()).toHaveAttribute('aria-expanded', 'true');
-    expect(entries()[0]).toHaveFocus();
+    // Not inside the commit that opens it: that would lay the screen out before its first paint.
+    expect(entries()[0]).not.toHaveFocus();
+    await waitFor(() => expect(entries()[0]).toHaveFocus());
     expect(menuButton().closest('[inert]')).not.toBeNull();
     expect(screen.getByLabelText('Compartir', { selector: 'button' }).closest('[inert]')).not.toBeNull();
 

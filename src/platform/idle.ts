@@ -2,18 +2,26 @@
 const QUIET_CHECK_MS = 250;
 
 /**
- * Runs `task` at a quiet moment once the page's own pictures are in, for work
- * nobody is waiting for (warming pictures of screens not shown yet), so that
- * it never competes with what the screen on show is loading. Returns a
- * function that cancels it.
+ * Runs `task` at a quiet moment once the screen on show has drawn and its
+ * pictures are in, for work nobody is waiting for (warming pictures of screens
+ * not shown yet, filling the offline cache), so that it never competes with
+ * what the screen on show is loading. Returns a function that cancels it.
  */
 export function whenIdle(task: () => void): () => void {
   let cancel = () => {};
   const attempt = () => {
-    cancel = nextQuietMoment(() => (picturesSettled() ? task() : attempt()));
+    cancel = nextQuietMoment(() => (screenDrawn() && picturesSettled() ? task() : attempt()));
   };
   attempt();
   return () => cancel();
+}
+
+/**
+ * A screen's content is in the page. Until then there are no pictures to wait
+ * for: a screen whose code is still loading has asked for none yet.
+ */
+function screenDrawn(): boolean {
+  return document.querySelector('[role="main"] > *') !== null;
 }
 
 /** Every picture the page is loading has loaded or failed; lazy ones wait for a scroll and do not count. */

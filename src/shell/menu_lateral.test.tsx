@@ -173,7 +173,12 @@ describe('the background picture', () => {
   it('is asked for at a quiet moment before the menu opens', () => {
     vi.useFakeTimers();
     try {
-      render(withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />));
+      // On the home screen, drawn and with its pictures in.
+      render(
+        <div role="main">
+          {withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />)}
+        </div>,
+      );
       expect(background()).toBe('');
       act(() => vi.advanceTimersByTime(2000));
       expect(background()).toBe('url("assets/images/back-menu.jpg")');

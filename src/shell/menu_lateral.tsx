@@ -34,13 +34,18 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
   const menu = useRef<HTMLElement>(null);
   useFocusTrap(menu, open);
 
-  // In the commit that opens or closes it, so that a screen pushed right
-  // after the close finds the focus back on the menu button.
+  // Back on the menu button in the commit that closes it, so that a screen
+  // pushed right after the close finds the focus there. Into the menu on the
+  // frame after the one that opens it: focusing inside the commit would force
+  // a style and layout pass of the whole screen before the menu is painted.
   const wasOpen = useRef(open);
   useLayoutEffect(() => {
-    if (open) menu.current?.querySelector('button')?.focus();
-    else if (wasOpen.current) opener.current?.focus();
+    const opening = open && !wasOpen.current;
+    if (!open && wasOpen.current) opener.current?.focus();
     wasOpen.current = open;
+    if (!opening) return;
+    const frame = requestAnimationFrame(() => menu.current?.querySelector('button')?.focus());
+    return () => cancelAnimationFrame(frame);
   }, [open, opener]);
 
   // The system back, and the browser's, close the open menu before they

@@ -2,7 +2,7 @@
  * One line of text that scrolls sideways, endlessly and without pauses, when
  * it is wider than its box; otherwise it stands still.
  */
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import './marquee.css';
 
 const GAP_PX = 75;
@@ -13,7 +13,11 @@ export function Marquee({ text, className }: { text: string; className?: string 
   const textRef = useRef<HTMLSpanElement>(null);
   const [overflow, setOverflow] = useState<number | null>(null);
 
-  useLayoutEffect(() => {
+  // Measured once the browser has laid the line out for its own frame, never
+  // inside the commit: reading the width there forces a layout of the whole
+  // screen before its first paint. The observer's first report comes with
+  // that frame's layout, and again whenever the box changes size.
+  useEffect(() => {
     const box = boxRef.current;
     const line = textRef.current;
     if (!box || !line) return;
@@ -21,8 +25,10 @@ export function Marquee({ text, className }: { text: string; className?: string 
       const width = line.scrollWidth;
       setOverflow(width > box.clientWidth ? width : null);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      const frame = requestAnimationFrame(measure);
+      return () => cancelAnimationFrame(frame);
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     return () => observer.disconnect();
