@@ -57,7 +57,7 @@ describe('the app root', () => {
     await vi.waitFor(() => expect(consoleLines()).toContain('checkValue: false'));
     expect((await getStore()).getString('avatar')).toBeNull();
     expect((await getStore()).getBool('check1')).toBeNull();
-    expect(screen.getByText('login screen')).toBeInTheDocument();
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
   });
 
   it('swaps only the root while offline, and brings back the screen that fits the session now', async () => {
