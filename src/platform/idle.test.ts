@@ -12,8 +12,8 @@ function pendingPicture(loading: 'lazy' | 'eager', parent: HTMLElement = documen
 
 /** The screen on show, drawn (with a heading) or with its code still on its way (empty). */
 function screen(drawn: boolean): HTMLElement {
-  const main = document.createElement('div');
-  main.setAttribute('role', 'main');
+  // A screen as the navigation stack draws it.
+  const main = document.createElement('main');
   if (drawn) main.append(document.createElement('h1'));
   document.body.append(main);
   return main;

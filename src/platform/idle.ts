@@ -21,7 +21,7 @@ export function whenIdle(task: () => void): () => void {
  * for: a screen whose code is still loading has asked for none yet.
  */
 function screenDrawn(): boolean {
-  return document.querySelector('[role="main"] > *') !== null;
+  return document.querySelector('main > *') !== null;
 }
 
 /** Every picture the page is loading has loaded or failed; lazy ones wait for a scroll and do not count. */
