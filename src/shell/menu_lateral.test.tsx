@@ -175,9 +175,7 @@ describe('the background picture', () => {
     try {
       // On the home screen, drawn and with its pictures in.
       render(
-        <div role="main">
-          {withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />)}
-        </div>,
+        <main>{withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />)}</main>,
       );
       expect(background()).toBe('');
       act(() => vi.advanceTimersByTime(2000));
