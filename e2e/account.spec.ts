@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, consoleLines } from './fixtures';
+import { test, expect, openApp, consoleLines, askBackend } from './fixtures';
 import type { DemoServer } from '../server/types';
 
 // Covered screens stay mounted, so every lookup keeps to the screen on top.
@@ -106,7 +106,7 @@ test.describe('registration', () => {
     // The password reached the backend unchanged: the backend itself accepts it.
     const { backendBaseUrl, apiKey } = demo.settings;
     const query = new URLSearchParams({ email, pass: password, api: apiKey });
-    const direct = await fetch(`${backendBaseUrl}velmora/api/login.php?${query}`);
+    const direct = await askBackend(`${backendBaseUrl}velmora/api/login.php?${query}`);
     expect(JSON.parse(await direct.text())[0].email).toBe(email);
   });
 });

@@ -4,7 +4,7 @@
 // script on. Each flow asserts the whole list.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
-import { test, expect, logIn, openApp } from './fixtures';
+import { test, expect, logIn, openApp, askBackend } from './fixtures';
 import { TOP } from './walk';
 
 const LOADING = 'polite: Cargando tu radio favorita...';
@@ -56,10 +56,10 @@ const A_SONG = / - /;
 /** Resolves just after the demo backend has put a new song on air on its first site, so the next is a whole slot away. */
 async function newSongOnTheFirstSite(demo: DemoServer): Promise<void> {
   const api = `${demo.settings.backendBaseUrl}velmora/api/`;
-  const sites = (await (await fetch(`${api}sedes.php`)).json()) as { estacion: { id: unknown }[] };
+  const sites = (await (await askBackend(`${api}sedes.php`)).json()) as { estacion: { id: unknown }[] };
   const id = String(sites.estacion[0]!.id);
   const onAir = async () => {
-    const track = (await (await fetch(`${api}track.php?id=${id}`)).json()) as { estacion: { cancion: string }[] };
+    const track = (await (await askBackend(`${api}track.php?id=${id}`)).json()) as { estacion: { cancion: string }[] };
     return track.estacion[0]!.cancion;
   };
   const before = await onAir();

@@ -29,6 +29,22 @@ export const test = base.extend<{ demo: DemoServer; demoOptions: DemoServerOptio
 
 export { expect };
 
+/**
+ * A request of the test's own to its demo backend. Node's client keeps a
+ * connection open between requests, and on a busy machine the server may
+ * close an idle one just as the next request goes out on it: that request is
+ * sent once more, on a new connection. Any other failure is the test's.
+ */
+export async function askBackend(url: string): Promise<Response> {
+  try {
+    return await fetch(url);
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string } }).cause;
+    if (cause?.code !== 'ECONNRESET') throw error;
+    return fetch(url);
+  }
+}
+
 /** Opens the app and waits until start-up has shown its first screen. */
 export async function openApp(page: Page, demo: DemoServer): Promise<void> {
   await page.goto(demo.url);

@@ -1,6 +1,6 @@
 // Listening without looking: next and previous from the notification, Mi sede, and the sleep timer.
 import type { Locator, Page } from '@playwright/test';
-import { consoleLines, expect, logIn, openMenuEntry, savedSession, test } from './fixtures';
+import { consoleLines, expect, logIn, openMenuEntry, savedSession, test, askBackend } from './fixtures';
 
 const MAIN_STATION = 'Corvanta Music Oficial';
 
@@ -85,7 +85,7 @@ test("the Media Session's next and previous change the station as its tile's tap
     expect.arrayContaining(['12', expect.stringMatching(/^current : MediaItem\(.*title: Sede Norte/)]),
   );
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Sede Norte');
-  const onAir = await (await fetch(`${demo.settings.backendBaseUrl}velmora/api/track.php?id=12`)).json();
+  const onAir = await (await askBackend(`${demo.settings.backendBaseUrl}velmora/api/track.php?id=12`)).json();
   await expect(songLine(page)).toHaveText((onAir as { estacion: { cancion: string }[] }).estacion[0]!.cancion, {
     timeout: 12_000,
   });

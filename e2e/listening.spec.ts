@@ -1,7 +1,7 @@
 // Listening on the home screen against the real demo backend and its live streams.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
-import { expect, logIn, test } from './fixtures';
+import { expect, logIn, test, askBackend } from './fixtures';
 
 const MAIN_STATION = 'Corvanta Music Oficial';
 
@@ -26,11 +26,13 @@ function streamRequests(demo: DemoServer): number {
 /** What the demo has on air now for the playlist titled `title`. */
 async function songOnAir(demo: DemoServer, title: string): Promise<string> {
   const api = `${demo.settings.backendBaseUrl}velmora/api/`;
-  const playlists = (await (await fetch(`${api}estaciones.php`)).json()) as {
+  const playlists = (await (await askBackend(`${api}estaciones.php`)).json()) as {
     estacion: { id: unknown; nombre: string }[];
   };
   const id = playlists.estacion.find((p) => p.nombre === title)!.id;
-  const track = (await (await fetch(`${api}track.php?id=${String(id)}`)).json()) as { estacion: { cancion: string }[] };
+  const track = (await (await askBackend(`${api}track.php?id=${String(id)}`)).json()) as {
+    estacion: { cancion: string }[];
+  };
   return track.estacion[0]!.cancion;
 }
 
@@ -186,7 +188,7 @@ for (const paused of [false, true]) {
     }
     await expectSound(page, 0.5, 5_000);
     // The site's own stream, named in the notification.
-    const sites = (await (await fetch(`${demo.settings.backendBaseUrl}velmora/api/sedes.php`)).json()) as {
+    const sites = (await (await askBackend(`${demo.settings.backendBaseUrl}velmora/api/sedes.php`)).json()) as {
       estacion: { nombre: string; url: string }[];
     };
     const stream = sites.estacion.find((s) => s.nombre === 'Sede Norte')!.url;

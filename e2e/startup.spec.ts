@@ -1,4 +1,4 @@
-import { test, expect, openApp, logIn, consoleLines } from './fixtures';
+import { test, expect, openApp, logIn, consoleLines, askBackend } from './fixtures';
 import type { DemoServer } from '../server/types';
 
 interface CatalogueRecord {
@@ -8,7 +8,7 @@ interface CatalogueRecord {
 
 /** One catalogue reply of the demo backend, asked for directly. */
 async function catalogue(demo: DemoServer, file: 'estaciones.php' | 'sedes.php'): Promise<CatalogueRecord[]> {
-  const reply = await fetch(`${demo.settings.backendBaseUrl}velmora/api/${file}`);
+  const reply = await askBackend(`${demo.settings.backendBaseUrl}velmora/api/${file}`);
   return ((await reply.json()) as { estacion: CatalogueRecord[] }).estacion;
 }
 
