@@ -2,6 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { setSettings } from '../src/settings';
+import { forgetAnnouncements } from '../src/widgets/announcer';
 
 export const TEST_SETTINGS = {
   backendBaseUrl: 'https://api.example.test/backend/',
@@ -20,6 +21,10 @@ configure({ asyncUtilTimeout: 10_000 });
 // Screens opened by name draw from the app's own route table, as the root
 // hands it over. Imported once each test file has set up its mocks, so that
 // the navigation the table is handed to is the one the test file sees.
+// The live region's queue outlives a test: what one test said must not be
+// waiting in the next one's region.
+beforeEach(() => forgetAnnouncements());
+
 beforeEach(async () => {
   const [{ setRoutes }, { screenRoutes }] = await Promise.all([
     import('../src/shell/navigation'),

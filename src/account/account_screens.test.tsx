@@ -315,7 +315,8 @@ describe('Verificacion', () => {
     await user().type(screen.getByLabelText('Código de verificación'), typed);
     await tap('SIGUIENTE');
 
-    if (message) expect(screen.getByText(message)).toBeInTheDocument();
+    // The message under the boxes; the live region says it too.
+    if (message) expect(screen.getByText(message, { selector: '.code-input-message' })).toBeInTheDocument();
     expect(navEntries().at(-1)?.name === 'CambiarPass').toBe(opens);
     const row = document.querySelector('.code-input-row');
     expect(row?.classList.contains('code-input-shake')).toBe(!opens);
