@@ -29,6 +29,9 @@ export const test = base.extend<{ demo: DemoServer; demoOptions: DemoServerOptio
 
 export { expect };
 
+/** How Node's client tells that the server closed the connection a request went out on. */
+const CLOSED_UNDER_US = new Set(['ECONNRESET', 'EPIPE', 'UND_ERR_SOCKET']);
+
 /**
  * A request of the test's own to its demo backend. Node's client keeps a
  * connection open between requests, and on a busy machine the server may
@@ -40,7 +43,7 @@ export async function askBackend(url: string): Promise<Response> {
     return await fetch(url);
   } catch (error) {
     const cause = (error as { cause?: { code?: string } }).cause;
-    if (cause?.code !== 'ECONNRESET') throw error;
+    if (!CLOSED_UNDER_US.has(cause?.code ?? '')) throw error;
     return fetch(url);
   }
 }
