@@ -79,8 +79,16 @@ test('both grids put their tiles in the same centred columns, whether or not the
 
 /** The colours down the free part of a list's scrollbar (its thumb scrolled to the bottom), as [r, g, b]. */
 async function trackColours(page: Page, list: Locator): Promise<number[][]> {
+  // Pictures further down may still lengthen the list as it scrolls: go to
+  // the end until it stays the same length for two frames.
+  await list.evaluate(async (element: HTMLElement) => {
+    for (let length = -1; length !== element.scrollHeight;) {
+      length = element.scrollHeight;
+      element.scrollTop = length;
+      await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
+    }
+  });
   const strip = await list.evaluate((element: HTMLElement) => {
-    element.scrollTop = element.scrollHeight;
     const box = element.getBoundingClientRect();
     const width = element.offsetWidth - element.clientWidth;
     // Above the thumb, which now stands at the bottom of the track.
