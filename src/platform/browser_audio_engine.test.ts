@@ -82,16 +82,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The station playing through the browser engine over a fake element, with what the engine reports. */
+async function playingStation() {
+  const element = fakeElement();
+  const engine = createBrowserEngine();
+  const events: EngineEvent[] = [];
+  engine.onEvent((event) => events.push(event));
+  const player = createAudioPlayer(engine);
+  await player.open(station, { autoplay: true });
+  await vi.advanceTimersByTimeAsync(0);
+  return { element, events, player };
+}
+
 describe('a pause the system makes is a pause, and ends the reopening', () => {
   for (const failing of [false, true]) {
     test(`earbuds out ${failing ? 'while the stream is failing' : 'while playing'}`, async () => {
-      const element = fakeElement();
-      const engine = createBrowserEngine();
-      const events: EngineEvent[] = [];
-      engine.onEvent((event) => events.push(event));
-      const player = createAudioPlayer(engine);
-      await player.open(station, { autoplay: true });
-      await vi.advanceTimersByTimeAsync(0);
+      const { element, events, player } = await playingStation();
       if (failing) element.fails();
 
       element.systemPause();
@@ -106,13 +112,7 @@ describe('a pause the system makes is a pause, and ends the reopening', () => {
   }
 
   test('the pause that comes with a source that cannot be opened is a failure: the reopening goes on', async () => {
-    const element = fakeElement();
-    const engine = createBrowserEngine();
-    const events: EngineEvent[] = [];
-    engine.onEvent((event) => events.push(event));
-    const player = createAudioPlayer(engine);
-    await player.open(station, { autoplay: true });
-    await vi.advanceTimersByTimeAsync(0);
+    const { element, events, player } = await playingStation();
 
     element.failsToOpen();
     const loads = element.media.loads;
