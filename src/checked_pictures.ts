@@ -71,6 +71,15 @@ export function useCheckedPicture(url: string | null): Verdict | undefined {
   return verdict;
 }
 
+/**
+ * Whether a picture is still on its way to its check. Such a picture is in
+ * the page only as its placeholder, so the page's images alone would call it
+ * settled.
+ */
+export function picturesBeingChecked(): boolean {
+  return asked.size > 0;
+}
+
 /** Forgets every verdict (tests only). */
 export function resetCheckedPictures(): void {
   for (const verdict of verdicts.values()) if (verdict) URL.revokeObjectURL(verdict);

@@ -1,3 +1,7 @@
+import { act, renderHook } from '@testing-library/react';
+import { resetCheckedPictures, useCheckedPicture } from '../checked_pictures';
+import { fakeFetch, type FakeAnswer } from '../../tests/fake_fetch';
+import { TINY_GIF } from '../../tests/pictures';
 import { whenIdle } from './idle';
 
 /** A picture in the page whose load is still running until `finish()`. */
@@ -57,6 +61,25 @@ describe('whenIdle', () => {
     picture.finish();
     vi.advanceTimersByTime(500);
     expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('waits for a picture still on its way to its check, which the page holds only as a placeholder', async () => {
+    resetCheckedPictures();
+    let reply: (answer: FakeAnswer) => void = () => {};
+    fakeFetch(() => new Promise((answer) => (reply = answer)));
+    screen(true);
+    renderHook(() => useCheckedPicture('https://api.example.test/cover.jpg'));
+    const task = vi.fn();
+    whenIdle(task);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(task).not.toHaveBeenCalled();
+
+    await act(async () => {
+      reply({ body: TINY_GIF, headers: { 'content-type': 'image/gif' } });
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(task).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
   });
 
   it('does nothing once cancelled', () => {

@@ -1,3 +1,5 @@
+import { picturesBeingChecked } from '../checked_pictures';
+
 /** How often the page is looked at again while it is still loading pictures. */
 const QUIET_CHECK_MS = 250;
 
@@ -24,8 +26,12 @@ function screenDrawn(): boolean {
   return document.querySelector('main > *') !== null;
 }
 
-/** Every picture the page is loading has loaded or failed; lazy ones wait for a scroll and do not count. */
+/**
+ * Every picture the page is loading has loaded or failed, those still being
+ * fetched for their check included; lazy ones wait for a scroll and do not count.
+ */
 function picturesSettled(): boolean {
+  if (picturesBeingChecked()) return false;
   return [...document.images].every((image) => image.complete || image.loading === 'lazy');
 }
 
