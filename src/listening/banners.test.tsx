@@ -50,7 +50,23 @@ afterEach(() => vi.unstubAllGlobals());
 
 const band = () => screen.getByRole('region', { name: 'Promociones' });
 
+/** The band drawn, once its carousel has come in after the first paint. */
+async function drawBand(): Promise<void> {
+  render(<Banners />);
+  await screen.findByRole('region', { name: 'Promociones' });
+}
+
 describe('the banner carousel', () => {
+  it('starts after the first paint: the first commit holds only its box', async () => {
+    motion(false);
+    const { container } = render(<Banners />);
+    expect(container.querySelector('.banners')).toBeInTheDocument();
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(embla.pluginsAsked).toHaveLength(0);
+    await screen.findByRole('region', { name: 'Promociones' });
+    expect(embla.pluginsAsked.length).toBeGreaterThan(0);
+  });
+
   it('names each slide by its place', async () => {
     motion(false);
     render(<Banners />);
@@ -58,9 +74,9 @@ describe('the banner carousel', () => {
     expect(screen.getByRole('img', { name: 'Promoción 2 de 4' })).toBeInTheDocument();
   });
 
-  it('advances by itself until it has the focus, and again once the focus has left', () => {
+  it('advances by itself until it has the focus, and again once the focus has left', async () => {
     motion(false);
-    render(<Banners />);
+    await drawBand();
     expect(embla.pluginsAsked.at(-1)).toHaveLength(1);
     expect(embla.api.autoplay.play).toHaveBeenCalled();
 
@@ -70,18 +86,18 @@ describe('the banner carousel', () => {
     expect(embla.api.autoplay.play).toHaveBeenCalledTimes(2);
   });
 
-  it('never advances by itself for a member who asked for less motion', () => {
+  it('never advances by itself for a member who asked for less motion', async () => {
     motion(true);
-    render(<Banners />);
+    await drawBand();
     expect(embla.pluginsAsked.every((plugins) => plugins.length === 0)).toBe(true);
   });
 
   it.each([
     ['ArrowRight', () => embla.api.scrollNext],
     ['ArrowLeft', () => embla.api.scrollPrev],
-  ])('%s moves the focused band one slide', (key, move) => {
+  ])('%s moves the focused band one slide', async (key, move) => {
     motion(true);
-    render(<Banners />);
+    await drawBand();
     fireEvent.keyDown(band(), { key });
     expect(move()).toHaveBeenCalledOnce();
   });

@@ -13,6 +13,7 @@ import { useCheckedPicture } from '../checked_pictures';
 import Autoplay from 'embla-carousel-autoplay';
 import { getAudios, useCatalogue } from '../audios';
 import { useScreen } from '../shell/navigation';
+import { useAfterFirstPaint } from '../widgets/after_first_paint';
 import { useReducedMotion } from '../widgets/reduced_motion';
 import './banners.css';
 
@@ -54,7 +55,15 @@ async function getData(): Promise<boolean> {
   return getAudios().catalogue.imgList.length > 0;
 }
 
+/**
+ * The band's box holds its place in the screen's first commit; the carousel
+ * comes in once that commit is painted, as its engine lays out every slide.
+ */
 export function Banners() {
+  return useAfterFirstPaint() ? <Carousel /> : <div className="banners" />;
+}
+
+function Carousel() {
   const imgList = useCatalogue((s) => s.imgList);
   const { isTop } = useScreen();
   const still = useReducedMotion();
