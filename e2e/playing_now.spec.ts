@@ -160,6 +160,43 @@ test('scrolling the list for 5 seconds asks for it no more than the one time it 
   expect(drawn).toBeLessThan(30);
 });
 
+test('a long song list draws its first screenful while the rest of its reply is still on its way', async ({
+  page,
+  demo,
+}) => {
+  test.slow();
+  await logIn(page, demo);
+  await openMenuEntry(page, 'PLAYLISTS');
+  await tile(page, 'Maratón').waitFor();
+  // A crawling link from now on: the 2,000 songs take seconds to arrive, the first of them at once.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 40_000,
+    uploadThroughput: 100_000,
+  });
+  // The page's own record of a reply comes once its last byte is in.
+  const replyIn = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/playlist.php')));
+  await openPlaylist(page, 'Maratón');
+  await expect(page.locator('.podcast-row-name').first()).toBeVisible({ timeout: 30_000 });
+  expect(await replyIn()).toBe(false);
+
+  // Then the whole list, once it is all in: its last song at the end of the page.
+  await expect.poll(replyIn, { timeout: 60_000 }).toBe(true);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const { titles } = await schedule(demo, '7');
+  await listPage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.locator('.podcast-row-name').getByText(titles.at(-1)!, { exact: true })).toBeVisible();
+});
+
 test('radio online: a tile plays its site at once and alone shows the emblem; tapping it again restarts it; a pause from the mini-player takes the emblem away', async ({
   page,
   demo,

@@ -1,4 +1,4 @@
-import { byFile, fakeFetch, requestedUrls, type FakeAnswer } from '../tests/fake_fetch';
+import { bodyInPieces, byFile, fakeFetch, requestedUrls, type FakeAnswer } from '../tests/fake_fetch';
 import {
   datosUser,
   fetchPost,
@@ -189,6 +189,50 @@ it.each<[string, Record<string, string>]>([
   fakeFetch(byFile({ 'playlist.php': { body, headers } }));
   await expect(fetchPost('5')).resolves.toEqual([{ ...song, id: '1' }]);
   expect(consoleLines()).toEqual([headers['content-length'] ?? 'null']);
+});
+
+describe('a song list still arriving', () => {
+  const songs = Array.from({ length: 6 }, (_, i) => ({ ...song, id: String(i), musicName: `Tema ${i}` }));
+  const text = JSON.stringify(songs);
+  const utf8 = { 'content-type': 'application/json; charset=utf-8' };
+  const expected = songs.map((s) => ({ ...s, id: String(s.id) }));
+
+  it('hands over its first songs as soon as they are in, and answers with the whole list', async () => {
+    const pieces = bodyInPieces();
+    fakeFetch(byFile({ 'playlist.php': { body: pieces.body, headers: utf8 } }));
+    const show = vi.fn();
+    const answer = fetchPost('5', { count: 2, show });
+    pieces.send(text.slice(0, text.indexOf('Tema 1')));
+    pieces.send(text.slice(text.indexOf('Tema 1'), text.indexOf('Tema 3')));
+    await vi.waitFor(() => expect(show).toHaveBeenCalledOnce());
+    expect(show).toHaveBeenCalledWith(expected.slice(0, 2));
+
+    pieces.send(text.slice(text.indexOf('Tema 3')));
+    pieces.end();
+    await expect(answer).resolves.toEqual(expected);
+    expect(show).toHaveBeenCalledOnce();
+  });
+
+  it('is still taken whole or not at all: a bad song after the first ones fails it', async () => {
+    const pieces = bodyInPieces();
+    fakeFetch(byFile({ 'playlist.php': { body: pieces.body, headers: utf8 } }));
+    const show = vi.fn();
+    const answer = fetchPost('5', { count: 2, show });
+    pieces.send(`${text.slice(0, -1)},{"id":7}]`);
+    pieces.end();
+    await expect(answer).rejects.toThrow();
+    expect(show).toHaveBeenCalledWith(expected.slice(0, 2));
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a list shorter than the screenful', utf8, 10],
+    ['a body in another charset than UTF-8', { 'content-type': 'application/json; charset=iso-8859-1' }, 2],
+  ])('hands nothing ahead for %s', async (_, headers, count) => {
+    fakeFetch(byFile({ 'playlist.php': { body: text, headers } }));
+    const show = vi.fn();
+    await expect(fetchPost('5', { count, show })).resolves.toEqual(expected);
+    expect(show).not.toHaveBeenCalled();
+  });
 });
 
 describe('slides', () => {

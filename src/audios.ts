@@ -10,6 +10,7 @@
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import {
+  firstPostsOf,
   postsFromReply,
   radiosFromReply,
   sedesFromReply,
@@ -287,9 +288,26 @@ export function applyTrack(reply: Reply): Track[] | null {
   return listtrack;
 }
 
-/** The songs of a playlist; the screen that asked keeps them. */
-export async function fetchPost(id: string): Promise<Post[]> {
-  const reply = await playlistRequest(id);
+/** What a screen draws while a song list is still arriving: its first `count` songs, handed to `show`. */
+export interface FirstPosts {
+  readonly count: number;
+  readonly show: (posts: Post[]) => void;
+}
+
+/**
+ * The songs of a playlist; the screen that asked keeps them. With `first`,
+ * the list's first songs are handed over as soon as they have arrived, ahead
+ * of the whole reply, which alone is the answer.
+ */
+export async function fetchPost(id: string, first?: FirstPosts): Promise<Post[]> {
+  const ahead =
+    first &&
+    ((textSoFar: string) => {
+      const posts = firstPostsOf(textSoFar, first.count);
+      if (posts) first.show(posts);
+      return posts === null;
+    });
+  const reply = await playlistRequest(id, ahead);
   diagnostics.contentLength(reply.contentLength);
   return postsFromReply(answered(reply));
 }

@@ -132,6 +132,67 @@ async function readReply(response: Response): Promise<Reply> {
   };
 }
 
+/** The pieces of a body, `length` bytes in all, as one. */
+function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * What the first part of a reply's text is worth to its caller: it gets the
+ * text decoded so far after each piece of body that arrives, and says whether
+ * it wants to see more.
+ */
+export type ReadAhead = (textSoFar: string) => boolean;
+
+/**
+ * A decoder for the pieces of a body as they come, when its charset is read
+ * the same way in pieces as whole (UTF-8, named or not); null otherwise. A
+ * body that turns out not to be UTF-8 throws, and is then left to the whole read.
+ */
+function pieceDecoder(contentType: string | null): TextDecoder | null {
+  const charset = charsetOf(contentType);
+  if (charset !== null && charset.toLowerCase().replace('-', '') !== 'utf8') return null;
+  return new TextDecoder('utf-8', { fatal: true });
+}
+
+/**
+ * Reads a 200's body as it arrives, handing `ahead` the text so far until it
+ * has seen enough; the reply itself is read whole, exactly as `readReply`
+ * reads it.
+ */
+async function readReplyAhead(response: Response, ahead: ReadAhead): Promise<Reply> {
+  let decoder = pieceDecoder(response.headers.get('content-type'));
+  if (response.status !== 200 || !response.body || !decoder) return readReply(response);
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    length += value.byteLength;
+    if (!decoder) continue;
+    try {
+      text += decoder.decode(value, { stream: true });
+      if (!ahead(text)) decoder = null;
+    } catch {
+      decoder = null;
+    }
+  }
+  return {
+    status: response.status,
+    body: decodeBody(joined(pieces, length), response.headers.get('content-type')),
+    contentLength: contentLengthOf(response),
+  };
+}
+
 function get(url: string, cancel?: AbortSignal): Promise<Reply> {
   return fetchWithin(url, {}, readReply, cancel);
 }
@@ -151,9 +212,10 @@ export function trackRequest(id: string, cancel?: AbortSignal): Promise<Reply> {
   return get(backend('velmora/api/track.php', [['id', id]]), cancel);
 }
 
-/** The songs of a playlist or site. */
-export function playlistRequest(id: string): Promise<Reply> {
-  return get(backend('velmora/api/playlist.php', [['id', id]]));
+/** The songs of a playlist or site; `ahead` sees the first part of the reply as it arrives. */
+export function playlistRequest(id: string, ahead?: ReadAhead): Promise<Reply> {
+  const url = backend('velmora/api/playlist.php', [['id', id]]);
+  return ahead ? fetchWithin(url, {}, (response) => readReplyAhead(response, ahead)) : get(url);
 }
 
 export function appSlidesRequest(): Promise<Reply> {
@@ -298,13 +360,7 @@ export function fetchPictureWithin(url: string, maxBytes: number): Promise<{ byt
       }
       chunks.push(value);
     }
-    const bytes = new Uint8Array(length);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    return { bytes, type: response.headers.get('content-type') ?? '' };
+    return { bytes: joined(chunks, length), type: response.headers.get('content-type') ?? '' };
   });
 }
 

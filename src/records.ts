@@ -3,6 +3,8 @@
  * `fromJson` (one per record) is the only way in, and the reply decoders
  * below take a reply whole or not at all: one bad object fails the list.
  */
+import { leadingObjects } from './json_prefix';
+
 export interface User {
   id: string;
   nombre: string;
@@ -156,6 +158,21 @@ export function tracksFromReply(body: string): Track[] {
 /** A playlist's songs, from the `playlist.php` reply. */
 export function postsFromReply(body: string): Post[] {
   return objectList(JSON.parse(body), Post.fromJson);
+}
+
+/**
+ * The first `count` songs of a `playlist.php` reply whose text is still
+ * arriving, once that many are in whole; null until then, or when they do not
+ * decode. Only a look ahead: the reply is taken as a whole when it is all in.
+ */
+export function firstPostsOf(textSoFar: string, count: number): Post[] | null {
+  const objects = leadingObjects(textSoFar, count);
+  if (objects === null || objects.length < count) return null;
+  try {
+    return objectList(objects, Post.fromJson);
+  } catch {
+    return null;
+  }
 }
 
 /** Banner slides, from the `getAppSlides.php` reply. */

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 
 export interface FakeAnswer {
   status?: number;
-  body?: string | Uint8Array<ArrayBuffer>;
+  body?: string | Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array>;
   headers?: Record<string, string>;
   /** The headers arrive but the body never ends (until the request is aborted). */
   endless?: boolean;
@@ -50,6 +50,17 @@ export function fakeFetch(answer: Answerer) {
   });
   vi.stubGlobal('fetch', fetch);
   return fetch;
+}
+
+/** A body that arrives in pieces, each sent when the test says. */
+export function bodyInPieces(): { body: ReadableStream<Uint8Array>; send(text: string): void; end(): void } {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  return {
+    body,
+    send: (text) => controller.enqueue(new TextEncoder().encode(text)),
+    end: () => controller.close(),
+  };
 }
 
 /** The addresses requested so far, oldest first. */

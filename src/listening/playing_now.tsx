@@ -22,7 +22,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useScrollOffset, useScrollOffsetStore } from '../widgets/scroll_offset';
 import { animateScrollTo } from '../widgets/scroll_to';
-import { useLatestReply } from '../widgets/use_latest_reply';
+import { useLatestReplyAhead } from '../widgets/use_latest_reply';
 import { useShare } from '../widgets/use_share';
 import { Flotante } from './flotante';
 import { useFollowSong } from './follow_song';
@@ -61,7 +61,14 @@ export function PlayingNow(props: PlayingNowProps) {
   const titulo = usePlayback((s) => s.titulo);
   const img = usePlayback((s) => s.img);
 
-  const posts = useLatestReply(() => fetchPost(idEmisora));
+  // A long list's first screenful is drawn as soon as its songs are in, while
+  // the rest of the reply is still on its way; everything else waits for the
+  // whole list.
+  const firstRows = Math.ceil(height / ROW_EXTENT) + 1;
+  const { reply: posts, ahead: firstPosts } = useLatestReplyAhead((show: (posts: Post[]) => void) =>
+    fetchPost(idEmisora, { count: firstRows, show }),
+  );
+  const shown = posts ?? firstPosts;
 
   const scrollToIndex = useCallback((index: number) => {
     if (page.current) animateScrollTo(page.current, ROW_EXTENT * index, FOLLOW_SCROLL_MS);
@@ -131,11 +138,11 @@ export function PlayingNow(props: PlayingNowProps) {
   );
 
   const rows = () => {
-    if (!posts) return loadingBlock('gradient');
-    if (posts.length === 0) return loadingBlock('flat');
+    if (!shown) return loadingBlock('gradient');
+    if (shown.length === 0) return loadingBlock('flat');
     return (
       <SongRows
-        posts={posts}
+        posts={shown}
         offset={offset}
         rowsTop={expandedHeight}
         width={width}
@@ -174,7 +181,7 @@ export function PlayingNow(props: PlayingNowProps) {
         <div className="playing-now-header" style={{ height: expandedHeight }}>
           {!showTitle && (
             <div
-              className={`playing-now-picture${posts ? '' : ' playing-now-picture-fading'}`}
+              className={`playing-now-picture${shown ? '' : ' playing-now-picture-fading'}`}
               {...heroTarget(`imgPlaylist${idEmisora}`)}
             >
               <NetworkImage

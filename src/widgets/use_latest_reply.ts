@@ -8,8 +8,27 @@ import { useEffect, useRef, useState } from 'react';
 import { useConnectivity } from '../platform/connectivity';
 
 export function useLatestReply<T>(request: () => Promise<T>): T | null {
+  return useLatestReplyAhead<T, never>(request).reply;
+}
+
+export interface RepliesAhead<T, P> {
+  /** The latest whole reply, as `useLatestReply` gives it. */
+  readonly reply: T | null;
+  /**
+   * What the request handed over of its reply ahead of it, until that reply
+   * is in (or has failed); cleared when the request is given up.
+   */
+  readonly ahead: P | null;
+}
+
+/**
+ * As `useLatestReply`, for a request that can hand over a first part of its
+ * reply (the head of a long list) before the whole of it has arrived.
+ */
+export function useLatestReplyAhead<T, P>(request: (ahead: (part: P) => void) => Promise<T>): RepliesAhead<T, P> {
   const status = useConnectivity();
   const [reply, setReply] = useState<T | null>(null);
+  const [ahead, setAhead] = useState<P | null>(null);
   const latest = useRef(request);
   useEffect(() => {
     latest.current = request;
@@ -18,14 +37,19 @@ export function useLatestReply<T>(request: () => Promise<T>): T | null {
   useEffect(() => {
     if (status !== 'connected') return;
     let current = true;
-    latest.current().then(
-      (value) => current && setReply(() => value),
-      () => {},
+    latest.current((part) => current && setAhead(() => part)).then(
+      (value) => {
+        if (!current) return;
+        setReply(() => value);
+        setAhead(null);
+      },
+      () => current && setAhead(null),
     );
     return () => {
       current = false;
+      setAhead(null);
     };
   }, [status]);
 
-  return reply;
+  return { reply, ahead };
 }
