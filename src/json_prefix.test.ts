@@ -1,6 +1,9 @@
 import { leadingObjects } from './json_prefix';
 
-const ROWS = [{ id: 1, musicName: 'Uno', subtitulo: 'a "b" \\ }' }, { id: '2', musicName: 'Dos ] {', nested: { x: [1] } }];
+const ROWS = [
+  { id: 1, musicName: 'Uno', subtitulo: 'a "b" \\ }' },
+  { id: '2', musicName: 'Dos ] {', nested: { x: [1] } },
+];
 const WHOLE = JSON.stringify(ROWS);
 
 describe('leadingObjects', () => {

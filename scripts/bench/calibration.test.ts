@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { problems, type Figures } from './calibration';
+import { idealOf, problems, type Figures } from './calibration';
+import { CROWDED } from './conditions';
 
 const IDEAL: Figures = {
   downloadMs: 5000,
@@ -9,7 +10,7 @@ const IDEAL: Figures = {
   cpuMs: 500,
   cpuUnslowedMs: 120,
 };
-const REFERENCE = { cpu: 'test CPU', cpuMs: 500, recorded: 'idle' };
+const REFERENCE = { cpu: 'test CPU', cpuMs: { '4': 500, '6': 750 }, recorded: 'idle' };
 
 describe('the calibration', () => {
   it.each<[string, Partial<Figures>, RegExp | null]>([
@@ -28,5 +29,16 @@ describe('the calibration', () => {
 
   it('fails without an idle time for this CPU', () => {
     expect(problems(IDEAL, null).join('; ')).toMatch(/no idle-machine time/);
+  });
+
+  it('holds the slower phone to its own link and its own idle time', () => {
+    expect(idealOf(CROWDED)).toEqual({ downloadMs: 5000, roundTripMs: 400 });
+    const slower: Figures = { ...IDEAL, roundTripMs: 405, cpuMs: 760 };
+    expect(problems(slower, REFERENCE, CROWDED)).toEqual([]);
+    // The lab profile's figures are no calibration of the slower phone.
+    expect(problems(IDEAL, REFERENCE, CROWDED).join('; ')).toMatch(/round trip took 150 ms.*CPU script took 500 ms/);
+    expect(problems(slower, { ...REFERENCE, cpuMs: { '4': 500 } }, CROWDED).join('; ')).toMatch(
+      /no idle-machine time for this CPU slowed 6×/,
+    );
   });
 });

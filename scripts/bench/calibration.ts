@@ -1,23 +1,27 @@
 // Before a benchmark measures, and again after, it proves the conditions it
-// emulates: through a lab link of its own, a 1-MB download takes its 5.0 s, a
-// small round trip its 150 ms and six parallel downloads share the link and end
-// together; in the slowed page, a fixed script takes the time it took on an
-// idle machine. A run whose calibration fails at the start is refused; one
-// whose calibration fails at the end is marked.
+// emulates, for each profile it measures on: through a lab link of its own, a
+// download of 5 s of the link's bandwidth (1 MB on the lab profile) takes its
+// 5.0 s, a small round trip the profile's (150 ms) and six parallel downloads
+// share the link and end together; in the page slowed as the profile says, a
+// fixed script takes the time it took on an idle machine. A run whose
+// calibration fails at the start is refused; one whose calibration fails at
+// the end is marked.
 import { createServer, type Server } from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
-import { CONDITIONS } from './conditions';
+import { CONDITIONS, PROFILES, type Profile } from './conditions';
 import { LabLink } from './lab_link';
 import { loadText, prepareMachine } from './machine';
 
 const REFERENCE_FILE = fileURLToPath(new URL('./cpu_reference.json', import.meta.url));
-const DOWNLOAD_BYTES = 1_000_000;
+/** The calibration's download takes this long at the profile's bandwidth: 1 MB on the lab profile. */
+const DOWNLOAD_MS = 5000;
 const PARALLEL = 6;
-const PARALLEL_BYTES = 50_000;
+/** Each of the six parallel downloads is a twentieth of the big one (50 KB on the lab profile). */
+const PARALLEL_SHARE = 1 / 20;
 const PINGS = 7;
 const CPU_RUNS = 5;
 
@@ -36,51 +40,73 @@ export interface Figures {
   cpuUnslowedMs: number;
 }
 
+/** The fixed script's time on this machine's idle cores, by CPU slow-down ("4": slowed 4×). */
 export interface Reference {
   cpu: string;
-  cpuMs: number;
+  cpuMs: Record<string, number>;
   recorded: string;
 }
 
-export const IDEAL = {
-  downloadMs: (DOWNLOAD_BYTES * 8) / CONDITIONS.downloadKbit,
-  roundTripMs: CONDITIONS.latencyMs,
-} as const;
+/** The bytes of the calibration's download on `profile`'s link. */
+export function downloadBytes(profile: Profile): number {
+  return Math.round((DOWNLOAD_MS * profile.downloadKbit) / 8);
+}
 
-/** What is wrong with the figures, against the ideal link and the idle machine's script time; empty when nothing is. */
-export function problems(figures: Figures, reference: Reference | null): string[] {
+/** The figures a perfect link gives on `profile`. */
+export function idealOf(profile: Profile): { downloadMs: number; roundTripMs: number } {
+  return { downloadMs: (downloadBytes(profile) * 8) / profile.downloadKbit, roundTripMs: profile.latencyMs };
+}
+
+/** The idle time of the fixed script slowed as `profile` says, if one was recorded. */
+function idleCpuMs(reference: Reference | null, profile: Profile): number | null {
+  return reference?.cpuMs[String(profile.cpuSlowdown)] ?? null;
+}
+
+/**
+ * What is wrong with the figures measured on `profile`, against its ideal link
+ * and the idle machine's script time; empty when nothing is.
+ */
+export function problems(figures: Figures, reference: Reference | null, profile: Profile = CONDITIONS): string[] {
+  const ideal = idealOf(profile);
+  const idleMs = idleCpuMs(reference, profile);
   const off = (value: number, ideal: number) => Math.abs(value / ideal - 1);
   const percent = (value: number, ideal: number) =>
     `${value >= ideal ? '+' : ''}${((value / ideal - 1) * 100).toFixed(1)} %`;
   const found: string[] = [];
-  if (!(off(figures.downloadMs, IDEAL.downloadMs) <= TOLERANCE.download))
-    found.push(`1 MB took ${seconds(figures.downloadMs)} (${percent(figures.downloadMs, IDEAL.downloadMs)})`);
-  if (!(off(figures.roundTripMs, IDEAL.roundTripMs) <= TOLERANCE.roundTrip))
+  if (!(off(figures.downloadMs, ideal.downloadMs) <= TOLERANCE.download))
     found.push(
-      `a round trip took ${Math.round(figures.roundTripMs)} ms (${percent(figures.roundTripMs, IDEAL.roundTripMs)})`,
+      `${kb(downloadBytes(profile))} took ${seconds(figures.downloadMs)} (${percent(figures.downloadMs, ideal.downloadMs)})`,
+    );
+  if (!(off(figures.roundTripMs, ideal.roundTripMs) <= TOLERANCE.roundTrip))
+    found.push(
+      `a round trip took ${Math.round(figures.roundTripMs)} ms (${percent(figures.roundTripMs, ideal.roundTripMs)})`,
     );
   if (!(figures.parallelFirstMs >= figures.parallelLastMs * (1 - TOLERANCE.parallel)))
     found.push(
       `six parallel downloads ended ${seconds(figures.parallelFirstMs)} to ${seconds(figures.parallelLastMs)}, not together`,
     );
-  if (!reference)
-    found.push('no idle-machine time for this CPU: record one with `npm run bench:calibrate -- --record`');
-  else if (!(off(figures.cpuMs, reference.cpuMs) <= TOLERANCE.cpu))
+  if (idleMs === null)
     found.push(
-      `the CPU script took ${Math.round(figures.cpuMs)} ms (${percent(figures.cpuMs, reference.cpuMs)} of idle)`,
+      `no idle-machine time for this CPU slowed ${profile.cpuSlowdown}×: record one with \`npm run bench:calibrate -- --record\``,
     );
+  else if (!(off(figures.cpuMs, idleMs) <= TOLERANCE.cpu))
+    found.push(`the CPU script took ${Math.round(figures.cpuMs)} ms (${percent(figures.cpuMs, idleMs)} of idle)`);
   return found;
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const kb = (bytes: number) => (bytes >= 1_000_000 ? `${bytes / 1_000_000} MB` : `${Math.round(bytes / 1000)} KB`);
 
-function describe(figures: Figures, reference: Reference | null): string {
-  const cpu = reference ? `${Math.round(reference.cpuMs)} ms idle` : 'no idle time recorded';
+function describe(figures: Figures, reference: Reference | null, profile: Profile): string {
+  const ideal = idealOf(profile);
+  const idleMs = idleCpuMs(reference, profile);
+  const cpu = idleMs === null ? 'no idle time recorded' : `${Math.round(idleMs)} ms idle`;
+  const parallelBytes = downloadBytes(profile) * PARALLEL_SHARE;
   return [
-    `1 MB ${seconds(figures.downloadMs)} (ideal ${seconds(IDEAL.downloadMs)})`,
-    `round trip ${Math.round(figures.roundTripMs)} ms (ideal ${IDEAL.roundTripMs})`,
-    `six parallel 50 KB ended ${seconds(figures.parallelFirstMs)} to ${seconds(figures.parallelLastMs)}`,
-    `CPU script ${Math.round(figures.cpuMs)} ms slowed (${cpu}), ${Math.round(figures.cpuUnslowedMs)} ms unslowed`,
+    `${kb(downloadBytes(profile))} ${seconds(figures.downloadMs)} (ideal ${seconds(ideal.downloadMs)})`,
+    `round trip ${Math.round(figures.roundTripMs)} ms (ideal ${ideal.roundTripMs})`,
+    `six parallel ${kb(parallelBytes)} ended ${seconds(figures.parallelFirstMs)} to ${seconds(figures.parallelLastMs)}`,
+    `CPU script ${Math.round(figures.cpuMs)} ms slowed ${profile.cpuSlowdown}× (${cpu}), ${Math.round(figures.cpuUnslowedMs)} ms unslowed`,
   ].join('; ');
 }
 
@@ -137,6 +163,8 @@ async function measureLink(
   page: Page,
   link: LabLink,
 ): Promise<Pick<Figures, 'downloadMs' | 'roundTripMs' | 'parallelFirstMs' | 'parallelLastMs'>> {
+  const { profile } = link;
+  const bytes = downloadBytes(profile);
   const trips: number[] = [];
   // The first opens the connection; the others reuse it, as the app's requests do. The time the
   // request's and the reply's bytes take at the link's bandwidth is taken off: what is left is the
@@ -145,14 +173,14 @@ async function measureLink(
     const [up, down] = [link.bytesUp, link.bytesDown];
     const [timing] = await page.evaluate(fetchTimed, [`/ping?${i}`]);
     const bytesMs =
-      ((link.bytesUp - up) * 8) / CONDITIONS.uploadKbit + ((link.bytesDown - down) * 8) / CONDITIONS.downloadKbit;
+      ((link.bytesUp - up) * 8) / profile.uploadKbit + ((link.bytesDown - down) * 8) / profile.downloadKbit;
     if (i > 0) trips.push(timing!.end - timing!.start - bytesMs);
   }
   const roundTripMs = middle(trips);
-  const [download] = await page.evaluate(fetchTimed, [`/bytes?n=${DOWNLOAD_BYTES}`]);
+  const [download] = await page.evaluate(fetchTimed, [`/bytes?n=${bytes}`]);
   const parallel = await page.evaluate(
     fetchTimed,
-    Array.from({ length: PARALLEL }, (_, i) => `/bytes?n=${PARALLEL_BYTES}&${i}`),
+    Array.from({ length: PARALLEL }, (_, i) => `/bytes?n=${Math.round(bytes * PARALLEL_SHARE)}&${i}`),
   );
   const startedAt = Math.min(...parallel.map((timing) => timing.start));
   const ends = parallel.map((timing) => timing.end - startedAt);
@@ -164,7 +192,7 @@ async function measureLink(
   };
 }
 
-async function measureCpu(page: Page): Promise<Pick<Figures, 'cpuMs' | 'cpuUnslowedMs'>> {
+async function measureCpu(page: Page, profile: Profile): Promise<Pick<Figures, 'cpuMs' | 'cpuUnslowedMs'>> {
   const cdp = await page.context().newCDPSession(page);
   await page.addScriptTag({ content: `window.fixedScript = ${fixedScript.toString()};` });
   const timeIt = () =>
@@ -176,24 +204,24 @@ async function measureCpu(page: Page): Promise<Pick<Figures, 'cpuMs' | 'cpuUnslo
   await timeIt(); // compiles it
   const unslowed: number[] = [];
   for (let i = 0; i < CPU_RUNS; i += 1) unslowed.push(await timeIt());
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   const slowed: number[] = [];
   for (let i = 0; i < CPU_RUNS; i += 1) slowed.push(await timeIt());
   return { cpuMs: middle(slowed), cpuUnslowedMs: middle(unslowed) };
 }
 
-/** Measures the link and the CPU once, in a browser and on a link of its own. */
-export async function measure(): Promise<Figures> {
+/** Measures `profile`'s link and CPU once, in a browser and on a link of its own. */
+export async function measure(profile: Profile = CONDITIONS): Promise<Figures> {
   const machine = await prepareMachine();
   const target = await startTarget();
-  const link = new LabLink(() => (target.address() as { port: number }).port);
+  const link = new LabLink(() => (target.address() as { port: number }).port, profile);
   await link.open();
   const browser = await chromium.launch({ executablePath: machine.browserPath, headless: true, args: BROWSER_ARGS });
   try {
     const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
     await page.goto(link.url);
-    return { ...(await measureLink(page, link)), ...(await measureCpu(page)) };
+    return { ...(await measureLink(page, link)), ...(await measureCpu(page, profile)) };
   } finally {
     await browser.close();
     link.close();
@@ -204,7 +232,7 @@ export async function measure(): Promise<Figures> {
 function readReference(): Reference | null {
   try {
     const reference = JSON.parse(readFileSync(REFERENCE_FILE, 'utf8')) as Reference;
-    return reference.cpu === cpuModel() ? reference : null;
+    return reference.cpu === cpuModel() && typeof reference.cpuMs === 'object' ? reference : null;
   } catch {
     return null;
   }
@@ -220,19 +248,20 @@ export interface Calibration {
 }
 
 /**
- * Calibrates before the benchmark `name` measures: prints the machine, its load
- * and the calibrated figures; refuses to go on when they are off (twice, a
- * minute apart), unless BENCH_UNCALIBRATED=1, which marks the run instead.
+ * Calibrates before the benchmark `name` measures, on each of the `profiles`
+ * it measures on: prints the machine, its load and the calibrated figures;
+ * refuses to go on when they are off (twice, a minute apart), unless
+ * BENCH_UNCALIBRATED=1, which marks the run instead.
  */
-export async function beginCalibrated(name: string): Promise<Calibration> {
+export async function beginCalibrated(name: string, profiles: readonly Profile[] = [CONDITIONS]): Promise<Calibration> {
   const machine = await prepareMachine();
   console.log(`${name}: ${machine.describe()}`);
   const reference = readReference();
-  let found = await check('start', reference);
+  let found = await check('start', reference, profiles);
   if (found.length > 0) {
     console.log('Calibration failed; trying again in a minute.');
     await new Promise((done) => setTimeout(done, 60_000));
-    found = await check('start, again', reference);
+    found = await check('start, again', reference, profiles);
   }
   const marked = found.length > 0;
   if (marked && process.env.BENCH_UNCALIBRATED !== '1') {
@@ -243,7 +272,7 @@ export async function beginCalibrated(name: string): Promise<Calibration> {
   return {
     mark: (reason) => void marks.push(reason),
     async end() {
-      const atEnd = await check('end', reference);
+      const atEnd = await check('end', reference, profiles);
       console.log('');
       const all = [...found, ...marks, ...atEnd];
       if (all.length > 0) console.log(`UNCALIBRATED RUN: ${all.join('; ')}. Its figures are not evidence.`);
@@ -252,30 +281,47 @@ export async function beginCalibrated(name: string): Promise<Calibration> {
   };
 }
 
-async function check(when: string, reference: Reference | null): Promise<string[]> {
-  const load = loadText();
-  const figures = await measure();
-  const found = problems(figures, reference);
-  console.log(
-    `Calibration (${when}, ${load}): ${describe(figures, reference)}: ${found.length ? found.join('; ') : 'within limits'}.`,
-  );
+/** Checks each profile in turn; what is wrong is named with its profile. */
+async function check(when: string, reference: Reference | null, profiles: readonly Profile[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const profile of profiles) {
+    const load = loadText();
+    const figures = await measure(profile);
+    const wrong = problems(figures, reference, profile);
+    console.log(
+      `Calibration (${when}, ${profile.name}, ${load}): ${describe(figures, reference, profile)}: ${wrong.length ? wrong.join('; ') : 'within limits'}.`,
+    );
+    found.push(...wrong.map((problem) => `${profile.name}: ${problem}`));
+  }
   return found;
 }
 
-/** `npm run bench:calibrate`: checks the machine now; with --record, keeps the CPU script's time as the idle one. */
+/**
+ * `npm run bench:calibrate`: checks the machine now on every profile; with
+ * --record, keeps the CPU script's times, slowed as each profile says, as the idle ones.
+ */
 async function main(): Promise<void> {
   const machine = await prepareMachine();
   console.log(machine.describe());
   const record = process.argv.includes('--record');
   if (record && !machine.plan.own) throw new Error('The idle time needs idle cores: none to record on now.');
-  const figures = await measure();
+  const measured = [];
+  for (const profile of PROFILES) measured.push({ profile, figures: await measure(profile) });
   const reference = record
-    ? { cpu: cpuModel(), cpuMs: figures.cpuMs, recorded: `${new Date().toISOString().slice(0, 10)}, ${loadText()}` }
+    ? {
+        cpu: cpuModel(),
+        cpuMs: Object.fromEntries(measured.map(({ profile, figures }) => [profile.cpuSlowdown, figures.cpuMs])),
+        recorded: `${new Date().toISOString().slice(0, 10)}, ${loadText()}`,
+      }
     : readReference();
   if (record) writeFileSync(REFERENCE_FILE, `${JSON.stringify(reference, null, 2)}\n`);
-  const found = problems(figures, reference);
-  console.log(`${describe(figures, reference)}: ${found.length ? found.join('; ') : 'within limits'}.`);
-  if (found.length > 0) process.exitCode = 1;
+  for (const { profile, figures } of measured) {
+    const found = problems(figures, reference, profile);
+    console.log(
+      `${profile.name}: ${describe(figures, reference, profile)}: ${found.length ? found.join('; ') : 'within limits'}.`,
+    );
+    if (found.length > 0) process.exitCode = 1;
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -6,7 +6,7 @@ import { BROWSER_ARGS, PHONE } from '../../e2e/phone';
 import { startDemoServer } from '../../server/demo';
 import type { DemoServer, DemoServerOptions } from '../../server/types';
 import { LabLink } from './lab_link';
-import { offlineShellInstalled, slowPhone, type Profile } from './conditions';
+import { CONDITIONS, offlineShellInstalled, slowPhone, type Profile } from './conditions';
 import { beginCalibrated, type Calibration } from './calibration';
 import { prepareMachine } from './machine';
 
@@ -21,11 +21,16 @@ export function buildOnce(): void {
 
 /**
  * Runs the benchmark `name`: the app built first, so that the build's work is
- * over, then calibrated before `body` measures and after (`calibration.ts`).
+ * over, then calibrated on each profile it measures on (the lab profile
+ * unless it says) before `body` measures and after (`calibration.ts`).
  */
-export async function calibratedRun(name: string, body: (calibration: Calibration) => Promise<void>): Promise<void> {
+export async function calibratedRun(
+  name: string,
+  body: (calibration: Calibration) => Promise<void>,
+  profiles: readonly Profile[] = [CONDITIONS],
+): Promise<void> {
   buildOnce();
-  const calibration = await beginCalibrated(name);
+  const calibration = await beginCalibrated(name, profiles);
   await body(calibration);
   await calibration.end();
 }

@@ -31,6 +31,9 @@ export const CROWDED: Profile = {
   cpuSlowdown: 6,
 };
 
+/** Every profile a benchmark may measure on; the calibration's `--record` records the CPU for each. */
+export const PROFILES: readonly Profile[] = [CONDITIONS, CROWDED];
+
 export function profileText(profile: Profile): string {
   const rate = (kbit: number) => (kbit >= 1000 ? `${kbit / 1000} Mbit/s` : `${kbit} kbit/s`);
   return (

@@ -5,7 +5,7 @@
 // Each run starts the app afresh from a saved session.
 import type { Browser, Page } from '@playwright/test';
 import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab, calibratedRun } from './common';
-import { CONDITIONS_TEXT, CROWDED, networkQuiet, profileText } from './conditions';
+import { CONDITIONS, CONDITIONS_TEXT, CROWDED, networkQuiet, profileText } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const KEY = 'CapacitorStorage.cancionesEscuchadas';
@@ -156,4 +156,4 @@ async function main(): Promise<void> {
   }
 }
 
-await calibratedRun('bench:history', main);
+await calibratedRun('bench:history', main, [CONDITIONS, CROWDED]);

@@ -4,11 +4,12 @@
 // trip and the stream's first bytes (both sent at the tap), and their sum (the
 // stream opened only after the song-on-air reply). Then the mini-player's play
 // after a pause: a short one resumes from what the player kept, a long one
-// reopens the stream at its live edge.
-import type { Page } from '@playwright/test';
+// reopens the stream at its live edge. On the lab profile and on the slower
+// phone, in the same run.
 import type { DemoServer } from '../../server/types';
-import { launchBrowser, logIn, median, phoneContext, printTable, startLab, calibratedRun } from './common';
-import { CONDITIONS_TEXT, offlineShellInstalled, slowPhone } from './conditions';
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser, logIn, median, phoneContext, printTable, startLab, calibratedRun, type Lab } from './common';
+import { CONDITIONS, CROWDED, offlineShellInstalled, profileText, slowPhone, type Profile } from './conditions';
 import type { LabLink } from './lab_link';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -134,93 +135,113 @@ async function timeFloor(page: Page, link: LabLink, site: Site): Promise<Floor> 
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-async function main(): Promise<void> {
-  const lab = await startLab();
-  const { demo, link } = lab;
-  const browser = await launchBrowser();
-  try {
-    const sedes = await loadSites(demo);
-    if (sedes.length < 2) throw new Error('the demo backend needs at least two sites');
+/** What one profile's runs gave: the taps, the network's floors beside them, and the plays after a pause. */
+interface Results {
+  app: number[];
+  opened: number[];
+  floors: Floor[];
+  resumes: { short: number[]; long: number[] };
+}
 
-    const context = await phoneContext(browser);
+async function measure(browser: Browser, lab: Lab): Promise<Results> {
+  const { demo, link } = lab;
+  const sedes = await loadSites(demo);
+  if (sedes.length < 2) throw new Error('the demo backend needs at least two sites');
+
+  const context = await phoneContext(browser);
+  try {
     await context.addInitScript(watchTapToSound);
     const page = await context.newPage();
-    await slowPhone(page);
+    await slowPhone(page, { profile: link.profile });
     await logIn(page, link.url, demo.demoLogin);
     await offlineShellInstalled(page, link);
 
     // One warm-up each, then alternate so that every tap opens another stream.
     await timeTapToSound(page, sedes[0]!.title);
     await timeFloor(page, link, sedes[0]!);
-    const app: number[] = [];
-    const opened: number[] = [];
-    const floors: Floor[] = [];
+    const results: Results = { app: [], opened: [], floors: [], resumes: { short: [], long: [] } };
     for (let run = 0; run < RUNS; run += 1) {
-      const i = (run + 1) % sedes.length;
-      const site = sedes[i]!;
+      const site = sedes[(run + 1) % sedes.length]!;
       const heard = await timeTapToSound(page, site.title);
-      app.push(heard.sound);
-      opened.push(heard.opened);
-      floors.push(await timeFloor(page, link, site));
+      results.app.push(heard.sound);
+      results.opened.push(heard.opened);
+      results.floors.push(await timeFloor(page, link, site));
     }
-    const resumes = { short: [] as number[], long: [] as number[] };
     for (let run = 0; run < RUNS; run += 1) {
-      resumes.short.push(await timeResume(page, SHORT_PAUSE_MS));
-      resumes.long.push(await timeResume(page, LONG_PAUSE_MS));
+      results.resumes.short.push(await timeResume(page, SHORT_PAUSE_MS));
+      results.resumes.long.push(await timeResume(page, LONG_PAUSE_MS));
     }
-    await context.close();
-
-    const row = (name: string, values: number[]) => [
-      name,
-      ms(median(values)),
-      ms(Math.min(...values)),
-      ms(Math.max(...values)),
-    ];
-    const block = `first ${FIRST_BLOCK_BYTES / 1024} KB`;
-    const larger = floors.map((f) => Math.max(f.track, f.firstBytes));
-    const sum = floors.map((f) => f.track + f.firstBytes);
-    console.log(`Tap on a site tile to the first sound: ${CONDITIONS_TEXT}; median of ${RUNS} runs`);
-    printTable([
-      ['measure', 'median', 'min', 'max'],
-      row('app: tap to first "playing"', app),
-      row('app: tap to the player pointed at the stream', opened),
-      row(
-        'song-on-air round trip',
-        floors.map((f) => f.track),
-      ),
-      row(
-        'stream to its first bytes',
-        floors.map((f) => f.firstBytes),
-      ),
-      row(
-        `stream to its ${block}`,
-        floors.map((f) => f.firstBlock),
-      ),
-      row('floor: the larger of the two (to first bytes)', larger),
-      row(
-        `floor: the larger of the two (to the ${block})`,
-        floors.map((f) => Math.max(f.track, f.firstBlock)),
-      ),
-      row('stream after the song on air: the sum (to first bytes)', sum),
-      row(
-        `stream after the song on air: the sum (to the ${block})`,
-        floors.map((f) => f.track + f.firstBlock),
-      ),
-    ]);
-    console.log(
-      `app over the larger round trip: +${ms(median(app) - median(larger))}; over the sum: +${ms(median(app) - median(sum))}`,
-    );
-    console.log('');
-    console.log(`The mini-player's play after a pause, to the first "playing"; median of ${RUNS} runs`);
-    printTable([
-      ['measure', 'median', 'min', 'max'],
-      row(`after ${SHORT_PAUSE_MS / 1000} s: resumed from the buffer`, resumes.short),
-      row(`after ${LONG_PAUSE_MS / 1000} s: reopened at the live edge`, resumes.long),
-    ]);
+    return results;
   } finally {
-    await browser.close();
-    await lab.close();
+    await context.close();
   }
 }
 
-await calibratedRun('bench:listen', main);
+function report(profile: Profile, { app, opened, floors, resumes }: Results): void {
+  const row = (name: string, values: number[]) => [
+    name,
+    ms(median(values)),
+    ms(Math.min(...values)),
+    ms(Math.max(...values)),
+  ];
+  const block = `first ${FIRST_BLOCK_BYTES / 1024} KB`;
+  const larger = floors.map((f) => Math.max(f.track, f.firstBytes));
+  const sum = floors.map((f) => f.track + f.firstBytes);
+  console.log('');
+  console.log(
+    `Tap on a site tile to the first sound, ${profile.name}: ${profileText(profile)}; median of ${RUNS} runs`,
+  );
+  printTable([
+    ['measure', 'median', 'min', 'max'],
+    row('app: tap to first "playing"', app),
+    row('app: tap to the player pointed at the stream', opened),
+    row(
+      'song-on-air round trip',
+      floors.map((f) => f.track),
+    ),
+    row(
+      'stream to its first bytes',
+      floors.map((f) => f.firstBytes),
+    ),
+    row(
+      `stream to its ${block}`,
+      floors.map((f) => f.firstBlock),
+    ),
+    row('floor: the larger of the two (to first bytes)', larger),
+    row(
+      `floor: the larger of the two (to the ${block})`,
+      floors.map((f) => Math.max(f.track, f.firstBlock)),
+    ),
+    row('stream after the song on air: the sum (to first bytes)', sum),
+    row(
+      `stream after the song on air: the sum (to the ${block})`,
+      floors.map((f) => f.track + f.firstBlock),
+    ),
+  ]);
+  console.log(
+    `app over the larger round trip: +${ms(median(app) - median(larger))}; over the sum: +${ms(median(app) - median(sum))}`,
+  );
+  console.log('');
+  console.log(`The mini-player's play after a pause, ${profile.name}, to the first "playing"; median of ${RUNS} runs`);
+  printTable([
+    ['measure', 'median', 'min', 'max'],
+    row(`after ${SHORT_PAUSE_MS / 1000} s: resumed from the buffer`, resumes.short),
+    row(`after ${LONG_PAUSE_MS / 1000} s: reopened at the live edge`, resumes.long),
+  ]);
+}
+
+const PROFILES_MEASURED = [CONDITIONS, CROWDED] as const;
+
+async function main(): Promise<void> {
+  const labs: Lab[] = [];
+  for (const profile of PROFILES_MEASURED) labs.push(await startLab({ profile, skipBuild: labs.length > 0 }));
+  const browser = await launchBrowser();
+  try {
+    for (const lab of labs) report(lab.link.profile, await measure(browser, lab));
+  } finally {
+    await browser.close();
+    for (const lab of labs) await lab.close();
+  }
+}
+
+await calibratedRun('bench:listen', main, PROFILES_MEASURED);

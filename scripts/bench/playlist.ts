@@ -2,7 +2,8 @@
 // slowed phone, the time from the tile tap to the first row drawn (and from
 // the song list's reply to it), and the frame rate of a scripted 3-second
 // fling over the list; as built, and beside it the backend as it was before
-// its replies were compressed (the demo server's legacy mode).
+// its replies were compressed (the demo server's legacy mode) and, with
+// BENCH_PREVIOUS_DIST, a build of the previous version.
 import type { Browser, Page } from '@playwright/test';
 import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab, calibratedRun } from './common';
 import { CONDITIONS_TEXT } from './conditions';
@@ -152,18 +153,26 @@ function report(label: string, results: Map<string, Run[]>): void {
   );
 }
 
+/** BENCH_PREVIOUS_DIST: a build of the previous version, measured beside this one in the same run. */
+const PREVIOUS_DIST = process.env.BENCH_PREVIOUS_DIST;
+
 async function main(): Promise<void> {
-  const asBuilt = await startLab();
-  const before = await startLab({ legacyAssets: true, skipBuild: true });
+  const labs: [string, Lab][] = [
+    ['As built (replies compressed):', await startLab()],
+    ['Before (replies uncompressed):', await startLab({ legacyAssets: true, skipBuild: true })],
+  ];
+  if (PREVIOUS_DIST)
+    labs.splice(1, 0, [
+      'Previous build (replies compressed):',
+      await startLab({ distDir: PREVIOUS_DIST, skipBuild: true }),
+    ]);
   const browser = await launchBrowser();
   try {
     console.log(`Song list on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs`);
-    report('As built (replies compressed):', await measure(browser, asBuilt));
-    report('Before (replies uncompressed):', await measure(browser, before));
+    for (const [label, lab] of labs) report(label, await measure(browser, lab));
   } finally {
     await browser.close();
-    await asBuilt.close();
-    await before.close();
+    for (const [, lab] of labs) await lab.close();
   }
 }
 

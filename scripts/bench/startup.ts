@@ -5,7 +5,8 @@
 // is a first visit: its service worker installs the offline shell beside it,
 // and what that fetches is on the wire too; a warm start is the next visit,
 // with the offline shell in place. Last, the login screen's cold start with
-// each catalogue list hanging: how long the splash stays.
+// each catalogue list hanging: how long the splash stays. The four starts are
+// also timed as built on the slower phone, in the same run.
 import type { Browser, Page } from '@playwright/test';
 import { calibratedRun, launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
 import type { Calibration } from './calibration';
@@ -13,10 +14,12 @@ import { chainStartUp } from './startup_chain';
 import {
   CONDITIONS,
   CONDITIONS_TEXT,
+  CROWDED,
   KINDS,
   networkQuiet,
   offlineShellInstalled,
   slowPhone,
+  profileText,
   watchWire,
   type Kind,
 } from './conditions';
@@ -146,7 +149,7 @@ async function timeStart(
         START_UP_STAGES.map((pattern) => pattern.source),
       );
     const page = await context.newPage();
-    const cdp = await slowPhone(page, { cold });
+    const cdp = await slowPhone(page, { cold, profile: link.profile });
     const url = variant.emulated ? variant.lab.demo.url : link.url;
     if (variant.emulated) await cdp.send('Network.emulateNetworkConditions', BROWSER_EMULATION);
     if (screen === HOME) await logIn(page, url, variant.lab.demo.demoLogin);
@@ -252,6 +255,28 @@ function report(label: string, asBuilt: Run[], before: Run[]): void {
   console.log(`largest paint before: ${mostOften(before.map((run) => run.largestPaintOf))}`);
 }
 
+/** One variant's figures alone: the slower phone has no "before" to stand beside. */
+function reportAlone(label: string, runs: Run[]): void {
+  const measures: [string, (run: Run) => number, (value: number) => string][] = [
+    ['first paint', (r) => r.firstPaint, ms],
+    ['controls in the page', (r) => r.controls, ms],
+    ['controls tappable', (r) => r.tappable, ms],
+    ['largest paint', (r) => r.largestPaint, ms],
+    ['bytes on the wire', (r) => total(r.bytes), kb],
+    ['  offline shell (service worker)', (r) => r.bytes.worker, kb],
+  ];
+  console.log('');
+  console.log(label);
+  printTable([
+    ['measure', 'median', 'min', 'max'],
+    ...measures.map(([name, pick, format]) => {
+      const values = runs.map(pick);
+      return [name, format(median(values)), format(Math.min(...values)), format(Math.max(...values))];
+    }),
+  ]);
+  console.log(`largest paint: ${mostOften(runs.map((run) => run.largestPaintOf))}`);
+}
+
 /** The value seen most often, with how often. */
 function mostOften(values: readonly string[]): string {
   const counts = new Map<string, number>();
@@ -310,6 +335,36 @@ async function reportHungLists(browser: Browser, variants: Record<'asBuilt' | 'b
   printTable([['list hanging', 'as built', 'before'], ...rows]);
 }
 
+/** The starts chosen (BENCH_STARTS), each as "login-cold" and so on. */
+const STARTS_CHOSEN = [LOGIN, HOME].flatMap((screen) =>
+  [true, false]
+    .map((cold) => ({ screen, cold, name: `${screen === LOGIN ? 'login' : 'home'}-${cold ? 'cold' : 'warm'}` }))
+    .filter(({ name }) => STARTS.includes(name)),
+);
+
+function startLabel(screen: Screen, cold: boolean): string {
+  const what = screen === LOGIN ? 'Login screen' : 'Home screen, saved session';
+  return `${what}, ${cold ? 'cold (first visit)' : 'warm (offline shell installed)'}`;
+}
+
+/** The chosen starts as built on the slower phone. */
+async function slowerPhone(browser: Browser): Promise<void> {
+  const lab = await startLab({ profile: CROWDED, skipBuild: true });
+  try {
+    const variant: Variant = { lab, chained: false };
+    await timeStart(browser, variant, LOGIN, true); // warms the server
+    console.log('');
+    console.log(`Start-up on the slower phone: ${profileText(CROWDED)}; median of ${RUNS} runs, as built.`);
+    for (const { screen, cold } of STARTS_CHOSEN) {
+      const runs: Run[] = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await timeStart(browser, variant, screen, cold));
+      reportAlone(`${startLabel(screen, cold)}, slower phone`, runs);
+    }
+  } finally {
+    await lab.close();
+  }
+}
+
 async function main(calibration: Calibration): Promise<void> {
   const tuned = await startLab();
   const legacy = await startLab({ legacyAssets: true, skipBuild: true });
@@ -324,20 +379,17 @@ async function main(calibration: Calibration): Promise<void> {
     console.log('"before": the demo server without compression, validators or start-up hints, and the');
     console.log('settings, the two animations and the catalogue requested one after another.');
     await crossCheck(browser, tuned, calibration);
-    for (const screen of [LOGIN, HOME]) {
-      for (const cold of [true, false]) {
-        if (!STARTS.includes(`${screen === LOGIN ? 'login' : 'home'}-${cold ? 'cold' : 'warm'}`)) continue;
-        const asBuilt: Run[] = [];
-        const before: Run[] = [];
-        for (let run = 0; run < RUNS; run += 1) {
-          asBuilt.push(await timeStart(browser, variants.asBuilt, screen, cold));
-          before.push(await timeStart(browser, variants.before, screen, cold));
-        }
-        const what = screen === LOGIN ? 'Login screen' : 'Home screen, saved session';
-        report(`${what}, ${cold ? 'cold (first visit)' : 'warm (offline shell installed)'}`, asBuilt, before);
+    for (const { screen, cold } of STARTS_CHOSEN) {
+      const asBuilt: Run[] = [];
+      const before: Run[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        asBuilt.push(await timeStart(browser, variants.asBuilt, screen, cold));
+        before.push(await timeStart(browser, variants.before, screen, cold));
       }
+      report(startLabel(screen, cold), asBuilt, before);
     }
-    await reportHungLists(browser, variants);
+    await slowerPhone(browser);
+    if (process.env.BENCH_SKIP_HUNG !== '1') await reportHungLists(browser, variants);
   } finally {
     await browser.close();
     await tuned.close();
@@ -345,4 +397,4 @@ async function main(calibration: Calibration): Promise<void> {
   }
 }
 
-await calibratedRun('bench:startup', main);
+await calibratedRun('bench:startup', main, [CONDITIONS, CROWDED]);

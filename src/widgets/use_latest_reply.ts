@@ -37,14 +37,16 @@ export function useLatestReplyAhead<T, P>(request: (ahead: (part: P) => void) =>
   useEffect(() => {
     if (status !== 'connected') return;
     let current = true;
-    latest.current((part) => current && setAhead(() => part)).then(
-      (value) => {
-        if (!current) return;
-        setReply(() => value);
-        setAhead(null);
-      },
-      () => current && setAhead(null),
-    );
+    latest
+      .current((part) => current && setAhead(() => part))
+      .then(
+        (value) => {
+          if (!current) return;
+          setReply(() => value);
+          setAhead(null);
+        },
+        () => current && setAhead(null),
+      );
     return () => {
       current = false;
       setAhead(null);
