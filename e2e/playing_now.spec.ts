@@ -177,15 +177,22 @@ test('a long song list draws its first screenful while the rest of its reply is 
     downloadThroughput: 40_000,
     uploadThroughput: 100_000,
   });
-  // The page's own record of a reply comes once its last byte is in.
-  const replyIn = () =>
-    page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/playlist.php')));
+  // The page's own record of a reply comes once its last byte is in; it is
+  // looked at as the first row enters the page.
+  type Watched = { replyInAtFirstRow?: Promise<boolean> };
+  await page.evaluate(() => {
+    (window as Watched).replyInAtFirstRow = new Promise<boolean>((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.podcast-row')) return;
+        observer.disconnect();
+        resolve(performance.getEntriesByType('resource').some((entry) => entry.name.includes('/playlist.php')));
+      }).observe(document, { childList: true, subtree: true });
+    });
+  });
   await openPlaylist(page, 'Maratón');
-  await expect(page.locator('.podcast-row-name').first()).toBeVisible({ timeout: 30_000 });
-  expect(await replyIn()).toBe(false);
+  expect(await page.evaluate(() => (window as Watched).replyInAtFirstRow)).toBe(false);
 
   // Then the whole list, once it is all in: its last song at the end of the page.
-  await expect.poll(replyIn, { timeout: 60_000 }).toBe(true);
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 0,
@@ -193,6 +200,13 @@ test('a long song list draws its first screenful while the rest of its reply is 
     uploadThroughput: -1,
   });
   const { titles } = await schedule(demo, '7');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/playlist.php')),
+      ),
+    )
+    .toBe(true);
   await listPage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.locator('.podcast-row-name').getByText(titles.at(-1)!, { exact: true })).toBeVisible();
 });
