@@ -95,7 +95,7 @@ export function problems(figures: Figures, reference: Reference | null, profile:
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const kb = (bytes: number) => (bytes >= 1_000_000 ? `${bytes / 1_000_000} MB` : `${Math.round(bytes / 1000)} KB`);
+const kb = (bytes: number) => (bytes >= 1_000_000 ? `${bytes / 1_000_000} MB` : `${+(bytes / 1000).toFixed(1)} KB`);
 
 function describe(figures: Figures, reference: Reference | null, profile: Profile): string {
   const ideal = idealOf(profile);
