@@ -302,7 +302,8 @@ class StreamPlayer implements AudioPlayer {
     // Back in view with sound, as far as the page heard: the watchdog's
     // clock starts now, not at what it last saw before its timers stopped.
     // Without sound, the reconnect chance that follows reopens at once.
-    else if (!this.state.buffering) this.startTry();
+    else if (!this.state.buffering)
+      Object.assign(this.attempt, { time: this.engine.currentTime(), movedAt: Date.now() });
   }
 
   private onEngineEvent(event: EngineEvent): void {
