@@ -114,7 +114,7 @@ function sameStatus(a: PlayerStatus, b: PlayerStatus): boolean {
 
 /**
  * What the watchdog knows of the stream now open, in one record: made anew
- * by each opening, its figures for the try under way renewed by each
+ * by each opening, its figures for the attempt under way renewed by each
  * reopening, and its count and waits by each sound.
  */
 interface Attempt {
@@ -122,11 +122,11 @@ interface Attempt {
   number: number;
   /** The playing time at the last check. */
   time: number;
-  /** When the playing time last moved, or the try under way began. */
+  /** When the playing time last moved, or the attempt under way began. */
   movedAt: number;
-  /** Whether the try under way has sounded. */
+  /** Whether the attempt under way has sounded. */
   sounded: boolean;
-  /** Whether any try at this stream has sounded. */
+  /** Whether any attempt at this stream has sounded. */
   streamSounded: boolean;
   /** How long the retry after the next outright failure waits. */
   nextWaitMs: number;
@@ -302,8 +302,9 @@ class StreamPlayer implements AudioPlayer {
     // Back in view with sound, as far as the page heard: the watchdog's
     // clock starts now, not at what it last saw before its timers stopped.
     // Without sound, the reconnect chance that follows reopens at once.
-    else if (!this.state.buffering)
+    else if (!this.state.buffering) {
       Object.assign(this.attempt, { time: this.engine.currentTime(), movedAt: Date.now() });
+    }
   }
 
   private onEngineEvent(event: EngineEvent): void {
@@ -347,7 +348,7 @@ class StreamPlayer implements AudioPlayer {
    * time is the truth: no progress for a while means reconnect.
    */
   private watch(): void {
-    this.startTry();
+    this.beginAttempt();
     if (this.attempt.stopWatching) return;
     const checks = window.setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
     const stopChances = onReconnectChance(() => this.reconnectNow());
@@ -357,8 +358,8 @@ class StreamPlayer implements AudioPlayer {
     };
   }
 
-  /** The try under way begins now, from the engine's playing time. */
-  private startTry(): void {
+  /** The attempt under way begins now, from the engine's playing time. */
+  private beginAttempt(): void {
     this.attempt.time = this.engine.currentTime();
     this.attempt.movedAt = Date.now();
     this.attempt.sounded = false;
@@ -381,7 +382,7 @@ class StreamPlayer implements AudioPlayer {
     const now = Date.now();
     // A reopened stream starts again from 0: only forward movement is sound.
     const moved = time > attempt.time;
-    // One that the platform reopened by itself is a new try, with its own allowance.
+    // One that the platform reopened by itself is a new attempt, with its own allowance.
     if (time < attempt.time) {
       attempt.movedAt = now;
       attempt.sounded = false;
@@ -403,7 +404,7 @@ class StreamPlayer implements AudioPlayer {
     }
   }
 
-  /** How long the try under way may stay silent before it is replaced. */
+  /** How long the attempt under way may stay silent before it is replaced. */
   private silenceLimit(): number {
     if (this.attempt.sounded) return STALL_LIMIT_MS;
     if (this.attempt.streamSounded && this.engine.hasData() === false) return NO_DATA_LIMIT_MS;
@@ -435,7 +436,7 @@ class StreamPlayer implements AudioPlayer {
     // Told before the engine acts: a reopening refused at once is the next attempt.
     this.update({ kind: 'reconnecting', attempt: this.attempt.number });
     this.engine.reconnect();
-    this.startTry();
+    this.beginAttempt();
   }
 
   private cancelRetry(): void {
