@@ -640,7 +640,8 @@ describe('one owner of recovery: the native player while the page is out of view
       const hiddenAt = fake.calls.length;
       await vi.advanceTimersByTimeAsync(60_000);
       expect(fake.names().slice(hiddenAt)).not.toContain('changeAudioSource');
-      expect(player.getState()).toMatchObject({ playing: true });
+      // The page counts only its own attempts: the stream waits for sound.
+      expect(player.getState()).toMatchObject({ playing: true, status: { kind: 'loading' } });
 
       // In view again and still silent: the native side lets go first, then the page reopens at once.
       setVisibility('visible');
@@ -649,6 +650,7 @@ describe('one owner of recovery: the native player while the page is out of view
       expect(names).toContain('changeAudioSource');
       expect(names.indexOf('setRecoveryOwner')).toBeLessThan(names.indexOf('changeAudioSource'));
       expect(fake.owner).toBe('page');
+      expect(player.getState().status.kind).toBe('reconnecting');
     });
   }
 
