@@ -1,6 +1,6 @@
 import { emitNetworkStatus } from '../../tests/fake_network';
 import type { AudioEngine, EngineEvent, RemoteControls } from './audio_engine';
-import { createAudioPlayer, type PlayerStatus } from './audio_player';
+import { createAudioPlayer, type FailureReason, type PlayerStatus } from './audio_player';
 import { playableItem } from '../playable_item';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
@@ -317,7 +317,7 @@ describe('what the player says it does', () => {
   const loading = { kind: 'loading' } as const;
   const playing = { kind: 'playing' } as const;
   const reconnecting = (attempt: number) => ({ kind: 'reconnecting', attempt }) as const;
-  const failed = (reason: 'playRefused' | 'retriesExhausted') => ({ kind: 'failed', reason }) as const;
+  const failed = (reason: FailureReason) => ({ kind: 'failed', reason }) as const;
   const silentFor = (ms: number) => (rig: Rig) => {
     rig.engine.delivering = false;
     return rig.engine.run(ms);
