@@ -1,9 +1,10 @@
 // Song-list benchmark: for a 2,000-song playlist and a 20-song one, on the
 // slowed phone, the time from the tile tap to the first row drawn (and from
-// the song list's reply to it), and the frame rate of a scripted 3-second
-// fling over the list; as built, and beside it the backend as it was before
-// its replies were compressed (the demo server's legacy mode) and, with
-// BENCH_PREVIOUS_DIST, a build of the previous version.
+// the song list's reply to it: negative when the row came first), and the
+// frame rate of a scripted 3-second fling over the list; as built, and beside
+// it the backend as it was before its replies were compressed (the demo
+// server's legacy mode) and, with BENCH_PREVIOUS_DIST, a build of the
+// previous version.
 import type { Browser, Page } from '@playwright/test';
 import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab, calibratedRun } from './common';
 import { CONDITIONS_TEXT } from './conditions';
@@ -91,9 +92,15 @@ async function openAndFling(page: Page, title: string): Promise<Run> {
   // Let the grid's entry run end, so the tap meets a still screen.
   await page.waitForTimeout(1500);
   await tile.tap();
-  await page.waitForFunction(() => ((window as unknown as BenchWindow).firstRowAt ?? -1) > 0, undefined, {
-    timeout: 30_000,
-  });
+  // A list drawn from the first part of its reply has its first row before the reply's end.
+  await page.waitForFunction(
+    () => {
+      const { firstRowAt = -1, replyAt } = window as unknown as BenchWindow;
+      return firstRowAt > 0 && replyAt !== undefined;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
   const { tappedAt, replyAt, firstRowAt } = await page.evaluate(() => {
     const { tappedAt, replyAt, firstRowAt } = window as unknown as BenchWindow;
     return { tappedAt, replyAt, firstRowAt };
