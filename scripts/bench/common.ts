@@ -89,16 +89,12 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/**
- * Runs `use` on a fresh phone on the lab's profile, logged in through the
- * lab link with its offline shell installed; `pageScript` runs first in every page.
- */
-export async function withLoggedInPhone<T>(
+/** A fresh phone on the lab's profile, logged in through the lab link with its offline shell installed. */
+export async function loggedInPhone(
   browser: Browser,
   lab: Lab,
   pageScript: () => void,
-  use: (page: Page) => Promise<T>,
-): Promise<T> {
+): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(pageScript);
@@ -106,9 +102,10 @@ export async function withLoggedInPhone<T>(
     await slowPhone(page, { profile: lab.link.profile });
     await logIn(page, lab.link.url, lab.demo.demoLogin);
     await offlineShellInstalled(page, lab.link);
-    return await use(page);
-  } finally {
+    return { page, close: () => context.close() };
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
 

@@ -2,9 +2,10 @@
 // side menu's "CANCIONES ESCUCHADAS" to the list's first rows in the page and
 // to the end of the frame that draws them, with the full 100 songs kept and,
 // beside it, with none (what opening the screen costs without its list).
-// Each run starts the app afresh from a saved session.
+// Each run starts the app afresh from a saved session; the variants take
+// turns, run by run.
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab, calibratedRun } from './common';
+import { launchBrowser, loggedInPhone, median, printTable, startLab, type Lab, calibratedRun } from './common';
 import { CONDITIONS, CONDITIONS_TEXT, CROWDED, networkQuiet, profileText } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -92,13 +93,25 @@ async function open(page: Page, lab: Lab): Promise<Opening> {
   });
 }
 
-async function measure(browser: Browser, lab: Lab, history: string): Promise<Opening[]> {
-  return withLoggedInPhone(browser, lab, watchOpening, async (page) => {
-    await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [KEY, history]);
-    const times: Opening[] = [];
-    for (let run = 0; run < RUNS; run++) times.push(await open(page, lab));
+/**
+ * Each variant's openings with `history` kept, the variants taking turns run
+ * by run, so that a machine whose speed moves during the run slows them alike.
+ */
+async function measure(browser: Browser, labs: readonly Lab[], history: string): Promise<Opening[][]> {
+  const phones = [];
+  try {
+    for (const lab of labs) phones.push(await loggedInPhone(browser, lab, watchOpening));
+    for (const { page } of phones) {
+      await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [KEY, history]);
+    }
+    const times: Opening[][] = labs.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, lab] of labs.entries()) times[i]!.push(await open(phones[i]!.page, lab));
+    }
     return times;
-  });
+  } finally {
+    for (const phone of phones) await phone.close();
+  }
 }
 
 /** BENCH_PREVIOUS_DIST: a build of the previous version, measured beside this one in the same run. */
@@ -112,10 +125,17 @@ async function main(): Promise<void> {
   if (PREVIOUS_DIST) labs.push(['previous build', await startLab({ distDir: PREVIOUS_DIST, skipBuild: true })]);
   const browser = await launchBrowser();
   try {
-    const results: [string, Opening[], Opening[]][] = [];
-    for (const [label, lab] of labs) {
-      results.push([label, await measure(browser, lab, fullHistory()), await measure(browser, lab, '[]')]);
-    }
+    const full = await measure(
+      browser,
+      labs.map(([, lab]) => lab),
+      fullHistory(),
+    );
+    const empty = await measure(
+      browser,
+      labs.map(([, lab]) => lab),
+      '[]',
+    );
+    const results = labs.map(([label], i) => [label, full[i]!, empty[i]!] as const);
     const ms = (value: number) => `${Math.round(value)} ms`;
     const row = (label: string, times: number[]) => [
       label,

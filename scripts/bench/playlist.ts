@@ -4,9 +4,9 @@
 // frame rate of a scripted 3-second fling over the list; as built, and beside
 // it the backend as it was before its replies were compressed (the demo
 // server's legacy mode) and, with BENCH_PREVIOUS_DIST, a build of the
-// previous version.
+// previous version; the variants take turns, run by run.
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, median, printTable, startLab, withLoggedInPhone, type Lab, calibratedRun } from './common';
+import { launchBrowser, loggedInPhone, median, printTable, startLab, type Lab, calibratedRun } from './common';
 import { CONDITIONS_TEXT } from './conditions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -115,16 +115,26 @@ async function openAndFling(page: Page, title: string): Promise<Run> {
   return { tapToRow: firstRowAt! - tappedAt!, replyToRow: firstRowAt! - replyAt!, fps };
 }
 
-/** One variant's runs: a warm-up of each list (code, pictures and fonts cached), then the two lists in turn. */
-async function measure(browser: Browser, lab: Lab): Promise<Map<string, Run[]>> {
-  return withLoggedInPhone(browser, lab, watchOpening, async (page) => {
-    const results = new Map<string, Run[]>(PLAYLISTS.map((p) => [p.title, []]));
-    for (const { title } of PLAYLISTS) await openAndFling(page, title);
+/**
+ * Each variant's runs: a warm-up of each list (code, pictures and fonts
+ * cached), then the two lists in turn, the variants taking turns run by run,
+ * so that a machine whose speed moves during the run slows them alike.
+ */
+async function measure(browser: Browser, labs: readonly Lab[]): Promise<Map<string, Run[]>[]> {
+  const phones = [];
+  try {
+    for (const lab of labs) phones.push(await loggedInPhone(browser, lab, watchOpening));
+    const results = labs.map(() => new Map<string, Run[]>(PLAYLISTS.map((p) => [p.title, []])));
+    for (const { page } of phones) for (const { title } of PLAYLISTS) await openAndFling(page, title);
     for (let run = 0; run < RUNS; run++) {
-      for (const { title } of PLAYLISTS) results.get(title)!.push(await openAndFling(page, title));
+      for (const [i, { page }] of phones.entries()) {
+        for (const { title } of PLAYLISTS) results[i]!.get(title)!.push(await openAndFling(page, title));
+      }
     }
     return results;
-  });
+  } finally {
+    for (const phone of phones) await phone.close();
+  }
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -176,7 +186,11 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     console.log(`Song list on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs`);
-    for (const [label, lab] of labs) report(label, await measure(browser, lab));
+    const results = await measure(
+      browser,
+      labs.map(([, lab]) => lab),
+    );
+    for (const [i, [label]] of labs.entries()) report(label, results[i]!);
   } finally {
     await browser.close();
     for (const [, lab] of labs) await lab.close();
