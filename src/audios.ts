@@ -33,7 +33,7 @@ import {
   type Reply,
 } from './backend';
 import { diagnostics } from './diagnostics';
-import { playableItem, type PlayableItem } from './playable_item';
+import { playableItem, type PlayableItem } from './platform/playable_item';
 import { settings } from './settings';
 
 export const MAIN_STATION_TITLE = 'Corvanta Music Oficial';

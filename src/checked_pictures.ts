@@ -10,7 +10,7 @@
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import { fetchPictureWithin } from './backend';
-import { safeToDecode } from './picture_size';
+import { safeToDecode } from './platform/picture_size';
 
 /** Far above any cover or slide, far below what a download should cost a phone. */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;

@@ -11,7 +11,7 @@
  * most one source is ever marked.
  */
 import { MAIN_STATION_TRACK_ID, getAudios, setAudios, type AudiosPatch, type AudiosState } from './audios';
-import { sameStream, type PlayableItem } from './playable_item';
+import { sameStream, type PlayableItem } from './platform/playable_item';
 import type { AudioPlayer, PlayerState } from './platform/audio_player';
 
 /** What the player is to do after an action: open an item from its start, or toggle play and pause. */

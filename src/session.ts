@@ -8,7 +8,7 @@
 import { datosUser, getAudios, setAudios } from './audios';
 import { fetchBytes } from './backend';
 import { diagnostics } from './diagnostics';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from './platform/base64';
 import { moveOutOfDocuments, readDocument, writeDocument } from './platform/files';
 import { getStore, peekBool, type PreferencesStore } from './platform/preferences';
 import type { User } from './records';

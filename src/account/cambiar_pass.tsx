@@ -6,12 +6,12 @@
 import { useRef, useState } from 'react';
 import { getAudios } from '../audios';
 import { changePassword } from '../account_requests';
-import { PASSWORDS_DIFFER, validateRequired } from './form_rules';
+import { PASSWORDS_DIFFER, validateRequired } from '../widgets/form_rules';
 import { AccountButton } from './account_form';
 import { PasswordField } from './password_field';
 import { RecoveryScreen } from './recovery_screen';
-import { useDialogs } from '../shell/dialogs';
-import { navigation } from '../shell/navigation';
+import { useDialogs } from '../services/dialogs';
+import { useNavigation } from '../services/screen_context';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
@@ -20,6 +20,7 @@ import { useValidation } from '../widgets/use_validation';
 import './cambiar_pass.css';
 
 export function CambiarPass() {
+  const navigation = useNavigation();
   const { height } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
@@ -51,7 +52,7 @@ export function CambiarPass() {
   async function _server(newPassword: string) {
     const answer = await changePassword(getAudios().member.email ?? '', newPassword);
     if (tellFailure(answer)) return;
-    if (answer.kind === 'ok' && mounted.current) navigation.push('Login', 'fromRight');
+    if (answer.kind === 'ok' && mounted.current) navigation.pushWith('fromRight', 'Login');
   }
 
   return (

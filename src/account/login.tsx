@@ -5,15 +5,15 @@
 import { useRef, useState } from 'react';
 import { setAudios } from '../audios';
 import { logIn } from '../account_requests';
-import { validateEmail, validateRequired } from './form_rules';
+import { validateEmail, validateRequired } from '../widgets/form_rules';
 import { Fondo } from './fondo';
 import { startMemberSession } from './member_session';
 import { PasswordField } from './password_field';
 import { EmailField } from '../widgets/email_field';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
-import { useDialogs } from '../shell/dialogs';
+import { useDialogs } from '../services/dialogs';
 import { Entrance } from '../widgets/entrance';
-import { navigation } from '../shell/navigation';
+import { useNavigation } from '../services/screen_context';
 import { useLayoutSize, type LayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
@@ -28,6 +28,7 @@ function formPlacement({ height, short, narrowForm }: LayoutSize): { top: number
 }
 
 export function Login() {
+  const navigation = useNavigation();
   const layout = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();

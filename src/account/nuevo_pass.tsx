@@ -6,13 +6,13 @@ import { useRef, useState } from 'react';
 import { getAudios, setAudios } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { findAccount, mailRecoveryCode } from '../account_requests';
-import { validateEmail } from './form_rules';
+import { validateEmail } from '../widgets/form_rules';
 import { makeCode } from './verification_code';
 import { EmailField } from '../widgets/email_field';
 import { AccountButton } from './account_form';
 import { RecoveryScreen } from './recovery_screen';
-import { useDialogs } from '../shell/dialogs';
-import { navigation } from '../shell/navigation';
+import { useDialogs } from '../services/dialogs';
+import { useNavigation } from '../services/screen_context';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
@@ -21,6 +21,7 @@ import { useValidation } from '../widgets/use_validation';
 import './nuevo_pass.css';
 
 export function NuevoPass() {
+  const navigation = useNavigation();
   const { height } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();

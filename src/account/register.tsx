@@ -5,15 +5,15 @@
 import { useRef, useState } from 'react';
 import { setAudios } from '../audios';
 import { emailTaken, logIn, register } from '../account_requests';
-import { PASSWORDS_DIFFER, validateEmail, validateRequired } from './form_rules';
+import { PASSWORDS_DIFFER, validateEmail, validateRequired } from '../widgets/form_rules';
 import { Fondo } from './fondo';
 import { startMemberSession } from './member_session';
 import { PasswordField } from './password_field';
 import { EmailField } from '../widgets/email_field';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
-import { useDialogs } from '../shell/dialogs';
+import { useDialogs } from '../services/dialogs';
 import { Entrance } from '../widgets/entrance';
-import { navigation } from '../shell/navigation';
+import { useNavigation } from '../services/screen_context';
 import { PlacedColumn } from '../widgets/placed_column';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
@@ -28,6 +28,7 @@ const EMAIL_MESSAGE = 'Ingrese un email valido';
 const ACTIONS_GAP = 24;
 
 export function Registro() {
+  const navigation = useNavigation();
   const { height, compact, short, narrowForm } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();

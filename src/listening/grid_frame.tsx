@@ -8,7 +8,7 @@ import { BufferingBar } from '../widgets/buffering_bar';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { ShareIcon } from '../widgets/media_icons';
 import { TopBar } from '../widgets/top_bar';
-import { Flotante } from './flotante';
+import { Flotante } from '../widgets/flotante';
 import { tileEntry, useEntryClock, type EntryClock } from './grid_entry';
 import './grid_frame.css';
 import { Spinner } from '../widgets/spinner';

@@ -5,7 +5,7 @@
  * `AudioEngine`: the browser's audio element on the web, a native
  * background-audio plugin in the Android and iOS shells.
  */
-import type { PlayableItem } from '../playable_item';
+import type { PlayableItem } from './playable_item';
 import type { AudioEngine, EngineEvent, RecoveryOwner } from './audio_engine';
 import { createPlatformEngine } from './audio_engines';
 import { onReconnectChance } from './reconnect_chances';

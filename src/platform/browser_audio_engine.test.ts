@@ -1,7 +1,7 @@
 import type { EngineEvent } from './audio_engine';
 import { createAudioPlayer } from './audio_player';
 import { createBrowserEngine } from './browser_audio_engine';
-import { playableItem } from '../playable_item';
+import { playableItem } from './playable_item';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 

@@ -1,7 +1,7 @@
 import type { EngineEvent, RemoteControls } from './audio_engine';
 import { createAudioPlayer } from './audio_player';
 import { createNativeEngine, type NativeAudioPlugin } from './native_audio_engine';
-import { playableItem } from '../playable_item';
+import { playableItem } from './playable_item';
 
 type Status = 'playing' | 'paused' | 'stopped' | 'failed';
 type Platform = 'android' | 'ios';

@@ -15,7 +15,7 @@
  * retry can mend, for about 10 minutes, then reports "failed".
  */
 import { AudioPlayer, type AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
-import type { PlayableItem } from '../playable_item';
+import type { PlayableItem } from './playable_item';
 import type { AudioEngine, EngineEvent, RecoveryOwner, RemoteControls } from './audio_engine';
 
 /** The part of the plugin the engine uses; tests hand in a fake of it. */

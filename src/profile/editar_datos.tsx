@@ -5,11 +5,11 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { getAudios, setAudios } from '../audios';
-import { validateEmail, validateRequired } from '../account/form_rules';
+import { validateEmail, validateRequired } from '../widgets/form_rules';
 import { reloadMember, saveMemberData } from '../account_requests';
 import { readCredentialForEdit, saveEditedData } from '../session';
-import { useDialogs } from '../shell/dialogs';
-import { navigation, useScreen } from '../shell/navigation';
+import { useDialogs } from '../services/dialogs';
+import { useNavigation, useScreen } from '../services/screen_context';
 import { TextField } from '../widgets/text_field';
 import { PillButton, ProfileFrame } from './profile_frame';
 import './editar_datos.css';
@@ -24,6 +24,7 @@ const EMAIL_MESSAGE = 'Ingrese un email valido';
 export function EditarDatos() {
   const dialogs = useDialogs();
   const { key } = useScreen();
+  const navigation = useNavigation();
   const tellFailure = useFailureDialog();
   const sending = useInFlight();
   const nombreRef = useRef<HTMLInputElement>(null);

@@ -3,9 +3,10 @@ import { getAudios, resetAudios } from '../audios';
 import { MyApp } from './my_app';
 import { emitNetworkStatus } from '../../tests/fake_network';
 import { getStore } from '../platform/preferences';
-import { navEntries, navigation, stack } from './navigation';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
 import { consoleLines, spyOnConsole } from '../../tests/console';
-import { resetNavigation } from '../../tests/navigation';
+import { appNavigation, resetNavigation } from '../../tests/navigation';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 vi.mock('../listening/home', () => ({ MyHomePage: () => <p>home screen</p> }));
@@ -66,7 +67,7 @@ describe('the app root', () => {
     // The member logs in during this run, and opens a screen.
     await saveLogin();
     act(() => {
-      navigation.replaceAll('MyHomePage');
+      appNavigation.replaceAll('MyHomePage');
       stack.push(<p>pushed screen</p>);
     });
 
@@ -76,7 +77,7 @@ describe('the app root', () => {
     expect(navEntries()).toHaveLength(2);
 
     act(() => {
-      navigation.pop();
+      stack.pop();
       emitNetworkStatus(true);
     });
     expect(await screen.findByText('home screen')).toBeInTheDocument();

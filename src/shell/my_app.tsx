@@ -18,17 +18,17 @@ import { createSleepTimer } from '../sleep_timer';
 import { recordHeardSong } from '../song_history';
 import { createSongOnAir } from '../song_on_air';
 import { loadCatalogueIfIncomplete } from '../startup';
-import { DialogLayer, useHasOpenDialogs } from './dialogs';
-import { NavigationStack, setRoutes, stack } from './navigation';
-import type { ScreenName } from './screen_args';
-import { prefetchScreens, screenElement, screenRoutes } from './screens';
+import { useHasOpenDialogs } from '../services/dialogs';
+import { createNavigation } from '../services/navigation';
+import { DialogLayer } from './dialog_layer';
+import { NavigationStack } from './navigation_stack';
+import type { ScreenName } from '../services/screen_names';
+import { prefetchScreens, screenRoutes } from './screens';
 import { Announcer } from '../widgets/announcer';
 import { watchInputModality } from '../widgets/input_modality';
 import { ScreenWrapper } from '../widgets/screen_wrapper';
 import { useStatusAnnouncements } from './status_announcements';
 import './app.css';
-
-setRoutes(screenRoutes);
 
 type RootScreen = Extract<ScreenName, 'SinInternet' | 'MyHomePage' | 'Login'>;
 
@@ -60,6 +60,7 @@ export function MyApp() {
   const [player] = useState(() => createAudioPlayer());
   const [songOnAir] = useState(() => createSongOnAir(player, recordHeardSong));
   const [sleepTimer] = useState(() => createSleepTimer(player, songOnAir));
+  const [navigation] = useState(() => createNavigation(screenRoutes));
   // Set once the saved session has been read at start.
   const [sharedPreferences, setSharedPreferences] = useState<PreferencesStore | null>(null);
   const dialogOpen = useHasOpenDialogs();
@@ -107,17 +108,17 @@ export function MyApp() {
     if (status === 'connected' && sharedPreferences === null) return;
     const checkValue = sharedPreferences !== null && isLoggedIn(sharedPreferences);
     const root: RootScreen = status === 'disconnected' ? 'SinInternet' : checkValue ? 'MyHomePage' : 'Login';
-    stack.setRoot(root, screenElement(root, undefined));
+    navigation.setRoot(root);
     // Cancelled when the root is made again, or the app goes, so no prefetch
     // outlives the screen it was for.
     return whenIdle(() => prefetchScreens(NEXT_SCREENS[root]));
-  }, [status, sharedPreferences]);
+  }, [status, sharedPreferences, navigation]);
 
   return (
     <PlayerProvider player={player} songOnAir={songOnAir} sleepTimer={sleepTimer}>
       <ScreenWrapper enabled={status === 'connected'}>
         <div className="app-screens" inert={dialogOpen}>
-          <NavigationStack />
+          <NavigationStack navigation={navigation} />
         </div>
         <DialogLayer />
         <Announcer />

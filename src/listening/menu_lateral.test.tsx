@@ -4,10 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { MenuLateral } from './menu_lateral';
 import type { AudioPlayer } from '../platform/audio_player';
 import { getStore } from '../platform/preferences';
-import { DialogLayer } from './dialogs';
-import { NavigationStack, navEntries, stack } from './navigation';
+import { DialogLayer } from '../shell/dialog_layer';
+import { NavigationStack } from '../shell/navigation_stack';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
 import { fakePlayer } from '../../tests/fake_player';
-import { resetNavigation } from '../../tests/navigation';
+import { appNavigation, resetNavigation } from '../../tests/navigation';
 import { withPlayer } from '../../tests/with_player';
 
 /** Android's back button, pressed by the test. */
@@ -32,7 +34,7 @@ function openMenu() {
     withPlayer(
       player,
       <>
-        <NavigationStack />
+        <NavigationStack navigation={appNavigation} />
         <MenuLateral open onClose={onClose} opener={noOpener} />
         <DialogLayer />
       </>,
@@ -88,7 +90,7 @@ describe("the browser's back", () => {
 
   function openHome() {
     resetNavigation(<Home />);
-    render(withPlayer(fakePlayer(), <NavigationStack />));
+    render(withPlayer(fakePlayer(), <NavigationStack navigation={appNavigation} />));
   }
 
   it('closes the open menu and stays in the app', async () => {

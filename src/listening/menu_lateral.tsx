@@ -10,9 +10,11 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { flushSync } from 'react-dom';
 import { whenIdle } from '../platform/idle';
 import { usePlayer } from '../player';
-import { useDialogs } from './dialogs';
-import { logOut } from './log_out';
-import { holdBackEntry, interceptBack, navigation } from './navigation';
+import { useDialogs } from '../services/dialogs';
+import { logOut } from '../services/log_out';
+import { interceptBack } from '../services/back_layers';
+import { holdBackEntry } from '../services/browser_history';
+import { useNavigation } from '../services/screen_context';
 import { useFocusTrap } from '../widgets/focus_trap';
 import './menu_lateral.css';
 
@@ -30,6 +32,7 @@ export interface MenuLateralProps {
 export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
   const player = usePlayer();
   const dialogs = useDialogs();
+  const navigation = useNavigation();
   const pictureWanted = usePictureWanted(open);
   const menu = useRef<HTMLElement>(null);
   useFocusTrap(menu, open);
@@ -75,7 +78,7 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
     ['PLAYLISTS', () => openScreen('Playlists')],
     ['PERFIL', () => openScreen('Perfil')],
     ['DANOS TU OPINIÓN', () => openScreen('Opinion')],
-    ['CERRAR SESIÓN', () => void logOut(dialogs, player)],
+    ['CERRAR SESIÓN', () => void logOut(dialogs, player, navigation)],
   ];
 
   return (

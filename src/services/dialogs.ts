@@ -6,12 +6,13 @@
  * dialogs opened as dismissible; Escape and Android's back answer the newest
  * dialog as its dismissing button would. Each dialog belongs to
  * the screen that opened it: when that screen leaves the stack its dialogs go
- * too, and closing a dialog never closes anything else.
+ * too, and closing a dialog never closes anything else. The app root draws
+ * them (`shell/dialog_layer.tsx`).
  */
-import { useEffect, useMemo, useRef, useSyncExternalStore, type MouseEvent } from 'react';
-import { useFocusTrap } from '../widgets/focus_trap';
-import { focusTopScreen, interceptBack, navEntries, subscribeNavigation, useScreen } from './navigation';
-import './dialogs.css';
+import { useMemo, useSyncExternalStore } from 'react';
+import { interceptBack } from './back_layers';
+import { useScreen } from './screen_context';
+import { navEntries, subscribeNavigation } from './stack_entries';
 
 export type DialogKind = 'alert' | 'confirm' | 'success' | 'notice' | 'choice';
 
@@ -35,7 +36,7 @@ export interface ChoiceDialog {
   close(): void;
 }
 
-interface OpenDialog {
+export interface OpenDialog {
   readonly id: number;
   readonly owner: string;
   readonly kind: DialogKind;
@@ -56,7 +57,7 @@ function update(next: readonly OpenDialog[]): void {
   for (const listener of listeners) listener();
 }
 
-function close(id: number, ok: boolean): void {
+export function closeDialog(id: number, ok: boolean): void {
   const dialog = open.find((d) => d.id === id);
   if (!dialog) return;
   update(open.filter((d) => d.id !== id));
@@ -74,7 +75,7 @@ function show(
   const answered = new Promise<boolean>((resolve) => {
     update([...open, { id, owner, kind, message, options, choices, answer: resolve }]);
   });
-  if (kind === 'success') setTimeout(() => close(id, true), SUCCESS_MS);
+  if (kind === 'success') setTimeout(() => closeDialog(id, true), SUCCESS_MS);
   return { id, answered };
 }
 
@@ -105,7 +106,7 @@ export function dialogsFor(owner: string): Dialogs {
     notice: (message) => show(owner, 'notice', message, { dismissible: true }).answered.then(() => undefined),
     choose(title, choices) {
       const { id, answered } = show(owner, 'choice', title, { dismissible: true }, choices);
-      return { closed: answered.then(() => undefined), close: () => close(id, false) };
+      return { closed: answered.then(() => undefined), close: () => closeDialog(id, false) };
     },
   };
 }
@@ -129,7 +130,7 @@ subscribeNavigation(() => dropDialogsNotOwnedBy(new Set(navEntries().map((e) => 
 interceptBack(() => {
   const newest = open.at(-1);
   if (!newest) return false;
-  if (newest.kind !== 'success') close(newest.id, newest.kind === 'alert');
+  if (newest.kind !== 'success') closeDialog(newest.id, newest.kind === 'alert');
   return true;
 }, 'dialogs');
 
@@ -140,97 +141,12 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-function useOpenDialogs(): readonly OpenDialog[] {
+/** The open dialogs, oldest first. */
+export function useOpenDialogs(): readonly OpenDialog[] {
   return useSyncExternalStore(subscribe, () => open);
 }
 
 /** Whether any dialog is open: the screens underneath are then out of reach. */
 export function useHasOpenDialogs(): boolean {
   return useOpenDialogs().length > 0;
-}
-
-function DialogCard({ dialog, active }: { dialog: OpenDialog; active: boolean }) {
-  const card = useRef<HTMLDivElement>(null);
-  useFocusTrap(card, active);
-
-  // Focus moves into the dialog, which says its message by its name, once,
-  // and goes back to where it was when it closes: to the screen's heading
-  // when that control has gone, so that it never falls to the page.
-  useEffect(() => {
-    const before = document.activeElement;
-    const target = card.current?.querySelector('button') ?? card.current;
-    target?.focus();
-    return () => {
-      const back = before instanceof HTMLElement && before !== document.body && before.isConnected ? before : null;
-      back?.focus();
-      if (!back || document.activeElement !== back) focusTopScreen();
-    };
-  }, [dialog]);
-
-  const style = dialog.options.style ?? 'material';
-  const messageId = `dialog-message-${dialog.id}`;
-  const closeOnTapOutside = (event: MouseEvent<HTMLDivElement>) => {
-    if (dialog.options.dismissible && event.target === event.currentTarget) close(dialog.id, false);
-  };
-  if (dialog.kind === 'choice') {
-    return (
-      <div className="dialogs-barrier" role="presentation" inert={!active} onClick={closeOnTapOutside}>
-        <div
-          ref={card}
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={messageId}
-          tabIndex={-1}
-          className="dialogs-card dialogs-card-choice"
-        >
-          <h2 id={messageId} className="dialogs-title">
-            {dialog.message}
-          </h2>
-          {dialog.choices.map((choice) => (
-            <button key={choice.label} type="button" className="dialogs-choice" onClick={choice.onSelect}>
-              {choice.label}
-            </button>
-          ))}
-        </div>
-      </div>
-    );
-  }
-  return (
-    <div className="dialogs-barrier" role="presentation" inert={!active} onClick={closeOnTapOutside}>
-      <div
-        ref={card}
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={dialog.message}
-        tabIndex={-1}
-        className={`dialogs-card dialogs-card-${style} dialogs-card-${dialog.kind}`}
-      >
-        <h2 className="dialogs-message">{dialog.message}</h2>
-        {(dialog.kind === 'alert' || dialog.kind === 'confirm') && (
-          <div className="dialogs-actions">
-            {dialog.kind === 'confirm' && (
-              <button type="button" className="dialogs-button" onClick={() => close(dialog.id, false)}>
-                CANCELAR
-              </button>
-            )}
-            <button type="button" className="dialogs-button" onClick={() => close(dialog.id, true)}>
-              OK
-            </button>
-          </div>
-        )}
-      </div>
-    </div>
-  );
-}
-
-/** Draws the open dialogs above every screen; only the newest one takes input. */
-export function DialogLayer() {
-  const dialogs = useOpenDialogs();
-  return (
-    <>
-      {dialogs.map((d, i) => (
-        <DialogCard key={d.id} dialog={d} active={i === dialogs.length - 1} />
-      ))}
-    </>
-  );
 }
