@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
@@ -10,23 +11,14 @@ import tseslint from 'typescript-eslint';
 // one another by name through the route table, so no screen imports another.
 const STORE = { group: ['zustand', 'zustand/*'], message: 'Use the hooks and actions of src/audios.ts.' };
 const DEVICE = { group: ['@capacitor/*'], message: 'Reach the device through an adapter in src/platform/.' };
+// The screens are the modules the route table draws from, so a new screen
+// is its route entry and its arguments' type, and nothing here.
+const routeTable = readFileSync(new URL('./src/shell/screens.tsx', import.meta.url), 'utf8');
+const screenModules = [...routeTable.matchAll(/(?:import\(|^import (?!type )[^;]*? from )'(\.[^']*)'/gm)].map(
+  ([, path]) => path.split('/').at(-1),
+);
 const SCREENS = {
-  group: [
-    'login',
-    'register',
-    'nuevo_pass',
-    'verifiicacion',
-    'cambiar_pass',
-    'home',
-    'sin_internet',
-    'playing_now',
-    'playlists',
-    'playlists_sedes',
-    'perfil',
-    'editar_datos',
-    'opinion',
-    'canciones_escuchadas',
-  ].map((screen) => `**/${screen}`),
+  group: screenModules.map((screen) => `**/${screen}`),
   message: 'Open screens by name with navigation (src/shell/screens.tsx); never import one.',
 };
 const importsAllowed = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -44,18 +36,78 @@ const marksOnlyThroughActions = {
   ],
 };
 
-// No import circle in the app or the demo backend, lazy imports included:
-// a circle makes the order in which modules start an accident.
-const noImportCircles = {
-  files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
-  ignores: ['**/*.test.{ts,tsx}'],
+const importResolution = {
   plugins: { 'import-x': importX },
   settings: {
     'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
     'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
   },
-  rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }] },
+};
+
+// No import circle in the app, the demo backend or the scripts, lazy and
+// type-only imports included: a circle makes the order in which modules
+// start an accident, and two modules that each need the other's types are
+// one job split in the wrong place.
+const noImportCircles = {
+  ...importResolution,
+  files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.ts'],
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false, includeTypes: true }] },
+};
+
+// The app's layers, each importing only from those below it:
+//   platform  the device's facilities, each adapter standing alone;
+//   root      src/*.ts: records, requests, session, settings, the shared
+//             state and the player's hooks;
+//   services  src/services/: navigation, dialogs, leaving the app;
+//   widgets   src/widgets/: the pieces several screens draw;
+//   features  src/account/, src/listening/, src/profile/: screens and their
+//             own pieces, none reaching into another feature;
+//   shell     src/shell/: the root, the route table, the stack's and the
+//             dialogs' views, started by src/main.tsx.
+// Tests draw whatever they need.
+const FEATURES = ['account', 'listening', 'profile'];
+const above = (...folders) => folders.map((folder) => `./src/${folder}`);
+const layers = {
+  ...importResolution,
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['**/*.test.{ts,tsx}', 'src/main.tsx'],
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: './src/platform',
+            from: './src',
+            except: ['./platform'],
+            message: 'An adapter of src/platform/ stands alone: move what it needs into src/platform/, or pass it in.',
+          },
+          {
+            target: './src/*.{ts,tsx}',
+            from: above('services', 'widgets', 'shell', ...FEATURES),
+            message: 'The shared modules of src/ sit below services, widgets and screens: pass in what they need.',
+          },
+          {
+            target: './src/services',
+            from: above('widgets', 'shell', ...FEATURES),
+            message: 'Services sit below widgets and screens: pass in what they need.',
+          },
+          {
+            target: './src/widgets',
+            from: above('shell', ...FEATURES),
+            message: 'A widget serves every screen: move what it needs into src/widgets/ or below.',
+          },
+          ...FEATURES.map((feature) => ({
+            target: `./src/${feature}`,
+            from: above('shell', ...FEATURES.filter((other) => other !== feature)),
+            message: 'A feature reaches no other feature nor the shell: move what both use into src/widgets/ or below.',
+          })),
+        ],
+      },
+    ],
+  },
 };
 
 export default tseslint.config(
@@ -84,6 +136,7 @@ export default tseslint.config(
   },
   { files: ['src/diagnostics.ts'], rules: { 'no-console': 'off' } },
   noImportCircles,
+  layers,
   { files: ['src/platform/**'], rules: importsAllowed(STORE) },
   { files: ['src/audios.ts'], rules: importsAllowed(DEVICE, SCREENS) },
   { files: ['src/shell/screens.tsx'], rules: importsAllowed(STORE, DEVICE) },
@@ -98,7 +151,7 @@ export default tseslint.config(
   // Playwright fixtures that need no other fixture take an empty pattern.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'art/**/*.ts', 'e2e/**/*.ts', '*.config.ts', 'tests/**/*.ts'],
+    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'art/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}', 'tests/**/*.ts'],
     languageOptions: { globals: globals.node },
   },
 );

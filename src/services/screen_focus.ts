@@ -23,9 +23,9 @@ export function takeOpener(screenKey: string): HTMLElement | undefined {
   return opener;
 }
 
-/** The page title while a screen called `title` is on top: "Iniciar sesión — Corvanta Music". */
-export function pageTitle(title: string): string {
-  return title === APP_NAME ? APP_NAME : `${title} — ${APP_NAME}`;
+/** Names the screen called `title` in the page title: "Iniciar sesión — Corvanta Music". */
+export function showPageTitle(title: string): void {
+  document.title = title === APP_NAME ? APP_NAME : `${title} — ${APP_NAME}`;
 }
 
 /** Focus on the screen's heading (its first), or on the screen itself when it has none. */

@@ -9,7 +9,7 @@ import { followBackKeys } from '../services/back_keys';
 import { followHistory } from '../services/browser_history';
 import type { Navigation } from '../services/navigation';
 import { NavigationContext, ScreenContext } from '../services/screen_context';
-import { APP_NAME, focusHeading, focusTopScreen, pageTitle, takeOpener } from '../services/screen_focus';
+import { APP_NAME, focusHeading, focusTopScreen, showPageTitle, takeOpener } from '../services/screen_focus';
 import { stack } from '../services/screen_stack';
 import { navEntries, navSnapshot, subscribeNavigation, type NavEntry } from '../services/stack_entries';
 import { keepFocusWithin } from '../widgets/keep_focus';
@@ -132,9 +132,7 @@ export function NavigationStack({ navigation }: { navigation: Navigation }) {
   const top = entries.at(-1);
   const topTitle = titleOf(top?.name);
 
-  useEffect(() => {
-    document.title = pageTitle(topTitle);
-  }, [topTitle]);
+  useEffect(() => showPageTitle(topTitle), [topTitle]);
 
   const topEntering = top !== undefined && top.animated && !entered.has(top.key);
   return (

@@ -23,5 +23,5 @@ export function useCloseWhenOffline(): void {
     if (status !== 'disconnected') return;
     const timer = setTimeout(() => navigation.remove(key), CLOSE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [status, key]);
+  }, [status, key, navigation]);
 }
