@@ -151,7 +151,14 @@ export default tseslint.config(
   // Playwright fixtures that need no other fixture take an empty pattern.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'art/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}', 'tests/**/*.ts'],
+    files: [
+      'server/**/*.ts',
+      'scripts/**/*.{ts,mjs}',
+      'art/**/*.ts',
+      'e2e/**/*.ts',
+      '*.config.{ts,js}',
+      'tests/**/*.ts',
+    ],
     languageOptions: { globals: globals.node },
   },
 );
