@@ -284,8 +284,11 @@ describe('the side menu is modal', () => {
   it('takes the focus on the frame after it opens, keeps Tab inside and puts home out of reach while open', async () => {
     openMenu();
     expect(menuButton()).toHaveAttribute('aria-expanded', 'true');
-    // Not inside the commit that opens it: that would lay the screen out before its first paint.
+    // Not inside the commit that opens it: that would restyle the screen before the menu's first paint.
     expect(entries()[0]).not.toHaveFocus();
+    expect(menuButton().closest('[inert]')).toBeNull();
+    // Screen readers leave home at once.
+    expect(menuButton().closest('[aria-hidden="true"]')).not.toBeNull();
     await waitFor(() => expect(entries()[0]).toHaveFocus());
     expect(menuButton().closest('[inert]')).not.toBeNull();
     expect(screen.getByLabelText('Compartir', { selector: 'button' }).closest('[inert]')).not.toBeNull();

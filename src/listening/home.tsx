@@ -69,6 +69,7 @@ export function MyHomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const menuButton = useRef<HTMLButtonElement>(null);
+  const behindMenu = useRef<HTMLDivElement>(null);
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
 
   const sedes = useCatalogue((s) => s.sedes);
@@ -121,8 +122,8 @@ export function MyHomePage() {
 
   return (
     <div className="home" {...edgeSwipe}>
-      {/* Out of reach while the side menu covers it. */}
-      <div className="home-behind-menu" inert={menuOpen} aria-hidden={menuOpen || undefined}>
+      {/* Out of reach while the side menu covers it: the menu makes it inert. */}
+      <div ref={behindMenu} className="home-behind-menu" aria-hidden={menuOpen || undefined}>
         <TopBar
           leading="menu"
           onLeading={() => setMenuOpen(true)}
@@ -228,7 +229,7 @@ export function MyHomePage() {
           <BufferingBar />
         </div>
       </div>
-      <MenuLateral open={menuOpen} onClose={closeMenu} opener={menuButton} />
+      <MenuLateral open={menuOpen} onClose={closeMenu} opener={menuButton} covers={behindMenu} />
     </div>
   );
 }

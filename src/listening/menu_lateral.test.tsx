@@ -23,6 +23,7 @@ vi.mock('../platform/back_button', () => ({
 }));
 
 const noOpener = { current: null };
+const nothingCovered = { current: null };
 let player: AudioPlayer;
 let onClose: () => void;
 
@@ -35,7 +36,7 @@ function openMenu() {
       player,
       <>
         <NavigationStack navigation={appNavigation} />
-        <MenuLateral open onClose={onClose} opener={noOpener} />
+        <MenuLateral open onClose={onClose} opener={noOpener} covers={nothingCovered} />
         <DialogLayer />
       </>,
     ),
@@ -85,7 +86,7 @@ describe("the browser's back", () => {
   function Home() {
     const [open, setOpen] = useState(true);
     const close = useCallback(() => setOpen(false), []);
-    return <MenuLateral open={open} onClose={close} opener={noOpener} />;
+    return <MenuLateral open={open} onClose={close} opener={noOpener} covers={nothingCovered} />;
   }
 
   function openHome() {
@@ -158,13 +159,25 @@ describe('the background picture', () => {
     document.body.append(pending);
     try {
       const menuPlayer = fakePlayer();
-      const view = render(withPlayer(menuPlayer, <MenuLateral open={false} onClose={() => {}} opener={noOpener} />));
+      const view = render(
+        withPlayer(
+          menuPlayer,
+          <MenuLateral open={false} onClose={() => {}} opener={noOpener} covers={nothingCovered} />,
+        ),
+      );
       act(() => vi.advanceTimersByTime(2000));
       expect(background()).toBe('');
 
-      view.rerender(withPlayer(fakePlayer(), <MenuLateral open onClose={() => {}} opener={noOpener} />));
+      view.rerender(
+        withPlayer(fakePlayer(), <MenuLateral open onClose={() => {}} opener={noOpener} covers={nothingCovered} />),
+      );
       expect(background()).toBe('url("assets/images/back-menu.jpg")');
-      view.rerender(withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />));
+      view.rerender(
+        withPlayer(
+          fakePlayer(),
+          <MenuLateral open={false} onClose={() => {}} opener={noOpener} covers={nothingCovered} />,
+        ),
+      );
       expect(background()).toBe('url("assets/images/back-menu.jpg")');
     } finally {
       pending.remove();
@@ -177,7 +190,12 @@ describe('the background picture', () => {
     try {
       // On the home screen, drawn and with its pictures in.
       render(
-        <main>{withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />)}</main>,
+        <main>
+          {withPlayer(
+            fakePlayer(),
+            <MenuLateral open={false} onClose={() => {}} opener={noOpener} covers={nothingCovered} />,
+          )}
+        </main>,
       );
       expect(background()).toBe('');
       act(() => vi.advanceTimersByTime(2000));
