@@ -57,7 +57,8 @@ const noImportCircles = {
 };
 
 // The app's layers, each importing only from those below it:
-//   platform  the device's facilities, each adapter standing alone;
+//   platform  the device's facilities, each adapter standing alone but for
+//             the one helper for listener sets (src/listeners.ts);
 //   root      src/*.ts: records, requests, session, settings, the shared
 //             state and the player's hooks;
 //   services  src/services/: navigation, dialogs, leaving the app;
@@ -81,8 +82,13 @@ const layers = {
           {
             target: './src/platform',
             from: './src',
-            except: ['./platform'],
+            except: ['./platform', './listeners.ts'],
             message: 'An adapter of src/platform/ stands alone: move what it needs into src/platform/, or pass it in.',
+          },
+          {
+            target: './src/listeners.ts',
+            from: './src',
+            message: 'The listener helper serves every layer, the platform included: it imports nothing of the app.',
           },
           {
             target: './src/*.{ts,tsx}',
