@@ -113,6 +113,50 @@ describe('the navigation stack', () => {
   });
 });
 
+describe('screens by name', () => {
+  it("draws them from the table it was made with, with the arguments their type asks for and the route's transition unless told otherwise", () => {
+    const drawn: unknown[] = [];
+    const byName = createNavigation({
+      element: (name, args) => {
+        drawn.push([name, args]);
+        return <Page name={name} />;
+      },
+      transition: (name) => (name === 'Verificacion' ? 'fromRight' : 'page'),
+      title: () => undefined,
+    });
+    render(<NavigationStack navigation={byName} />);
+    act(() => {
+      byName.push('PlayingNow', { idEmisora: '7', origen: 'home' });
+      byName.push('Verificacion');
+      byName.pushWith('fromBottom', 'Perfil');
+    });
+    expect(drawn).toEqual([
+      ['PlayingNow', { idEmisora: '7', origen: 'home' }],
+      ['Verificacion', undefined],
+      ['Perfil', undefined],
+    ]);
+    expect(
+      navEntries()
+        .slice(1)
+        .map((e) => [e.name, e.transition]),
+    ).toEqual([
+      ['PlayingNow', 'page'],
+      ['Verificacion', 'fromRight'],
+      ['Perfil', 'fromBottom'],
+    ]);
+    // Checked when the code is built, never parsed as the app runs.
+    const wrongCalls = () => {
+      // @ts-expect-error now playing must be told what to show
+      byName.push('PlayingNow');
+      // @ts-expect-error a screen without arguments takes none
+      byName.push('Perfil', {});
+      // @ts-expect-error a transition is asked for with pushWith
+      byName.push('Login', 'fromRight');
+    };
+    expect(wrongCalls).toBeTypeOf('function');
+  });
+});
+
 describe('where the member is', () => {
   /** A screen with a heading and a control that opens the next one. */
   function Titled({ heading, opens }: { heading: string; opens?: string }) {
