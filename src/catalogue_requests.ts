@@ -11,13 +11,7 @@
  * stores nothing.
  */
 import { buildMainStation, getAudios, setAudios } from './audios';
-import {
-  appSlidesRequest,
-  estacionesRequest,
-  playlistRequest,
-  sedesRequest,
-  type Reply,
-} from './backend';
+import { appSlidesRequest, estacionesRequest, playlistRequest, sedesRequest, type Reply } from './backend';
 import { diagnostics } from './diagnostics';
 import { storeCatalogue } from './listening_actions';
 import { playableItem, type PlayableItem } from './playable_item';
@@ -33,7 +27,8 @@ import {
   type StationRecord,
 } from './records';
 
-export type Loaded<T> = { readonly kind: 'ok'; readonly value: T } | { readonly kind: 'failed'; readonly error: unknown };
+export type Loaded<T> =
+  { readonly kind: 'ok'; readonly value: T } | { readonly kind: 'failed'; readonly error: unknown };
 
 const LOAD_FAILED = 'Failed to load post';
 

@@ -3,6 +3,7 @@ import { byFile, fakeFetch, requestedUrls, type FakeAnswer } from '../tests/fake
 import { allVariables } from '../tests/state';
 import { getAudios, resetAudios } from './audios';
 import { selectSede } from './listening_actions';
+import { getOnAir } from './song_on_air';
 import { preloadAnimation } from './platform/vector_animation';
 import { setSettings } from './settings';
 import { LISTS_WAIT_MS, loadCatalogue, loadCatalogueIfIncomplete, preCache, startUp } from './startup';
@@ -126,7 +127,7 @@ describe('loadCatalogue', () => {
     selectSede(0);
     answerSong(catalogue['track.php']);
     await settle();
-    expect(getAudios().onAir.listtrack).toBeNull();
+    expect(getOnAir().listtrack).toBeNull();
   });
 });
 
@@ -139,7 +140,7 @@ describe('loadCatalogueIfIncomplete', () => {
 
     const fetch = fakeFetch(byFile(catalogue));
     await Promise.all([loadCatalogueIfIncomplete(), loadCatalogueIfIncomplete()]);
-    await vi.waitFor(() => expect(getAudios().onAir.listtrack).not.toBeNull());
+    await vi.waitFor(() => expect(getOnAir().listtrack).not.toBeNull());
     expect(requestedUrls(fetch).map((url) => url.split('?')[0]!.split('/').pop())).toEqual(['track.php', 'sedes.php']);
     expect(allVariables()).toMatchObject({ emisoraIdSede: ['12'], imgList: ['s.jpg'] });
 

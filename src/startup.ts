@@ -2,7 +2,7 @@
  * What start-up does before the first screen: settings, orientation, the two
  * shared animations, and the catalogue.
  */
-import { MAIN_STATION_TRACK_ID, getAudios } from './audios';
+import { MAIN_STATION_TRACK_ID, buildMainStation, getAudios, setAudios } from './audios';
 import { diagnostics } from './diagnostics';
 import { appSlidesRequest, estacionesRequest, sedesRequest, trackRequest, type Reply } from './backend';
 import { fetchRadios, fetchSedes, fetchSliders, type Loaded } from './catalogue_requests';
@@ -164,6 +164,8 @@ function retryMissingLists(attempt = 0): void {
 export async function startUp(): Promise<void> {
   const animations = sent(preCache());
   await loadSettings();
+  // The item made before the settings file was read has the build's stream.
+  setAudios({ catalogue: { radioPpal: buildMainStation() } });
   void lockPortrait();
   const catalogue = loadCatalogue();
   void catalogue.then(() => retryMissingLists());

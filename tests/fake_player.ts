@@ -3,6 +3,7 @@
 // be caught drawing what was tapped instead of what the player says.
 import { vi } from 'vitest';
 import type { AudioPlayer, PlayerState } from '../src/platform/audio_player';
+import { sameStream } from '../src/playable_item';
 
 export interface FakePlayerOptions {
   /** The state it starts in. */
@@ -31,7 +32,12 @@ export function fakePlayer({ playing = false, obeys = false }: FakePlayerOptions
     }),
     stop: vi.fn(),
     release: vi.fn(),
-    setArtist: vi.fn(),
+    // As the player does: the item it plays takes the new line, any other is left alone.
+    setArtist: vi.fn<AudioPlayer['setArtist']>((item, artist) => {
+      const { current } = state;
+      if (current && sameStream(current, item) && current.artist !== artist)
+        report({ current: { ...current, artist } });
+    }),
     getState: () => state,
     subscribe(listener: (s: PlayerState) => void) {
       listeners.add(listener);
