@@ -2,7 +2,8 @@
  * The named actions that change what plays: which source is current
  * (`debanner`, `sedeClick`, `actual`) and what the mini-player shows of it
  * (`img`, `titulo`). An action returns what the player is to do; the caller
- * hands it on (`useListen`).
+ * hands it on (`useListen`). Rebuilt catalogue lists are stored here too
+ * (`storeCatalogue`), since the current source follows them.
  *
  * The playing marks (`banner`, `emisoraEstado`, `emisoraEstadoSede`) are
  * not kept anywhere: `marksOf` reads them off the current source and the
