@@ -21,3 +21,6 @@ configure({ asyncUtilTimeout: 10_000 });
 // The live region's queue outlives a test: what one test said must not be
 // waiting in the next one's region.
 beforeEach(() => forgetAnnouncements());
+
+// The song on air is kept for the whole run; each test starts without one.
+beforeEach(async () => (await import('../src/song_on_air')).resetOnAir());
