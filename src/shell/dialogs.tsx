@@ -8,7 +8,8 @@
  * the screen that opened it: when that screen leaves the stack its dialogs go
  * too, and closing a dialog never closes anything else.
  */
-import { useEffect, useMemo, useRef, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useValue, valueStore } from '../listeners';
 import { useFocusTrap } from '../widgets/focus_trap';
 import { focusTopScreen, interceptBack, navEntries, subscribeNavigation, useScreen } from './navigation';
 import './dialogs.css';
@@ -47,19 +48,13 @@ interface OpenDialog {
 
 const SUCCESS_MS = 2000;
 
-let open: readonly OpenDialog[] = [];
-const listeners = new Set<() => void>();
+const open = valueStore<readonly OpenDialog[]>([]);
 let nextId = 1;
 
-function update(next: readonly OpenDialog[]): void {
-  open = next;
-  for (const listener of listeners) listener();
-}
-
 function close(id: number, ok: boolean): void {
-  const dialog = open.find((d) => d.id === id);
+  const dialog = open.get().find((d) => d.id === id);
   if (!dialog) return;
-  update(open.filter((d) => d.id !== id));
+  open.set(open.get().filter((d) => d.id !== id));
   dialog.answer(ok);
 }
 
@@ -72,7 +67,7 @@ function show(
 ): { id: number; answered: Promise<boolean> } {
   const id = nextId++;
   const answered = new Promise<boolean>((resolve) => {
-    update([...open, { id, owner, kind, message, options, choices, answer: resolve }]);
+    open.set([...open.get(), { id, owner, kind, message, options, choices, answer: resolve }]);
   });
   if (kind === 'success') setTimeout(() => close(id, true), SUCCESS_MS);
   return { id, answered };
@@ -112,9 +107,9 @@ export function dialogsFor(owner: string): Dialogs {
 
 /** Closes the dialogs of screens that are no longer on the stack. */
 function dropDialogsNotOwnedBy(liveOwners: ReadonlySet<string>): void {
-  const gone = open.filter((d) => !liveOwners.has(d.owner));
+  const gone = open.get().filter((d) => !liveOwners.has(d.owner));
   if (gone.length === 0) return;
-  update(open.filter((d) => liveOwners.has(d.owner)));
+  open.set(open.get().filter((d) => liveOwners.has(d.owner)));
   for (const d of gone) d.answer(false);
 }
 
@@ -127,21 +122,14 @@ subscribeNavigation(() => dropDialogsNotOwnedBy(new Set(navEntries().map((e) => 
  * does nothing until then.
  */
 interceptBack(() => {
-  const newest = open.at(-1);
+  const newest = open.get().at(-1);
   if (!newest) return false;
   if (newest.kind !== 'success') close(newest.id, newest.kind === 'alert');
   return true;
 }, 'dialogs');
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 function useOpenDialogs(): readonly OpenDialog[] {
-  return useSyncExternalStore(subscribe, () => open);
+  return useValue(open);
 }
 
 /** Whether any dialog is open: the screens underneath are then out of reach. */
