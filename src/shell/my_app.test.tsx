@@ -6,9 +6,11 @@ import { getStore } from '../platform/preferences';
 import { navEntries, navigation, stack } from './navigation';
 import { consoleLines, spyOnConsole } from '../../tests/console';
 import { resetNavigation } from '../../tests/navigation';
+import { lockPortrait } from '../platform/orientation';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 vi.mock('../listening/home', () => ({ MyHomePage: () => <p>home screen</p> }));
+vi.mock('../platform/orientation', () => ({ lockPortrait: vi.fn(async () => {}) }));
 vi.mock('../account/login', () => ({ Login: () => <p>login screen</p> }));
 vi.mock('../audios', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../audios')>()),
@@ -81,5 +83,14 @@ describe('the app root', () => {
     });
     expect(await screen.findByText('home screen')).toBeInTheDocument();
     expect(screen.queryByText('login screen')).toBeNull();
+  });
+
+  it('leaves the orientation to start-up, which locked it once: no build of the root asks again', async () => {
+    render(<MyApp />);
+    expect(await screen.findByText('login screen')).toBeVisible();
+    act(() => emitNetworkStatus(false));
+    act(() => emitNetworkStatus(true));
+    expect(await screen.findByText('login screen')).toBeVisible();
+    expect(lockPortrait).not.toHaveBeenCalled();
   });
 });
