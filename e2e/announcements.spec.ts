@@ -4,8 +4,7 @@
 // script on. Each flow asserts the whole list.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
-import { test, expect, logIn, openApp, askBackend } from './fixtures';
-import { TOP } from './walk';
+import { TOP, test, expect, logIn, openApp, askBackend } from './fixtures';
 
 const LOADING = 'polite: Cargando tu radio favorita...';
 /** Each form sent says so. */
