@@ -12,8 +12,8 @@ export function createBrowserEngine(): AudioEngine {
   let dataArrived = false;
   /** Whether the element is paused because this engine paused it (a load, a pause, an unload). */
   let ownPause = false;
-  const listeners = listenerSet<[EngineEvent]>();
-  const emit = listeners.notify;
+  const events = listenerSet<[EngineEvent]>();
+  const emit = events.notify;
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
   // The page's timers are enough here: a browser goes on running a page that plays.
   let sleepTimer: number | undefined;
@@ -138,7 +138,7 @@ export function createBrowserEngine(): AudioEngine {
       return audio?.currentTime ?? 0;
     },
     hasData: () => dataArrived,
-    onEvent: listeners.add,
+    onEvent: events.add,
     showNotification(item) {
       if (!session) return;
       session.metadata = new MediaMetadata({

@@ -74,8 +74,8 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     time = 0;
     opening += 1;
   };
-  const listeners = listenerSet<[EngineEvent]>();
-  const emit = listeners.notify;
+  const events = listenerSet<[EngineEvent]>();
+  const emit = events.notify;
 
   // Plugin calls run one after another, in the order the player made them.
   let queue: Promise<unknown> = Promise.resolve();
@@ -234,7 +234,7 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     },
     // The plugin reports no bytes, only a playing time.
     hasData: () => null,
-    onEvent: listeners.add,
+    onEvent: events.add,
     showNotification(next) {
       item = next;
       if (created) quietly(() => plugin.changeMetadata({ audioId: AUDIO_ID, ...notificationText(next) }));
