@@ -34,15 +34,17 @@ const importsAllowed = (...patterns) => ({ 'no-restricted-imports': ['error', { 
 // What plays (the current source and what the mini-player shows of it: the
 // playback slice) changes only through the named actions of
 // src/listening_actions.ts; the playing marks follow from it and the player.
-const marksOnlyThroughActions = {
-  'no-restricted-syntax': [
-    'error',
-    {
-      selector: "CallExpression[callee.name='setAudios'] Property[key.name='playback']",
-      message: 'Change what plays through the actions of src/listening_actions.ts.',
-    },
-  ],
+const MARKS_ONLY_THROUGH_ACTIONS = {
+  selector: "CallExpression[callee.name='setAudios'] Property[key.name='playback']",
+  message: 'Change what plays through the actions of src/listening_actions.ts.',
 };
+// A set of listeners written by hand forgets, sooner or later, that a listener
+// may remove another while it is called: the one helper has that right once.
+const LISTENERS_THROUGH_THE_HELPER = {
+  selector: "NewExpression[callee.name='Set'] > TSTypeParameterInstantiation > TSFunctionType",
+  message: 'Keep listeners in a listenerSet() or a valueStore() of src/listeners.ts.',
+};
+const syntaxRefused = (...rules) => ({ 'no-restricted-syntax': ['error', ...rules] });
 
 // No import circle in the app or the demo backend, lazy imports included:
 // a circle makes the order in which modules start an accident.
@@ -77,7 +79,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...importsAllowed(STORE, DEVICE, SCREENS),
-      ...marksOnlyThroughActions,
+      ...syntaxRefused(MARKS_ONLY_THROUGH_ACTIONS, LISTENERS_THROUGH_THE_HELPER),
       // Every console line is one of src/diagnostics.ts, which keeps personal data out of the phone's log.
       'no-console': 'error',
     },
@@ -87,7 +89,12 @@ export default tseslint.config(
   { files: ['src/platform/**'], rules: importsAllowed(STORE) },
   { files: ['src/audios.ts'], rules: importsAllowed(DEVICE, SCREENS) },
   { files: ['src/shell/screens.tsx'], rules: importsAllowed(STORE, DEVICE) },
-  { files: ['src/audios.ts', 'src/listening_actions.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  { files: ['src/audios.ts', 'src/listening_actions.ts'], rules: syntaxRefused(LISTENERS_THROUGH_THE_HELPER) },
+  // The helper itself, and the two sets that move onto it with their modules' own rework.
+  {
+    files: ['src/listeners.ts', 'src/shell/navigation.tsx', 'src/song_on_air.ts'],
+    rules: syntaxRefused(MARKS_ONLY_THROUGH_ACTIONS),
+  },
   // Tests draw screens and set up any state they need.
   {
     files: ['src/**/*.test.{ts,tsx}'],
