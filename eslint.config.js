@@ -89,12 +89,9 @@ export default tseslint.config(
   { files: ['src/platform/**'], rules: importsAllowed(STORE) },
   { files: ['src/audios.ts'], rules: importsAllowed(DEVICE, SCREENS) },
   { files: ['src/shell/screens.tsx'], rules: importsAllowed(STORE, DEVICE) },
-  { files: ['src/audios.ts', 'src/listening_actions.ts'], rules: syntaxRefused(LISTENERS_THROUGH_THE_HELPER) },
-  // The helper itself, and the two sets that move onto it with their modules' own rework.
-  {
-    files: ['src/listeners.ts', 'src/shell/navigation.tsx', 'src/song_on_air.ts'],
-    rules: syntaxRefused(MARKS_ONLY_THROUGH_ACTIONS),
-  },
+  { files: ['src/listening_actions.ts'], rules: syntaxRefused(LISTENERS_THROUGH_THE_HELPER) },
+  // The helper itself, and navigation's set, which moves onto it with navigation's own rework.
+  { files: ['src/listeners.ts', 'src/shell/navigation.tsx'], rules: syntaxRefused(MARKS_ONLY_THROUGH_ACTIONS) },
   // Tests draw screens and set up any state they need.
   {
     files: ['src/**/*.test.{ts,tsx}'],
