@@ -26,15 +26,17 @@ const importsAllowed = (...patterns) => ({ 'no-restricted-imports': ['error', { 
 // What plays (the current source and what the mini-player shows of it: the
 // playback slice) changes only through the named actions of
 // src/listening_actions.ts; the playing marks follow from it and the player.
-const marksOnlyThroughActions = {
-  'no-restricted-syntax': [
-    'error',
-    {
-      selector: "CallExpression[callee.name='setAudios'] Property[key.name='playback']",
-      message: 'Change what plays through the actions of src/listening_actions.ts.',
-    },
-  ],
+const MARKS_ONLY_THROUGH_ACTIONS = {
+  selector: "CallExpression[callee.name='setAudios'] Property[key.name='playback']",
+  message: 'Change what plays through the actions of src/listening_actions.ts.',
 };
+// A set of listeners written by hand forgets, sooner or later, that a listener
+// may remove another while it is called: the one helper has that right once.
+const LISTENERS_THROUGH_THE_HELPER = {
+  selector: "NewExpression[callee.name='Set'] > TSTypeParameterInstantiation > TSFunctionType",
+  message: 'Keep listeners in a listenerSet() or a valueStore() of src/listeners.ts.',
+};
+const syntaxRefused = (...rules) => ({ 'no-restricted-syntax': ['error', ...rules] });
 
 const importResolution = {
   plugins: { 'import-x': importX },
@@ -135,7 +137,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...importsAllowed(STORE, DEVICE, SCREENS),
-      ...marksOnlyThroughActions,
+      ...syntaxRefused(MARKS_ONLY_THROUGH_ACTIONS, LISTENERS_THROUGH_THE_HELPER),
       // Every console line is one of src/diagnostics.ts, which keeps personal data out of the phone's log.
       'no-console': 'error',
     },
@@ -146,7 +148,9 @@ export default tseslint.config(
   { files: ['src/platform/**'], rules: importsAllowed(STORE) },
   { files: ['src/audios.ts'], rules: importsAllowed(DEVICE, SCREENS) },
   { files: ['src/shell/screens.tsx'], rules: importsAllowed(STORE, DEVICE) },
-  { files: ['src/listening_actions.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  { files: ['src/listening_actions.ts'], rules: syntaxRefused(LISTENERS_THROUGH_THE_HELPER) },
+  // The helper itself, and navigation's set, which moves onto it with navigation's own rework.
+  { files: ['src/listeners.ts', 'src/shell/navigation.tsx'], rules: syntaxRefused(MARKS_ONLY_THROUGH_ACTIONS) },
   // Tests draw screens and set up any state they need.
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -2,7 +2,6 @@
  * First password-recovery screen: the member's e-mail. When an account has
  * that address, a new code is made and the helper host mails it.
  */
-import { useRef, useState } from 'react';
 import { getAudios, setAudios } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { findAccount, mailRecoveryCode } from '../account_requests';
@@ -17,7 +16,7 @@ import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { useInFlight } from '../widgets/use_in_flight';
-import { useValidation } from '../widgets/use_validation';
+import { useForm } from '../widgets/use_form';
 import './nuevo_pass.css';
 
 export function NuevoPass() {
@@ -27,14 +26,12 @@ export function NuevoPass() {
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
   const sending = useInFlight();
-  const emailRef = useRef<HTMLInputElement>(null);
-  const [email, setEmail] = useState('');
-  const emailMessage = validateEmail(email);
-  const validation = useValidation([{ message: emailMessage, ref: emailRef }]);
+  const form = useForm({ email: validateEmail });
+  const { email } = form.fields;
 
   function _validateInputs() {
-    if (!validation.valid()) return;
-    setAudios({ member: { email } });
+    if (!form.valid()) return;
+    setAudios({ member: { email: email.value } });
     sending.run(_server1);
   }
 
@@ -79,14 +76,7 @@ export function NuevoPass() {
           className: 'nuevo-pass-fields',
           node: (
             <>
-              <EmailField
-                inputRef={emailRef}
-                enterKeyHint="next"
-                onSubmit={_validateInputs}
-                value={email}
-                onChange={setEmail}
-                message={validation.shown(emailMessage)}
-              />
+              <EmailField {...email} enterKeyHint="next" onSubmit={_validateInputs} />
               <div className="nuevo-pass-submit">
                 <AccountButton label="SIGUIENTE" onClick={_validateInputs} busy={sending.busy} />
               </div>

@@ -9,7 +9,8 @@
  * too, and closing a dialog never closes anything else. The app root draws
  * them (`shell/dialog_layer.tsx`).
  */
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+import { useValue, valueStore } from '../listeners';
 import { interceptBack } from './back_layers';
 import { useScreen } from './screen_context';
 import { navEntries, subscribeNavigation } from './stack_entries';
@@ -48,19 +49,13 @@ export interface OpenDialog {
 
 const SUCCESS_MS = 2000;
 
-let open: readonly OpenDialog[] = [];
-const listeners = new Set<() => void>();
+const open = valueStore<readonly OpenDialog[]>([]);
 let nextId = 1;
 
-function update(next: readonly OpenDialog[]): void {
-  open = next;
-  for (const listener of listeners) listener();
-}
-
 export function closeDialog(id: number, ok: boolean): void {
-  const dialog = open.find((d) => d.id === id);
+  const dialog = open.get().find((d) => d.id === id);
   if (!dialog) return;
-  update(open.filter((d) => d.id !== id));
+  open.set(open.get().filter((d) => d.id !== id));
   dialog.answer(ok);
 }
 
@@ -73,7 +68,7 @@ function show(
 ): { id: number; answered: Promise<boolean> } {
   const id = nextId++;
   const answered = new Promise<boolean>((resolve) => {
-    update([...open, { id, owner, kind, message, options, choices, answer: resolve }]);
+    open.set([...open.get(), { id, owner, kind, message, options, choices, answer: resolve }]);
   });
   if (kind === 'success') setTimeout(() => closeDialog(id, true), SUCCESS_MS);
   return { id, answered };
@@ -113,9 +108,9 @@ export function dialogsFor(owner: string): Dialogs {
 
 /** Closes the dialogs of screens that are no longer on the stack. */
 function dropDialogsNotOwnedBy(liveOwners: ReadonlySet<string>): void {
-  const gone = open.filter((d) => !liveOwners.has(d.owner));
+  const gone = open.get().filter((d) => !liveOwners.has(d.owner));
   if (gone.length === 0) return;
-  update(open.filter((d) => liveOwners.has(d.owner)));
+  open.set(open.get().filter((d) => liveOwners.has(d.owner)));
   for (const d of gone) d.answer(false);
 }
 
@@ -128,22 +123,15 @@ subscribeNavigation(() => dropDialogsNotOwnedBy(new Set(navEntries().map((e) => 
  * does nothing until then.
  */
 interceptBack(() => {
-  const newest = open.at(-1);
+  const newest = open.get().at(-1);
   if (!newest) return false;
   if (newest.kind !== 'success') closeDialog(newest.id, newest.kind === 'alert');
   return true;
 }, 'dialogs');
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /** The open dialogs, oldest first. */
 export function useOpenDialogs(): readonly OpenDialog[] {
-  return useSyncExternalStore(subscribe, () => open);
+  return useValue(open);
 }
 
 /** Whether any dialog is open: the screens underneath are then out of reach. */

@@ -7,9 +7,11 @@ import { navEntries } from '../services/stack_entries';
 import { stack } from '../services/screen_stack';
 import { consoleLines, spyOnConsole } from '../../tests/console';
 import { appNavigation, resetNavigation } from '../../tests/navigation';
+import { lockPortrait } from '../platform/orientation';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 vi.mock('../listening/home', () => ({ MyHomePage: () => <p>home screen</p> }));
+vi.mock('../platform/orientation', () => ({ lockPortrait: vi.fn(async () => {}) }));
 vi.mock('../account/login', () => ({ Login: () => <p>login screen</p> }));
 vi.mock('../account_requests', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../account_requests')>()),
@@ -82,5 +84,14 @@ describe('the app root', () => {
     });
     expect(await screen.findByText('home screen')).toBeInTheDocument();
     expect(screen.queryByText('login screen')).toBeNull();
+  });
+
+  it('leaves the orientation to start-up, which locked it once: no build of the root asks again', async () => {
+    render(<MyApp />);
+    expect(await screen.findByText('login screen')).toBeVisible();
+    act(() => emitNetworkStatus(false));
+    act(() => emitNetworkStatus(true));
+    expect(await screen.findByText('login screen')).toBeVisible();
+    expect(lockPortrait).not.toHaveBeenCalled();
   });
 });
