@@ -149,8 +149,8 @@ export default tseslint.config(
   { files: ['src/audios.ts'], rules: importsAllowed(DEVICE, SCREENS) },
   { files: ['src/shell/screens.tsx'], rules: importsAllowed(STORE, DEVICE) },
   { files: ['src/listening_actions.ts'], rules: syntaxRefused(LISTENERS_THROUGH_THE_HELPER) },
-  // The helper itself, and navigation's set, which moves onto it with navigation's own rework.
-  { files: ['src/listeners.ts', 'src/shell/navigation.tsx'], rules: syntaxRefused(MARKS_ONLY_THROUGH_ACTIONS) },
+  // The helper itself.
+  { files: ['src/listeners.ts'], rules: syntaxRefused(MARKS_ONLY_THROUGH_ACTIONS) },
   // Tests draw screens and set up any state they need.
   {
     files: ['src/**/*.test.{ts,tsx}'],
