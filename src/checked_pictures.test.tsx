@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { MAX_PICTURE_BYTES, resetCheckedPictures } from './checked_pictures';
+import { act, render, renderHook } from '@testing-library/react';
+import { MAX_PICTURE_BYTES, resetCheckedPictures, useCheckedPicture, whenIdleWithPictures } from './checked_pictures';
 import { NetworkImage } from './widgets/network_image';
 import { fakeFetch, type FakeAnswer } from '../tests/fake_fetch';
 import { HUGE_FRAME_GIF, TINY_GIF } from '../tests/pictures';
@@ -54,5 +54,35 @@ describe('a picture from outside', () => {
     reachable = true;
     const again = render(<NetworkImage src={COVER} />);
     await vi.waitFor(() => expect(picture(again.container)).not.toBeNull());
+  });
+});
+
+describe('idle work', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('waits for a picture still on its way to its check, which the page holds only as a placeholder', async () => {
+    vi.useFakeTimers();
+    let reply: (answer: FakeAnswer) => void = () => {};
+    fakeFetch(() => new Promise((answer) => (reply = answer)));
+    // The screen on show, drawn, with its cover on its way.
+    render(
+      <main>
+        <h1>Inicio</h1>
+      </main>,
+    );
+    renderHook(() => useCheckedPicture(COVER));
+    const task = vi.fn();
+    whenIdleWithPictures(task);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(task).not.toHaveBeenCalled();
+
+    await act(async () => {
+      reply({ body: TINY_GIF, headers: { 'content-type': 'image/gif' } });
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(task).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './shell/fonts.css';
-import { whenIdle } from './platform/idle';
+import { whenIdleWithPictures } from './checked_pictures';
 import { installOfflineShell } from './platform/offline_shell';
 import { settingsFileRead } from './settings';
 import { startUp } from './startup';
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   );
   // Once the first screen's pictures are in, so that filling the offline
   // cache never competes with what the member is waiting to see.
-  whenIdle(() => void installOfflineShell(settingsFileRead()));
+  whenIdleWithPictures(() => void installOfflineShell(settingsFileRead()));
 }
 
 void main();

@@ -3,7 +3,7 @@
 // be caught drawing what was tapped instead of what the player says.
 import { vi } from 'vitest';
 import { listenerSet } from '../src/listeners';
-import type { PlayableItem } from '../src/playable_item';
+import { sameStream, type PlayableItem } from '../src/platform/playable_item';
 import { playerState, type AudioPlayer, type PlayerState } from '../src/platform/audio_player';
 
 export interface FakePlayerOptions {
@@ -39,7 +39,12 @@ export function fakePlayer({ playing = false, obeys = false }: FakePlayerOptions
     }),
     stop: vi.fn(),
     release: vi.fn(),
-    setArtist: vi.fn(),
+    // As the player does: the item it plays takes the new line, any other is left alone.
+    setArtist: vi.fn<AudioPlayer['setArtist']>((item, artist) => {
+      const { current } = state;
+      if (current && sameStream(current, item) && current.artist !== artist)
+        report({ current: { ...current, artist } });
+    }),
     getState: () => state,
     subscribe: changes.add,
     onStationStep: steps.add,

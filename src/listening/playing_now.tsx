@@ -6,13 +6,14 @@
  * tapped playlist, which then also gets a play button.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
-import { fetchPost, getAudios, useCatalogue, usePlayback } from '../audios';
+import { getAudios, useCatalogue, usePlayback } from '../audios';
+import { fetchPost } from '../catalogue_requests';
 import type { Post } from '../records';
 import { useConnectivity } from '../platform/connectivity';
 import { useSleepTimer } from '../player';
-import { useDialogs } from '../shell/dialogs';
-import { navigation, useScreen } from '../shell/navigation';
-import type { ScreenArgs } from '../shell/screen_args';
+import { useDialogs } from '../services/dialogs';
+import { useNavigation, useScreen } from '../services/screen_context';
+import type { ScreenArgs } from '../services/screen_names';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { heroTarget } from '../widgets/hero';
@@ -24,12 +25,12 @@ import { useScrollOffset, useScrollOffsetStore } from '../widgets/scroll_offset'
 import { animateScrollTo } from '../widgets/scroll_to';
 import { useLatestReplyAhead } from '../widgets/use_latest_reply';
 import { useShare } from '../widgets/use_share';
-import { Flotante } from './flotante';
+import { Flotante } from '../widgets/flotante';
 import { useFollowSong } from './follow_song';
 import { PlayButton } from './play_button';
 import { ROW_EXTENT } from './podcast_row';
 import { playlistShareText, songShareText } from './share_texts';
-import { openSleepMenu } from './sleep_menu';
+import { openSleepMenu } from '../widgets/sleep_menu';
 import { SongRows } from './song_rows';
 import './playing_now.css';
 import { Spinner } from '../widgets/spinner';
@@ -50,6 +51,7 @@ export function PlayingNow(props: PlayingNowProps) {
   useCloseWhenOffline();
   const status = useConnectivity();
   const { key } = useScreen();
+  const navigation = useNavigation();
   const { width, height, compact } = useLayoutSize();
   const { expandedHeight, topGap } = headerMeasures(compact);
   const share = useShare();

@@ -4,16 +4,15 @@
  * picture flies; playing starts from there.
  */
 import { useRef } from 'react';
-import { fetchRadios, getAudios } from '../audios';
+import { getAudios } from '../audios';
+import { radiosToShow } from '../catalogue_requests';
 import { diagnostics } from '../diagnostics';
 import type { Radios } from '../records';
-import { navigation } from '../shell/navigation';
+import type { Navigation } from '../services/navigation';
+import { useNavigation } from '../services/screen_context';
 import { flyHero } from '../widgets/hero';
 import { NetworkImage } from '../widgets/network_image';
-import { useLatestReply } from '../widgets/use_latest_reply';
-import { useShare } from '../widgets/use_share';
 import { GridFrame } from './grid_frame';
-import { currentSourceShareText } from './share_texts';
 
 /** The playlist tapped last, by its index among the playlists loaded at start-up. */
 let posicion = 0;
@@ -23,7 +22,7 @@ let posicion = 0;
  * A playlist added since start-up has no index, and so nothing to play or
  * show: the tap writes its lines and opens nothing.
  */
-function tapPlaylist(idEmisora: string, picture: HTMLElement | null): void {
+function tapPlaylist(navigation: Navigation, idEmisora: string, picture: HTMLElement | null): void {
   diagnostics.gridPlaylist(idEmisora);
   let found = false;
   getAudios().catalogue.emisoraId.forEach((id, i) => {
@@ -39,13 +38,14 @@ function tapPlaylist(idEmisora: string, picture: HTMLElement | null): void {
 }
 
 function PlaylistTile({ record }: { record: Radios }) {
+  const navigation = useNavigation();
   const picture = useRef<HTMLSpanElement>(null);
   return (
     <button
       type="button"
       className="grid-tile"
       aria-label={record.nombre}
-      onClick={() => tapPlaylist(record.id, picture.current)}
+      onClick={() => tapPlaylist(navigation, record.id, picture.current)}
     >
       <span ref={picture} className="grid-tile-hero">
         <NetworkImage src={record.imagen} className="grid-tile-picture" />
@@ -55,14 +55,12 @@ function PlaylistTile({ record }: { record: Radios }) {
 }
 
 export function Playlists() {
-  const share = useShare();
-  const list = useLatestReply(fetchRadios);
   return (
     <GridFrame
       title="PLAYLISTS"
       className="playlists-grid"
-      onShare={() => void share(currentSourceShareText(getAudios().playback.titulo))}
-      tiles={list?.map((record) => <PlaylistTile key={record.id} record={record} />) ?? null}
+      request={radiosToShow}
+      tile={(record) => <PlaylistTile key={record.id} record={record} />}
     />
   );
 }

@@ -1,7 +1,3 @@
-import { act, renderHook } from '@testing-library/react';
-import { resetCheckedPictures, useCheckedPicture } from '../checked_pictures';
-import { fakeFetch, type FakeAnswer } from '../../tests/fake_fetch';
-import { TINY_GIF } from '../../tests/pictures';
 import { whenIdle } from './idle';
 
 /** A picture in the page whose load is still running until `finish()`. */
@@ -63,23 +59,17 @@ describe('whenIdle', () => {
     expect(task).toHaveBeenCalledOnce();
   });
 
-  it('waits for a picture still on its way to its check, which the page holds only as a placeholder', async () => {
-    resetCheckedPictures();
-    let reply: (answer: FakeAnswer) => void = () => {};
-    fakeFetch(() => new Promise((answer) => (reply = answer)));
+  it('waits while the pictures on their way that the page does not hold yet are pending', () => {
     screen(true);
-    renderHook(() => useCheckedPicture('https://api.example.test/cover.jpg'));
+    let pending = true;
     const task = vi.fn();
-    whenIdle(task);
-    await vi.advanceTimersByTimeAsync(2000);
+    whenIdle(task, () => pending);
+    vi.advanceTimersByTime(2000);
     expect(task).not.toHaveBeenCalled();
 
-    await act(async () => {
-      reply({ body: TINY_GIF, headers: { 'content-type': 'image/gif' } });
-      await vi.advanceTimersByTimeAsync(500);
-    });
+    pending = false;
+    vi.advanceTimersByTime(500);
     expect(task).toHaveBeenCalledOnce();
-    vi.unstubAllGlobals();
   });
 
   it('does nothing once cancelled', () => {

@@ -1,5 +1,3 @@
-import { picturesBeingChecked } from '../checked_pictures';
-
 /** How often the page is looked at again while it is still loading pictures. */
 const QUIET_CHECK_MS = 250;
 
@@ -7,12 +5,13 @@ const QUIET_CHECK_MS = 250;
  * Runs `task` at a quiet moment once the screen on show has drawn and its
  * pictures are in, for work nobody is waiting for (warming pictures of screens
  * not shown yet, filling the offline cache), so that it never competes with
- * what the screen on show is loading. Returns a function that cancels it.
+ * what the screen on show is loading. `picturesPending` tells of pictures on
+ * their way that the page does not hold yet. Returns a function that cancels it.
  */
-export function whenIdle(task: () => void): () => void {
+export function whenIdle(task: () => void, picturesPending: () => boolean = () => false): () => void {
   let cancel = () => {};
   const attempt = () => {
-    cancel = nextQuietMoment(() => (screenDrawn() && picturesSettled() ? task() : attempt()));
+    cancel = nextQuietMoment(() => (screenDrawn() && !picturesPending() && picturesSettled() ? task() : attempt()));
   };
   attempt();
   return () => cancel();
@@ -26,12 +25,8 @@ function screenDrawn(): boolean {
   return document.querySelector('main > *') !== null;
 }
 
-/**
- * Every picture the page is loading has loaded or failed, those still being
- * fetched for their check included; lazy ones wait for a scroll and do not count.
- */
+/** Every picture the page is loading has loaded or failed; lazy ones wait for a scroll and do not count. */
 function picturesSettled(): boolean {
-  if (picturesBeingChecked()) return false;
   return [...document.images].every((image) => image.complete || image.loading === 'lazy');
 }
 

@@ -3,14 +3,15 @@
  * the picture, edit the data, delete the account and log out.
  */
 import { useEffect, useRef, useState } from 'react';
-import { datosUser, getAudios, setAudios, useMember } from '../audios';
+import { reloadMember } from '../account_requests';
+import { getAudios, setAudios, useMember } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { disableAccountRequest } from '../backend';
 import { usePlayer } from '../player';
 import { readCredentialForProfile } from '../session';
-import { useDialogs } from '../shell/dialogs';
-import { endSession, logOut } from '../shell/log_out';
-import { navigation, useScreen } from '../shell/navigation';
+import { useDialogs } from '../services/dialogs';
+import { endSession, logOut } from '../services/log_out';
+import { useNavigation, useScreen } from '../services/screen_context';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { Entrance } from '../widgets/entrance';
 import { ButtonSpinner } from '../widgets/spinner';
@@ -44,6 +45,7 @@ export function Perfil() {
   const player = usePlayer();
   const dialogs = useDialogs();
   const { isTop } = useScreen();
+  const navigation = useNavigation();
   const nombre = useMember((s) => s.nombre);
   const email = useMember((s) => s.email);
   const [avatarBytes, setAvatarBytes] = useState<Uint8Array | null>(null);
@@ -58,11 +60,7 @@ export function Perfil() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      try {
-        await datosUser(getAudios().member.email ?? '');
-      } catch {
-        return;
-      }
+      if ((await reloadMember(getAudios().member.email ?? '')).kind === 'failed') return;
       const bytes = await readCredentialForProfile();
       if (!live) return;
       refreshData();
@@ -100,7 +98,7 @@ export function Perfil() {
       const deleted = await borrarUsuario(getAudios().member.email ?? '');
       if (!mounted.current) return;
       if (!deleted) return void dialogs.alert(CONNECTION_FAILED);
-      await endSession(player);
+      await endSession(player, navigation);
     });
   }
 
@@ -133,7 +131,7 @@ export function Perfil() {
       </Entrance>
       <Entrance kind="fadeIn" durationMs={1200} className="perfil-actions">
         <PillButton label="EDITAR PERFIL" onClick={navigateSecondPage} />
-        <PillButton label="CERRAR SESIÓN" onClick={() => void logOut(dialogs, player)} />
+        <PillButton label="CERRAR SESIÓN" onClick={() => void logOut(dialogs, player, navigation)} />
       </Entrance>
     </ProfileFrame>
   );

@@ -1,20 +1,22 @@
 import { act, renderHook } from '@testing-library/react';
 import { useLatestReplyAhead } from './use_latest_reply';
 
+type Result = { kind: 'ok'; value: string } | { kind: 'failed' };
+
 /** A request the test answers by hand: its part ahead, then its reply or its failure. */
 function handAnswered() {
   let handAhead: (part: string) => void = () => {};
-  let settle: { resolve: (reply: string) => void; reject: (error: Error) => void } | null = null;
+  let settle: (result: Result) => void = () => {};
   const request = (ahead: (part: string) => void) =>
-    new Promise<string>((resolve, reject) => {
+    new Promise<Result>((resolve) => {
       handAhead = ahead;
-      settle = { resolve, reject };
+      settle = resolve;
     });
   return {
     request,
     ahead: (part: string) => act(() => handAhead(part)),
-    resolve: (reply: string) => act(async () => settle!.resolve(reply)),
-    reject: () => act(async () => settle!.reject(new Error('Failed to load post'))),
+    resolve: (value: string) => act(async () => settle({ kind: 'ok', value })),
+    fail: () => act(async () => settle({ kind: 'failed' })),
   };
 }
 
@@ -33,7 +35,7 @@ describe('useLatestReplyAhead', () => {
     const server = handAnswered();
     const { result } = renderHook(() => useLatestReplyAhead(server.request));
     server.ahead('first rows of a bad reply');
-    await server.reject();
+    await server.fail();
     expect(result.current).toEqual({ reply: null, ahead: null });
   });
 });

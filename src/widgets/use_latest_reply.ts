@@ -1,13 +1,16 @@
 /**
  * A screen's catalogue request: sent when the screen opens and again each
  * time the connection comes back, never because the screen redraws. The
- * latest request's reply is kept; while one is pending, or when it fails, the
- * last reply stays.
+ * latest request's list is kept; while one is pending, or when it failed, the
+ * last list stays.
  */
 import { useEffect, useRef, useState } from 'react';
 import { useConnectivity } from '../platform/connectivity';
 
-export function useLatestReply<T>(request: () => Promise<T>): T | null {
+/** A request's result: its value, or a failure of any kind. */
+type Result<T> = { readonly kind: 'ok'; readonly value: T } | { readonly kind: 'failed' };
+
+export function useLatestReply<T>(request: () => Promise<Result<T>>): T | null {
   return useLatestReplyAhead<T, never>(request).reply;
 }
 
@@ -25,7 +28,9 @@ export interface RepliesAhead<T, P> {
  * As `useLatestReply`, for a request that can hand over a first part of its
  * reply (the head of a long list) before the whole of it has arrived.
  */
-export function useLatestReplyAhead<T, P>(request: (ahead: (part: P) => void) => Promise<T>): RepliesAhead<T, P> {
+export function useLatestReplyAhead<T, P>(
+  request: (ahead: (part: P) => void) => Promise<Result<T>>,
+): RepliesAhead<T, P> {
   const status = useConnectivity();
   const [reply, setReply] = useState<T | null>(null);
   const [ahead, setAhead] = useState<P | null>(null);
@@ -37,16 +42,13 @@ export function useLatestReplyAhead<T, P>(request: (ahead: (part: P) => void) =>
   useEffect(() => {
     if (status !== 'connected') return;
     let current = true;
-    latest
+    void latest
       .current((part) => current && setAhead(() => part))
-      .then(
-        (value) => {
-          if (!current) return;
-          setReply(() => value);
-          setAhead(null);
-        },
-        () => current && setAhead(null),
-      );
+      .then((result) => {
+        if (!current) return;
+        if (result.kind === 'ok') setReply(() => result.value);
+        setAhead(null);
+      });
     return () => {
       current = false;
       setAhead(null);
