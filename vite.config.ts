@@ -23,6 +23,8 @@ export default defineConfig({
     firstScreenPreload({
       always: ['src/shell/my_app.tsx'],
       screens: { login: ['src/account/login.tsx'], home: ['src/listening/home.tsx'] },
+      // Each screen's largest picture, in the format its <picture> chooses where the browser takes it.
+      pictures: { login: ['assets/images/login.avif'], home: ['assets/images/bannerCVM.avif'] },
       chooser: 'src/platform/first_screen.ts',
     }),
     noEntryPreload(),
@@ -35,7 +37,9 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,flr,jpg,png,webmanifest}'],
+        // The app's pictures as the browsers that install it take them (AVIF); a
+        // browser that takes only the JPEG fetches it when it shows it.
+        globPatterns: ['**/*.{html,js,css,woff2,flr,avif,png,webmanifest}'],
         globIgnores: ['settings.json'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/(backend|helper|slides|radio)\//],

@@ -176,3 +176,21 @@ test.describe('a list that hangs at start holds neither the first screen nor its
     });
   }
 });
+
+test("the first screens' pictures come as AVIF where the browser takes it, and the JPEGs stay unfetched", async ({
+  page,
+  demo,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await logIn(page, demo);
+  await expect(page.locator('.home-header-picture')).toHaveJSProperty('complete', true);
+  const drawn = await page
+    .locator('.fondo, .home-header-picture')
+    .evaluateAll((pictures) => pictures.map((picture) => new URL((picture as HTMLImageElement).currentSrc).pathname));
+  expect(drawn).toContain('/assets/images/bannerCVM.avif');
+  expect(fetched).toContain('/assets/images/login.avif');
+  expect(fetched.filter((path) => path.startsWith('/assets/images/') && path.endsWith('.jpg'))).toEqual([]);
+  // The page's own icon is the small one.
+  expect(fetched.filter((path) => /^\/icon-\d+\.png$/.test(path))).toEqual(['/icon-48.png']);
+});

@@ -23,13 +23,15 @@ export interface FirstScreenPreloads {
   always: readonly string[];
   /** Per first screen, by the name the chooser uses, the source paths of its own chunks. */
   screens: Readonly<Record<string, readonly string[]>>;
+  /** Per first screen, the AVIF pictures (paths below the page) to fetch with its code. */
+  pictures?: Readonly<Record<string, readonly string[]>>;
   /** The script that moves the chosen screen's template into the page. */
   chooser: string;
 }
 
 const posix = (path: string) => path.replaceAll('\\', '/');
 
-export function firstScreenPreload({ always, screens, chooser }: FirstScreenPreloads): Plugin {
+export function firstScreenPreload({ always, screens, pictures = {}, chooser }: FirstScreenPreloads): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'corvanta-first-screen-preload',
@@ -94,7 +96,18 @@ export function firstScreenPreload({ always, screens, chooser }: FirstScreenPrel
           tags.push({
             tag: 'template',
             attrs: { 'data-first-screen': screen },
-            children: tagsOf(linksFor(modules), shared).map((attrs) => ({ tag: 'link', attrs })),
+            children: [
+              ...tagsOf(linksFor(modules), shared),
+              // A browser that does not take AVIF skips the link, and its <picture> falls back to the JPEG.
+              ...(pictures[screen] ?? []).map((picture) => ({
+                rel: 'preload',
+                as: 'image',
+                type: 'image/avif',
+                href: picture,
+                fetchpriority: 'high',
+                'data-first-screen': true,
+              })),
+            ].map((attrs) => ({ tag: 'link', attrs })),
             injectTo: 'head',
           });
         }
