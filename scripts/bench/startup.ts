@@ -160,8 +160,9 @@ async function timeStart(
     if (settle) await networkQuiet(link, QUIET_MS, SETTLE_LIMIT_MS, wire);
     const seen = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const header = performance.getEntriesByType('resource').find((entry) => /\/bannerCVM\.(avif|jpg)$/.test(entry.name)) as
-        PerformanceResourceTiming | undefined;
+      const header = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/bannerCVM\.(avif|jpg)$/.test(entry.name)) as PerformanceResourceTiming | undefined;
       return {
         ...(window as unknown as BenchWindow).benchSeen,
         firstPaint: paint,
