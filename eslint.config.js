@@ -87,7 +87,7 @@ export default tseslint.config(
   { files: ['src/platform/**'], rules: importsAllowed(STORE) },
   { files: ['src/audios.ts'], rules: importsAllowed(DEVICE, SCREENS) },
   { files: ['src/shell/screens.tsx'], rules: importsAllowed(STORE, DEVICE) },
-  { files: ['src/audios.ts', 'src/listening_actions.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  { files: ['src/listening_actions.ts'], rules: { 'no-restricted-syntax': 'off' } },
   // Tests draw screens and set up any state they need.
   {
     files: ['src/**/*.test.{ts,tsx}'],

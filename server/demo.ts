@@ -207,6 +207,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const server = createServer((req, res) => {
     handle(req, res).catch(() => sendText(res, 500, 'internal error'));
   });
+  // Node's client drops an idle connection after 4 s. Were the server to
+  // close it first, a request sent on it at that moment would meet a reset;
+  // on a busy machine the two timers drift enough for that to happen.
+  server.keepAliveTimeout = 30_000;
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) return void socket.destroy();
     const status = error.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';

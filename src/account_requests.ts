@@ -4,8 +4,7 @@
  * (`failed`, with the status it answered, or null when no reply came). A 200
  * that is none of the request's own answers (a Wi-Fi login page, a cut JSON,
  * a word the backend does not use) did not come from the backend: `failed`.
- * Nothing here opens a dialog; only the member reload stores what it read,
- * through the member loader's own step.
+ * Nothing here opens a dialog; only the member reload stores what it read.
  */
 import {
   changePassRequest,
@@ -18,7 +17,8 @@ import {
   usuariosRequest,
   type Reply,
 } from './backend';
-import { applyUsuarios } from './audios';
+import { setAudios } from './audios';
+import { diagnostics } from './diagnostics';
 import { usersFromJson, type User } from './records';
 
 /** What a log-in answers with: never an empty list. */
@@ -110,13 +110,20 @@ export function saveMemberData(id: string, nombre: string, email: string): Promi
   return ask(() => modificarUsuarioRequest(id, nombre, email), yes);
 }
 
-/** The member's records again after a save, kept as the member loader keeps them. */
+/**
+ * The member's records again (at start, on the profile, after a save), kept
+ * in `dataUser`. "false" finds no member and keeps the records held.
+ */
 export function reloadMember(email: string): Promise<Answer> {
   return ask(
     () => usuariosRequest(email),
     (body) => {
+      if (body === 'false') {
+        diagnostics.noMember();
+        return ok(undefined);
+      }
       try {
-        applyUsuarios(body);
+        setAudios({ member: { dataUser: usersFromJson(body) } });
         return ok(undefined);
       } catch {
         return UNREADABLE;

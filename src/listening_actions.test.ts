@@ -2,7 +2,6 @@ import { getAudios, resetAudios, setAudios } from './audios';
 import {
   currentSource,
   marksOf,
-  renameCurrentArtist,
   selectMainStation,
   selectRadio,
   selectSede,
@@ -19,7 +18,6 @@ let now: Heard;
 beforeEach(() => {
   resetAudios();
   loadTwoOfEach();
-  setAudios({ onAir: { listtrack: [{ cancion: 'Antes - Uno' }] } });
   now = { playing: false, current: startAtMainStation() };
 });
 
@@ -154,25 +152,5 @@ describe('the listening actions and the marks that follow', () => {
     expect(currentSource()).toMatchObject({ kind: 'radio', id: '1', item: getAudios().catalogue.audios[0] });
     setAudios({ playback: { actual: 5 } });
     expect(currentSource()).toMatchObject({ kind: 'radio', id: undefined, item: undefined });
-  });
-
-  it('a new source drops the song held for the one before, and its song line starts empty; the same source keeps it', () => {
-    selectMainStation(now);
-    expect(getAudios().onAir.listtrack).toEqual([{ cancion: 'Antes - Uno' }]);
-    selectSede(0);
-    expect(getAudios().onAir).toMatchObject({ listtrack: null, cancionAnt: '' });
-    setAudios({ onAir: { listtrack: [{ cancion: 'Sede - Dos' }] } });
-    selectSede(0);
-    expect(getAudios().onAir.listtrack).toEqual([{ cancion: 'Sede - Dos' }]);
-    startAtMainStation();
-    expect(getAudios().onAir.listtrack).toBeNull();
-  });
-
-  it('renames the artist of the current source only', () => {
-    selectSede(1);
-    const before = getAudios().catalogue.sedes[1];
-    expect(renameCurrentArtist('Artista - Tema')).toBe(before);
-    expect(getAudios().catalogue.sedes.map((s) => s.artist)).toEqual(['d', 'Artista - Tema']);
-    expect(renameCurrentArtist('Artista - Tema')).toBeUndefined();
   });
 });

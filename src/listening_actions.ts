@@ -2,7 +2,8 @@
  * The named actions that change what plays: which source is current
  * (`debanner`, `sedeClick`, `actual`) and what the mini-player shows of it
  * (`img`, `titulo`). An action returns what the player is to do; the caller
- * hands it on (`useListen`).
+ * hands it on (`useListen`). Rebuilt catalogue lists are stored here too
+ * (`storeCatalogue`), since the current source follows them.
  *
  * The playing marks (`banner`, `emisoraEstado`, `emisoraEstadoSede`) are
  * not kept anywhere: `marksOf` reads them off the current source and the
@@ -10,7 +11,14 @@
  * headset or a phone call unmarks as surely as the app's own buttons, and at
  * most one source is ever marked.
  */
-import { MAIN_STATION_TRACK_ID, getAudios, setAudios, type AudiosPatch, type AudiosState } from './audios';
+import {
+  MAIN_STATION_TRACK_ID,
+  getAudios,
+  setAudios,
+  type AudiosPatch,
+  type AudiosState,
+  type CatalogueState,
+} from './audios';
 import { sameStream, type PlayableItem } from './playable_item';
 import type { AudioPlayer, PlayerState } from './platform/audio_player';
 
@@ -32,16 +40,22 @@ export interface CurrentSource {
 
 type Listening = Pick<AudiosState, 'catalogue' | 'playback'>;
 
+/** A site's or a playlist's item and request id at index i; both undefined past the list. */
+function stationAt(catalogue: CatalogueState, kind: 'sede' | 'radio', i: number) {
+  return kind === 'sede'
+    ? { item: catalogue.sedes[i], id: catalogue.emisoraIdSede[i] }
+    : { item: catalogue.audios[i], id: catalogue.emisoraId[i] };
+}
+
 /**
  * The main station when `debanner` is set, else the site or the playlist at
  * `actual`. Before home has chosen (`debanner` not yet set) it is the main
  * station, whose song start-up asks for.
  */
 export function currentSource({ catalogue, playback }: Listening = getAudios()): CurrentSource {
-  const { actual } = playback;
   if (playback.debanner !== false) return { kind: 'main', id: MAIN_STATION_TRACK_ID, item: catalogue.radioPpal };
-  if (playback.sedeClick) return { kind: 'sede', id: catalogue.emisoraIdSede[actual], item: catalogue.sedes[actual] };
-  return { kind: 'radio', id: catalogue.emisoraId[actual], item: catalogue.audios[actual] };
+  const kind = playback.sedeClick ? 'sede' : 'radio';
+  return { kind, ...stationAt(catalogue, kind, playback.actual) };
 }
 
 /** Carries out an action's command; nothing for an action that found nothing to play. */
@@ -82,20 +96,21 @@ function shown(item: PlayableItem) {
 }
 
 /**
- * The song held belongs to the source before; a new source starts without
- * one until its own reply lands, so no other source's song reaches its
- * notification, and its song line stays empty meanwhile rather than showing
- * the song of the source before.
+ * What a site's tile and a playlist's button share: the station at index i
+ * becomes the current source, and the mini-player shows it. Null, and
+ * nothing changed, for a station not in the list.
  */
-function songFor(switching: boolean): AudiosPatch {
-  return switching ? { onAir: { listtrack: null, cancionAnt: '' } } : {};
+function makeCurrent(kind: 'sede' | 'radio', i: number): { item: PlayableItem; songId: string } | null {
+  const { item, id } = stationAt(getAudios().catalogue, kind, i);
+  if (!item || id === undefined) return null;
+  setAudios({ playback: { ...shown(item), actual: i, sedeClick: kind === 'sede', debanner: false } });
+  return { item, songId: id };
 }
 
 /** The main station current, as the home screen starts when the player has nothing yet. */
 export function startAtMainStation(): PlayableItem {
-  const state = getAudios();
-  const { radioPpal } = state.catalogue;
-  setAudios({ ...songFor(currentSource(state).kind !== 'main'), playback: { ...shown(radioPpal), debanner: true } });
+  const { radioPpal } = getAudios().catalogue;
+  setAudios({ playback: { ...shown(radioPpal), debanner: true } });
   return radioPpal;
 }
 
@@ -104,15 +119,7 @@ export function startAtMainStation(): PlayableItem {
  * chosen Mi sede. Null for a site not in the list.
  */
 export function startAtSede(i: number): PlayableItem | null {
-  const state = getAudios();
-  const item = state.catalogue.sedes[i];
-  if (!item) return null;
-  const source = currentSource(state);
-  setAudios({
-    ...songFor(source.kind !== 'sede' || state.playback.actual !== i),
-    playback: { ...shown(item), actual: i, sedeClick: true, debanner: false },
-  });
-  return item;
+  return makeCurrent('sede', i)?.item ?? null;
 }
 
 /** The main station's button, given what the player does now: a marked main station pauses, else it opens. */
@@ -120,25 +127,14 @@ export function selectMainStation(now: Heard): Selection {
   const state = getAudios();
   const { radioPpal } = state.catalogue;
   const pause = marksOf(state, now).banner;
-  setAudios({
-    ...songFor(currentSource(state).kind !== 'main'),
-    playback: { ...shown(radioPpal), sedeClick: false, debanner: true },
-  });
+  setAudios({ playback: { ...shown(radioPpal), sedeClick: false, debanner: true } });
   return { command: pause ? 'toggle' : { open: radioPpal }, songId: MAIN_STATION_TRACK_ID };
 }
 
 /** A site's tile (home or the radio grid): always opens the site afresh; null for a site not in the list. */
 export function selectSede(i: number): Selection | null {
-  const state = getAudios();
-  const item = state.catalogue.sedes[i];
-  const songId = state.catalogue.emisoraIdSede[i];
-  if (!item || songId === undefined) return null;
-  const source = currentSource(state);
-  setAudios({
-    ...songFor(source.kind !== 'sede' || state.playback.actual !== i),
-    playback: { ...shown(item), actual: i, sedeClick: true, debanner: false },
-  });
-  return { command: { open: item }, songId };
+  const chosen = makeCurrent('sede', i);
+  return chosen && { command: { open: chosen.item }, songId: chosen.songId };
 }
 
 /**
@@ -147,33 +143,25 @@ export function selectSede(i: number): Selection | null {
  * playlist not in the list.
  */
 export function selectRadio(i: number, now: Heard): Selection | null {
-  const state = getAudios();
-  const item = state.catalogue.audios[i];
-  const songId = state.catalogue.emisoraId[i];
-  if (!item || songId === undefined) return null;
-  const source = currentSource(state);
-  const pause = marksOf(state, now).emisoraEstado[i] === true;
-  setAudios({
-    ...songFor(source.kind !== 'radio' || state.playback.actual !== i),
-    playback: { ...shown(item), actual: i, sedeClick: false, debanner: false },
-  });
-  return { command: pause ? 'toggle' : { open: item }, songId };
+  const pause = marksOf(getAudios(), now).emisoraEstado[i] === true;
+  const chosen = makeCurrent('radio', i);
+  return chosen && { command: pause ? 'toggle' : { open: chosen.item }, songId: chosen.songId };
 }
 
 /**
- * The current source's item with a new artist line, so the notification shows
- * the song on air. Returns the item as it was, or undefined when nothing changes.
+ * Stores rebuilt lists of the catalogue. A rebuilt list may hold the current
+ * source at another place: `actual` follows it by its id in the same write,
+ * so that the source, its mark and its song stay what the member chose. A
+ * source gone from the list stays where it was.
  */
-export function renameCurrentArtist(artist: string): PlayableItem | undefined {
-  const state = getAudios();
-  const { kind, item } = currentSource(state);
-  if (!item || item.artist === artist) return undefined;
-  const renamed = { ...item, artist };
-  const { catalogue, playback } = state;
-  if (kind === 'main') setAudios({ catalogue: { radioPpal: renamed } });
-  else {
-    const key = kind === 'sede' ? 'sedes' : 'audios';
-    setAudios({ catalogue: { [key]: catalogue[key].map((it, i) => (i === playback.actual ? renamed : it)) } });
+export function storeCatalogue(rebuilt: Partial<CatalogueState>): void {
+  const { catalogue, playback } = getAudios();
+  const { kind, id } = currentSource({ catalogue, playback });
+  let follow: AudiosPatch = {};
+  if (kind !== 'main' && id !== undefined) {
+    const ids = kind === 'sede' ? rebuilt.emisoraIdSede : rebuilt.emisoraId;
+    const at = ids?.indexOf(id) ?? -1;
+    if (at >= 0 && at !== playback.actual) follow = { playback: { actual: at } };
   }
-  return item;
+  setAudios({ catalogue: rebuilt, ...follow });
 }

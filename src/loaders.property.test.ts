@@ -3,20 +3,13 @@
 // either left as it was or gets the loader's own list, whole.
 import fc from 'fast-check';
 import { fakeFetch, type FakeAnswer } from '../tests/fake_fetch';
-import {
-  datosUser,
-  fetchPost,
-  fetchRadios,
-  fetchSedes,
-  fetchSliders,
-  applyTrack,
-  getAudios,
-  resetAudios,
-  setAudios,
-  type AudiosPatch,
-  type AudiosState,
-} from './audios';
+import { allVariables } from '../tests/state';
+import { reloadMember } from './account_requests';
+import { resetAudios, setAudios, type AudiosPatch } from './audios';
 import { decodeBody, trackRequest } from './backend';
+import { fetchPost, fetchRadios, fetchSedes, fetchSliders, type Loaded } from './catalogue_requests';
+import { resetOnAir, takeSongReply } from './song_on_air';
+import { holdSong } from '../tests/catalogue';
 
 const LOAD_FAILED = 'Failed to load post';
 
@@ -103,25 +96,55 @@ const answer: fc.Arbitrary<FakeAnswer | 'drop'> = fc.oneof(
 
 // --- The loaders and what each may store ----------------------------------
 
+type Variables = ReturnType<typeof allVariables>;
+/** What a call came to: a value stored or answered, no news, or a failure (with the error, or the status). */
+type Outcome =
+  Loaded<unknown> | { readonly kind: 'none' } | { readonly kind: 'refused'; readonly status: number | null };
+
 interface Loader {
-  readonly run: () => Promise<unknown>;
-  /** The one variable a success replaces, by slice; none for a loader that keeps nothing. */
-  readonly field: { [S in keyof AudiosState]: readonly [S, keyof AudiosState[S]] }[keyof AudiosState] | null;
+  readonly run: () => Promise<Outcome>;
+  /** The variable a success replaces with the list it answers; none for a loader that keeps nothing. */
+  readonly stored: keyof Variables | null;
+  /** What a success builds from it beside. */
+  readonly built?: readonly (keyof Variables)[];
   /** Answers other than 200 are no news, not a failure. */
   readonly quietOnStatus?: boolean;
 }
 
+/** A store of its own that a call may replace: the new value, or no news. */
+async function replaced(variable: 'listtrack' | 'dataUser', call: () => Promise<Outcome | void>): Promise<Outcome> {
+  const before = allVariables()[variable];
+  const outcome = await call();
+  if (outcome) return outcome;
+  const after = allVariables()[variable];
+  return after === before ? { kind: 'none' } : { kind: 'ok', value: after };
+}
+
 const LOADERS: Record<string, Loader> = {
-  fetchRadios: { run: fetchRadios, field: ['catalogue', 'listRadios'] },
-  fetchSedes: { run: fetchSedes, field: ['catalogue', 'listSedes'] },
+  fetchRadios: { run: () => fetchRadios(), stored: 'listRadios', built: ['audios', 'emisoraId'] },
+  fetchSedes: { run: () => fetchSedes(), stored: 'listSedes', built: ['sedes', 'emisoraIdSede', 'radioPpal'] },
   'the song on air': {
-    run: async () => applyTrack(await trackRequest('3')),
-    field: ['onAir', 'listtrack'],
+    run: () =>
+      replaced('listtrack', async () => {
+        try {
+          takeSongReply(await trackRequest('3'));
+        } catch (error) {
+          return { kind: 'failed', error };
+        }
+      }),
+    stored: 'listtrack',
     quietOnStatus: true,
   },
-  fetchPost: { run: () => fetchPost('3'), field: null },
-  fetchSliders: { run: fetchSliders, field: ['catalogue', 'sliders'] },
-  datosUser: { run: () => datosUser('ana@x.test'), field: ['member', 'dataUser'] },
+  fetchPost: { run: () => fetchPost('3'), stored: null },
+  fetchSliders: { run: () => fetchSliders(), stored: 'sliders', built: ['imgList'] },
+  'the member reload': {
+    run: () =>
+      replaced('dataUser', async () => {
+        const answer = await reloadMember('ana@x.test');
+        if (answer.kind === 'failed') return { kind: 'refused', status: answer.status };
+      }),
+    stored: 'dataUser',
+  },
 };
 
 const EARLIER: AudiosPatch = {
@@ -130,7 +153,6 @@ const EARLIER: AudiosPatch = {
     listSedes: [{ id: 'old', nombre: 'n', descripcion: 'd', imagen: 'i', url: 'u' }],
     sliders: [{ id: 'old', url: 'u' }],
   },
-  onAir: { listtrack: [{ cancion: 'Antes - Tema' }] },
   member: { dataUser: [{ id: '1', nombre: 'Ana', email: 'ana@x.test', imagen: 'a.jpg' }] },
 };
 
@@ -151,35 +173,37 @@ describe.each(Object.entries(LOADERS))('%s under any reply', (_, loader) => {
     await fc.assert(
       fc.asyncProperty(answer, async (sent) => {
         resetAudios();
+        resetOnAir();
         setAudios(EARLIER);
-        const before = getAudios();
+        holdSong('Antes - Tema');
+        const before = allVariables();
         fakeFetch(() => sent);
 
-        const outcome = await loader.run().then(
-          (value) => ({ value }),
-          (error: unknown) => ({ error }),
-        );
-        const after = getAudios();
-        // The main station's item is renewed before the sites' request, whatever follows.
-        const unchanged = { ...before, catalogue: { ...before.catalogue, radioPpal: after.catalogue.radioPpal } };
+        const outcome = await loader.run();
+        const after = allVariables();
 
-        if ('error' in outcome) {
+        if (outcome.kind === 'failed') {
           const { error } = outcome;
           if (sent === 'drop') expect(error).toBeInstanceOf(TypeError);
           else if (loader.quietOnStatus) throw new Error(`a reply made it fail: ${String(error)}`);
           else if (sent.status !== 200) expect((error as Error).message).toBe(LOAD_FAILED);
           else expect(error instanceof SyntaxError || error instanceof TypeError).toBe(true);
-          expect(after).toEqual(unchanged);
-        } else if (outcome.value === null) {
-          expect(after).toEqual(unchanged);
+          expect(after).toEqual(before);
+        } else if (outcome.kind === 'refused') {
+          expect(outcome.status).toBe(sent === 'drop' ? null : sent.status);
+          expect(after).toEqual(before);
+        } else if (outcome.kind === 'none') {
+          expect(after).toEqual(before);
         } else {
           expect(sent !== 'drop' && sent.status === 200).toBe(true);
-          expect(allTexts(outcome.value)).toBe(true);
-          if (!loader.field) expect(after).toEqual(unchanged);
-          else {
-            const [slice, variable] = loader.field;
-            expect(after).toEqual({ ...unchanged, [slice]: { ...unchanged[slice], [variable]: outcome.value } });
-          }
+          if (loader.stored !== 'dataUser') expect(allTexts(outcome.value)).toBe(true);
+          const untouched = (vars: Variables) => {
+            const rest: Partial<Variables> = { ...vars };
+            for (const name of [loader.stored, ...(loader.built ?? [])]) if (name) delete rest[name];
+            return rest;
+          };
+          expect(untouched(after)).toEqual(untouched(before));
+          if (loader.stored) expect(after[loader.stored]).toBe(outcome.value);
         }
       }),
       { numRuns: 300 },

@@ -15,14 +15,14 @@ import { chooseMiSede, forgetMiSede, miSede } from './mi_sede';
 import { spyOnConsole } from '../tests/console';
 
 const mocks = vi.hoisted(() => ({
-  datosUser: vi.fn(),
+  reloadMember: vi.fn(),
   fetchBytes: vi.fn(),
   files: new Map<string, string>(),
 }));
 
-vi.mock('./audios', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./audios')>()),
-  datosUser: mocks.datosUser,
+vi.mock('./account_requests', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./account_requests')>()),
+  reloadMember: mocks.reloadMember,
 }));
 vi.mock('./backend', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./backend')>()),
@@ -47,7 +47,7 @@ function persisted(): Record<string, string> {
 beforeEach(async () => {
   resetAudios();
   vi.clearAllMocks();
-  mocks.datosUser.mockResolvedValue(null);
+  mocks.reloadMember.mockResolvedValue({ kind: 'ok', value: undefined });
   mocks.files.clear();
   (await getStore()).clear();
   await vi.waitFor(() => expect(persisted()).toEqual({}));
@@ -76,14 +76,14 @@ describe('reading the session at start', () => {
     expect(getAudios().member).toMatchObject(
       loggedIn ? { id: '42', email: 'ana@example.test' } : { id: null, email: null },
     );
-    expect(mocks.datosUser.mock.calls).toEqual(loggedIn ? [['ana@example.test']] : []);
+    expect(mocks.reloadMember.mock.calls).toEqual(loggedIn ? [['ana@example.test']] : []);
     await vi.waitFor(() => expect(persisted()).toEqual(left));
   });
 
-  it('does not wait for, nor fail with, the member record load', async () => {
+  it('does not wait for the member record load', async () => {
     await saveSession(true, [ANA]);
     spyOnConsole();
-    mocks.datosUser.mockReturnValue(Promise.reject(new Error('Failed to load post')));
+    mocks.reloadMember.mockReturnValue(new Promise(() => {}));
     await expect(readCredentialAtStart()).resolves.toBe(true);
   });
 });

@@ -5,7 +5,8 @@
  * quietly when the store, the download or the file fails, keeping whatever it
  * had already written.
  */
-import { datosUser, getAudios, setAudios } from './audios';
+import { reloadMember } from './account_requests';
+import { getAudios, setAudios } from './audios';
 import { fetchBytes } from './backend';
 import { diagnostics } from './diagnostics';
 import { base64ToBytes, bytesToBase64 } from './base64';
@@ -93,7 +94,7 @@ export async function readCredentialAtStart(): Promise<boolean> {
     setAudios({ member: { id, email } });
     readMiSede(store);
     diagnostics.savedEmail(email);
-    if (email !== null) datosUser(email).catch(() => {});
+    if (email !== null) void reloadMember(email);
   } else if (check === false) {
     store.clear();
   }

@@ -1,9 +1,9 @@
 import { getAudios, resetAudios, setAudios } from './audios';
-import { selectMainStation, selectRadio, selectSede } from './listening_actions';
-import { POLL_EVERY_MS, createSongOnAir, type SongOnAir } from './song_on_air';
+import { selectMainStation, selectRadio, selectSede, startAtMainStation } from './listening_actions';
+import { POLL_EVERY_MS, createSongOnAir, getOnAir, type SongOnAir } from './song_on_air';
 import { fakeFetch, type FakeAnswer } from '../tests/fake_fetch';
 import { fakePlayer, type FakePlayer } from '../tests/fake_player';
-import { loadTwoOfEach } from '../tests/catalogue';
+import { holdSong, loadTwoOfEach } from '../tests/catalogue';
 import { consoleLines, spyOnConsole } from '../tests/console';
 
 /** What the backend says is on air, by source id; a function answers the request itself. */
@@ -34,6 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopListening();
+  service.release();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -110,54 +111,87 @@ describe('the poll', () => {
 });
 
 describe('the song line', () => {
-  it('shows the song, keeps the previous one and names the song in the playing item', async () => {
+  it('shows the song, keeps the previous one, and names the song in the notification alone', async () => {
     expect(service.line()).toBe('La radio perfecta para tu entrenamiento');
     onAir['12'] = 'Artista - Tema';
-    setAudios({ playback: { debanner: false, sedeClick: true, actual: 1 } });
+    selectSede(1);
+    const sede = getAudios().catalogue.sedes[1]!;
+    player.report({ current: sede, playing: true });
     await wait(0);
     expect(service.line()).toBe('Artista - Tema');
-    const sede = getAudios().catalogue.sedes[1]!;
-    expect(sede.artist).toBe('Artista - Tema');
-    expect(player.setArtist).toHaveBeenCalledWith(expect.objectContaining({ id: sede.id }), 'Artista - Tema');
-    expect(getAudios().onAir).toMatchObject({ cancionAct: 'Tema', cancionAnt: '' });
+    expect(player.setArtist).toHaveBeenCalledWith(sede, 'Artista - Tema');
+    expect(getOnAir()).toMatchObject({ cancionAct: 'Tema', cancionAnt: '' });
 
     onAir['12'] = '';
     await wait(POLL_EVERY_MS);
     expect(service.line()).toBe('La radio perfecta para tu entrenamiento');
-    expect(getAudios().onAir).toMatchObject({ cancionAct: 'Tema', cancionAnt: 'Artista - Tema' });
-    expect(getAudios().catalogue.sedes[1]!.artist).toBe('Artista - Tema');
+    expect(getOnAir()).toMatchObject({ cancionAct: 'Tema', cancionAnt: 'Artista - Tema' });
+    expect(player.setArtist).toHaveBeenCalledTimes(1);
+    // The catalogue's item keeps its own line.
+    expect(getAudios().catalogue.sedes[1]).toBe(sede);
+    expect(sede.artist).toBe('d');
+  });
+
+  it("names the song again when the player opens the current source's item anew", () => {
+    selectSede(1);
+    holdSong('Artista - Tema');
+    const sede = getAudios().catalogue.sedes[1]!;
+    // A second tap on the same site opens its catalogue item, with the site's own line.
+    player.report({ current: sede, playing: true });
+    expect(player.setArtist).toHaveBeenCalledWith(sede, 'Artista - Tema');
+    expect(player.getState().current?.artist).toBe('Artista - Tema');
+    // What the player plays is no longer the current source: its line is not the song's.
+    player.report({ current: getAudios().catalogue.sedes[0]! });
+    expect(player.setArtist).toHaveBeenCalledTimes(1);
   });
 
   it('starts from the song start-up left, and writes one line per song that reaches it', async () => {
     stopListening();
     vi.mocked(console.log).mockClear();
-    setAudios({ onAir: { listtrack: [{ cancion: 'Oficial - Uno' }] } });
+    holdSong('Oficial - Uno');
     const lines: string[] = [];
     stopListening = service.subscribe(() => lines.push(service.line()));
     expect(service.line()).toBe('Oficial - Uno');
-    expect(getAudios().catalogue.radioPpal.artist).toBe('Oficial - Uno');
+    expect(getOnAir().cancionAct).toBe('Uno');
 
     onAir['0'] = 'Oficial - Dos';
     await wait(POLL_EVERY_MS);
-    expect(lines).toEqual(['Oficial - Uno', 'Oficial - Dos']);
+    expect(lines).toEqual(['Oficial - Dos']);
     // The tick shows what it holds, then the reply when it lands.
     expect(consoleLines()).toEqual(['snapshot.hasData true', 'snapshot.hasData true', 'snapshot.hasData true']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 404', { status: 404, body: '' }],
+    ['a malformed reply', { body: '<html>' }],
+    ['a wrong shape', { body: JSON.stringify({ estacion: [{ cancion: 3 }] }) }],
+  ])('keeps the last song on %s, saying nothing', async (_, answer) => {
+    holdSong('Oficial - Uno');
+    const held = getOnAir().listtrack;
+    onAir['0'] = () => answer;
+    await wait(POLL_EVERY_MS);
+    vi.mocked(console.log).mockClear();
+    await wait(POLL_EVERY_MS);
+    expect(getOnAir().listtrack).toBe(held);
+    expect(service.line()).toBe('Oficial - Uno');
+    expect(consoleLines()).toEqual(['snapshot.hasData true']);
   });
 
   it("puts a tap's song into the source the tap chose, and drops a reply for the source before", async () => {
     let late = (_: FakeAnswer) => {};
     onAir['0'] = () => new Promise<FakeAnswer>((resolve) => (late = resolve));
+    player.report({ current: getAudios().catalogue.radioPpal, playing: true });
     await wait(POLL_EVERY_MS);
     // The member taps a site while the main station's reply is on its way.
     onAir['11'] = 'Sede - Dos';
     selectSede(0);
+    player.report({ current: getAudios().catalogue.sedes[0]! });
     await wait(0);
     late(song('Oficial - Uno'));
     await wait(0);
     expect(service.line()).toBe('Sede - Dos');
-    expect(getAudios().catalogue.sedes[0]!.artist).toBe('Sede - Dos');
-    expect(getAudios().catalogue.radioPpal.artist).toBe('La radio perfecta para tu entrenamiento');
     expect(player.setArtist).toHaveBeenCalledTimes(1);
+    expect(player.setArtist).toHaveBeenCalledWith(getAudios().catalogue.sedes[0], 'Sede - Dos');
   });
 
   it("empties at once when a tap switches source, until the new source's song lands", async () => {
@@ -171,6 +205,21 @@ describe('the song line', () => {
     answer();
     await wait(0);
     expect(service.line()).toBe('Lista - Tres');
+  });
+
+  it('drops the song held for the source before when the source changes, also while no mini-player shows it', () => {
+    stopListening();
+    holdSong('Antes - Uno');
+    selectMainStation(player.getState());
+    expect(getOnAir().listtrack).toEqual([{ cancion: 'Antes - Uno' }]);
+    selectSede(0);
+    expect(getOnAir()).toMatchObject({ listtrack: null, cancionAnt: '' });
+    holdSong('Sede - Dos');
+    selectSede(0);
+    expect(getOnAir().listtrack).toEqual([{ cancion: 'Sede - Dos' }]);
+    startAtMainStation();
+    expect(getOnAir().listtrack).toBeNull();
+    expect(asked()).toEqual([]);
   });
 
   it('stops for good when released', async () => {

@@ -2,7 +2,9 @@ import { TEST_SETTINGS } from '../tests/setup';
 import { byFile, fakeFetch, requestedUrls, type FakeAnswer } from '../tests/fake_fetch';
 import { allVariables } from '../tests/state';
 import { getAudios, resetAudios } from './audios';
+import { sedesToShow } from './catalogue_requests';
 import { selectSede } from './listening_actions';
+import { getOnAir } from './song_on_air';
 import { preloadAnimation } from './platform/vector_animation';
 import { setSettings } from './settings';
 import { LISTS_WAIT_MS, loadCatalogue, loadCatalogueIfIncomplete, preCache, startUp } from './startup';
@@ -126,7 +128,7 @@ describe('loadCatalogue', () => {
     selectSede(0);
     answerSong(catalogue['track.php']);
     await settle();
-    expect(getAudios().onAir.listtrack).toBeNull();
+    expect(getOnAir().listtrack).toBeNull();
   });
 });
 
@@ -139,7 +141,7 @@ describe('loadCatalogueIfIncomplete', () => {
 
     const fetch = fakeFetch(byFile(catalogue));
     await Promise.all([loadCatalogueIfIncomplete(), loadCatalogueIfIncomplete()]);
-    await vi.waitFor(() => expect(getAudios().onAir.listtrack).not.toBeNull());
+    await vi.waitFor(() => expect(getOnAir().listtrack).not.toBeNull());
     expect(requestedUrls(fetch).map((url) => url.split('?')[0]!.split('/').pop())).toEqual(['track.php', 'sedes.php']);
     expect(allVariables()).toMatchObject({ emisoraIdSede: ['12'], imgList: ['s.jpg'] });
 
@@ -222,6 +224,17 @@ describe('startUp', () => {
     fetch.mockClear();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("a grid's list is no load: sites that failed at start are still asked for again, and reach home", async () => {
+    let down = true;
+    fakeFetch((url) => (down && url.pathname.endsWith('sedes.php') ? { status: 503 } : byFile(catalogue)(url)));
+    await startUp();
+    down = false;
+    // The member opens "RADIO ONLINE" before the next try, and its list comes.
+    expect(await sedesToShow()).toMatchObject({ kind: 'ok' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.waitFor(() => expect(getAudios().catalogue.emisoraIdSede).toEqual(['12']));
   });
 
   it('prints an animation that cannot be loaded and still loads the catalogue', async () => {

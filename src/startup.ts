@@ -2,20 +2,12 @@
  * What start-up does before the first screen: settings, orientation, the two
  * shared animations, and the catalogue.
  */
-import {
-  MAIN_STATION_TRACK_ID,
-  getAudios,
-  applyRadios,
-  applySedes,
-  applySliders,
-  applyTrack,
-  getRadios,
-  getSedes,
-  getSliders,
-  renewMainStation,
-} from './audios';
+import { MAIN_STATION_TRACK_ID, buildMainStation, getAudios, setAudios } from './audios';
 import { diagnostics } from './diagnostics';
 import { appSlidesRequest, estacionesRequest, sedesRequest, trackRequest, type Reply } from './backend';
+import { fetchRadios, fetchSedes, fetchSliders, type Loaded } from './catalogue_requests';
+import { currentSource } from './listening_actions';
+import { getOnAir, takeSongReply } from './song_on_air';
 import { lockPortrait } from './platform/orientation';
 import { preloadAnimation } from './platform/vector_animation';
 import { loadSettings } from './settings';
@@ -42,40 +34,37 @@ export async function preCache(): Promise<void> {
 type Piece = 'estaciones' | 'track' | 'sedes' | 'slides';
 const PIECES: readonly Piece[] = ['estaciones', 'track', 'sedes', 'slides'];
 
+const REQUESTS: Record<Piece, () => Promise<Reply>> = {
+  estaciones: estacionesRequest,
+  track: () => trackRequest(MAIN_STATION_TRACK_ID),
+  sedes: sedesRequest,
+  slides: appSlidesRequest,
+};
+
 /**
  * The main station's song belongs on the line only while the main station is
  * current or no source has been chosen yet: a reply that lands after the
  * member switched to a site must not name that site's song.
  */
-const mainStationSongWanted = () => getAudios().playback.debanner !== false;
+const mainStationSongWanted = () => currentSource().kind === 'main';
 
-const REQUESTS: Record<Piece, () => Promise<Reply>> = {
-  estaciones: estacionesRequest,
-  track: () => trackRequest(MAIN_STATION_TRACK_ID),
-  sedes: () => {
-    // The sites' request renews the main station's item before it goes out.
-    renewMainStation();
-    return sedesRequest();
-  },
-  slides: appSlidesRequest,
-};
+/** The main station's song, to its service. Only a request that got no reply fails: the song is no list. */
+async function takeSong(reply: Promise<Reply>): Promise<Loaded<void>> {
+  try {
+    const answered = await reply;
+    if (mainStationSongWanted()) takeSongReply(answered);
+    return { kind: 'ok', value: undefined };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
 
-const APPLY: Record<Piece, (reply: Reply) => void> = {
-  estaciones: (reply) => {
-    applyRadios(reply);
-    getRadios();
-  },
-  track: (reply) => {
-    if (mainStationSongWanted()) applyTrack(reply);
-  },
-  sedes: (reply) => {
-    applySedes(reply);
-    getSedes();
-  },
-  slides: (reply) => {
-    applySliders(reply);
-    getSliders();
-  },
+/** Each piece's one call, handed its request already on its way: it stores what the reply holds. */
+const TAKE: Record<Piece, (reply: Promise<Reply>) => Promise<Loaded<unknown>>> = {
+  estaciones: fetchRadios,
+  track: takeSong,
+  sedes: fetchSedes,
+  slides: fetchSliders,
 };
 
 /** Pieces whose request is on its way: asking again would apply them twice (the slides append). */
@@ -98,15 +87,12 @@ function load(pieces: readonly Piece[]): Promise<void> {
     loading.add(piece);
     const reply = sent(REQUESTS[piece]());
     const apply = async () => {
-      try {
-        APPLY[piece](await reply);
-      } catch (error) {
-        const text = String(error);
-        if (!printed.has(text)) diagnostics.startupFailed(error);
-        printed.add(text);
-      } finally {
-        loading.delete(piece);
-      }
+      const loaded = await TAKE[piece](reply);
+      loading.delete(piece);
+      if (loaded.kind === 'ok') return;
+      const text = String(loaded.error);
+      if (!printed.has(text)) diagnostics.startupFailed(loaded.error);
+      printed.add(text);
     };
     if (piece === 'track') void apply();
     else lists = lists.then(apply);
@@ -120,12 +106,12 @@ export function loadCatalogue(): Promise<void> {
 }
 
 function missing(piece: Piece): boolean {
-  const { catalogue, onAir } = getAudios();
+  const { catalogue } = getAudios();
   switch (piece) {
     case 'estaciones':
       return catalogue.listRadios === null;
     case 'track':
-      return onAir.listtrack === null && mainStationSongWanted();
+      return getOnAir().listtrack === null && mainStationSongWanted();
     case 'sedes':
       return catalogue.listSedes === null;
     case 'slides':
@@ -178,6 +164,8 @@ function retryMissingLists(attempt = 0): void {
 export async function startUp(): Promise<void> {
   const animations = sent(preCache());
   await loadSettings();
+  // The item made before the settings file was read has the build's stream.
+  setAudios({ catalogue: { radioPpal: buildMainStation() } });
   void lockPortrait();
   const catalogue = loadCatalogue();
   void catalogue.then(() => retryMissingLists());

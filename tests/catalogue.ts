@@ -2,6 +2,7 @@
 // playlists and two sites.
 import { setAudios } from '../src/audios';
 import { playableItem, type PlayableItem } from '../src/playable_item';
+import { takeSongReply } from '../src/song_on_air';
 
 export function item(title: string): PlayableItem {
   return playableItem({
@@ -23,4 +24,9 @@ export function loadTwoOfEach(): void {
       emisoraIdSede: ['11', '12'],
     },
   });
+}
+
+/** A song on air held for the current source, as if its reply had landed. */
+export function holdSong(cancion: string): void {
+  takeSongReply({ status: 200, body: JSON.stringify({ estacion: [{ cancion }] }), contentLength: null });
 }

@@ -2,7 +2,9 @@
 // it and reports only the states a test pushes with `report`, so a screen can
 // be caught drawing what was tapped instead of what the player says.
 import { vi } from 'vitest';
-import type { AudioPlayer, PlayerState } from '../src/platform/audio_player';
+import { listenerSet } from '../src/listeners';
+import { sameStream, type PlayableItem } from '../src/playable_item';
+import { playerState, type AudioPlayer, type PlayerState } from '../src/platform/audio_player';
 
 export interface FakePlayerOptions {
   /** The state it starts in. */
@@ -11,17 +13,23 @@ export interface FakePlayerOptions {
   readonly obeys?: boolean;
 }
 
+/** What a test reports: sounding or paused, and the item. */
+interface Reported {
+  readonly playing?: boolean;
+  readonly current?: PlayableItem | null;
+}
+
 export type FakePlayer = ReturnType<typeof fakePlayer>;
 
 export function fakePlayer({ playing = false, obeys = false }: FakePlayerOptions = {}) {
-  let state: PlayerState = { playing, buffering: false, current: null, failed: false };
-  const listeners = new Set<(s: PlayerState) => void>();
-  const report = (patch: Partial<PlayerState>) => {
-    state = { ...state, ...patch };
-    for (const l of listeners) l(state);
+  let state: PlayerState = playerState({ kind: playing ? 'playing' : 'idle' }, null);
+  const changes = listenerSet<[PlayerState]>();
+  const report = ({ playing = state.playing, current = state.current }: Reported) => {
+    state = playerState(playing ? { kind: 'playing' } : { kind: 'paused', since: Date.now() }, current);
+    changes.notify(state);
   };
-  const steppers = new Set<(step: 1 | -1) => void>();
-  const sleepers = new Set<() => void>();
+  const steps = listenerSet<[1 | -1]>();
+  const sleeps = listenerSet();
   const player = {
     open: vi.fn<AudioPlayer['open']>(async (item, { autoplay }) => {
       if (obeys) report({ current: item, playing: autoplay });
@@ -31,37 +39,25 @@ export function fakePlayer({ playing = false, obeys = false }: FakePlayerOptions
     }),
     stop: vi.fn(),
     release: vi.fn(),
-    setArtist: vi.fn(),
+    // As the player does: the item it plays takes the new line, any other is left alone.
+    setArtist: vi.fn<AudioPlayer['setArtist']>((item, artist) => {
+      const { current } = state;
+      if (current && sameStream(current, item) && current.artist !== artist)
+        report({ current: { ...current, artist } });
+    }),
     getState: () => state,
-    subscribe(listener: (s: PlayerState) => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    onStationStep(listener: (step: 1 | -1) => void) {
-      steppers.add(listener);
-      return () => {
-        steppers.delete(listener);
-      };
-    },
+    subscribe: changes.add,
+    onStationStep: steps.add,
     sleepAfter: vi.fn<AudioPlayer['sleepAfter']>(),
     cancelSleep: vi.fn(),
-    onSlept(listener: () => void) {
-      sleepers.add(listener);
-      return () => {
-        sleepers.delete(listener);
-      };
-    },
+    onSlept: sleeps.add,
     report,
     /** The notification's or a headset's next (1) or previous (-1). */
-    step(step: 1 | -1) {
-      for (const l of [...steppers]) l(step);
-    },
+    step: (step: 1 | -1) => steps.notify(step),
     /** The engine's sleep has ended. */
     slept() {
       if (obeys) report({ playing: false });
-      for (const l of [...sleepers]) l();
+      sleeps.notify();
     },
   };
   return player satisfies AudioPlayer;

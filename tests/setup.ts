@@ -25,6 +25,9 @@ configure({ asyncUtilTimeout: 10_000 });
 // waiting in the next one's region.
 beforeEach(() => forgetAnnouncements());
 
+// The song on air is kept for the whole run; each test starts without one.
+beforeEach(async () => (await import('../src/song_on_air')).resetOnAir());
+
 beforeEach(async () => {
   const [{ setRoutes }, { screenRoutes }] = await Promise.all([
     import('../src/shell/navigation'),

@@ -1,13 +1,23 @@
 // Draws a component under a stand-in for the run's one player, with the
 // song-on-air service the root would make beside it (one per player).
 import type { ReactElement } from 'react';
+import { afterEach } from 'vitest';
 import { PlayerProvider } from '../src/player';
 import type { AudioPlayer } from '../src/platform/audio_player';
 import { createSleepTimer, type SleepTimer } from '../src/sleep_timer';
 import { createSongOnAir, type SongOnAir } from '../src/song_on_air';
 
-const services = new WeakMap<AudioPlayer, SongOnAir>();
-const sleepTimers = new WeakMap<AudioPlayer, SleepTimer>();
+const services = new Map<AudioPlayer, SongOnAir>();
+const sleepTimers = new Map<AudioPlayer, SleepTimer>();
+
+// A test's services go with it, as the root ends them with the page: none
+// outlives its test to watch what the next one does.
+afterEach(() => {
+  for (const timer of sleepTimers.values()) timer.release();
+  for (const service of services.values()) service.release();
+  sleepTimers.clear();
+  services.clear();
+});
 
 /** The song-on-air service that `withPlayer` provides beside `player`. */
 export function songOnAirOf(player: AudioPlayer): SongOnAir {

@@ -1,9 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAudios, setAudios } from '../audios';
 import type { Post } from '../records';
 import { spyOnConsole } from '../../tests/console';
 import { FOLLOW_EVERY_MS, find, useFollowSong } from './follow_song';
+
+/** The title the song-on-air service last put on the line. */
+const onAir = vi.hoisted(() => ({ cancionAct: '' }));
+vi.mock('../song_on_air', () => ({ getOnAir: () => onAir, resetOnAir: () => {} }));
 
 const post = (musicName: string): Post => ({ id: musicName, musicName, subtitulo: 'A', imagen: '', duracion: '3:00' });
 const list = ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'].map(post);
@@ -11,12 +14,11 @@ const list = ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'].map(post);
 beforeEach(() => {
   vi.useFakeTimers();
   spyOnConsole();
-  resetAudios();
 });
 afterEach(() => vi.useRealTimers());
 
-function follow(onAir: string) {
-  setAudios({ onAir: { cancionAct: onAir } });
+function follow(title: string) {
+  onAir.cancionAct = title;
   const scroll = vi.fn();
   const hook = renderHook(({ posts }) => useFollowSong(posts, scroll), {
     initialProps: { posts: null as Post[] | null },
@@ -51,7 +53,7 @@ describe('useFollowSong', () => {
     tick();
     expect(scroll).toHaveBeenCalledTimes(1);
 
-    setAudios({ onAir: { cancionAct: 'Cinco' } });
+    onAir.cancionAct = 'Cinco';
     tick();
     expect(scroll.mock.calls).toEqual([[2], [4]]);
   });
@@ -62,7 +64,7 @@ describe('useFollowSong', () => {
     tick();
     expect(scroll).not.toHaveBeenCalled();
 
-    setAudios({ onAir: { cancionAct: 'Otra' } });
+    onAir.cancionAct = 'Otra';
     tick();
     expect(scroll.mock.calls).toEqual([[-1]]);
   });
@@ -71,7 +73,7 @@ describe('useFollowSong', () => {
     const { scroll, hook } = follow('Uno');
     hook.rerender({ posts: list });
     hook.unmount();
-    setAudios({ onAir: { cancionAct: 'Cuatro' } });
+    onAir.cancionAct = 'Cuatro';
     tick();
     expect(scroll).not.toHaveBeenCalled();
   });

@@ -5,9 +5,9 @@
  * row does not scroll, so the member can scroll freely until the song changes.
  */
 import { useEffect, useRef, useState } from 'react';
-import { getAudios } from '../audios';
 import { diagnostics } from '../diagnostics';
 import type { Post } from '../records';
+import { getOnAir } from '../song_on_air';
 
 export const FOLLOW_EVERY_MS = 10_000;
 
@@ -39,12 +39,12 @@ export function useFollowSong(posts: readonly Post[] | null, scrollToIndex: (ind
   const [follow] = useState<Follow>(() => ({
     actualizar(list) {
       followedIndex.current = currentIndex.current;
-      const index = find(list, getAudios().onAir.cancionAct);
+      const index = find(list, getOnAir().cancionAct);
       currentIndex.current = index;
       setTimeout(() => scroll.current(index), 0);
     },
     showSongOnAir(list) {
-      const index = find(list, getAudios().onAir.cancionAct);
+      const index = find(list, getOnAir().cancionAct);
       currentIndex.current = index;
       scroll.current(index);
     },
@@ -55,13 +55,13 @@ export function useFollowSong(posts: readonly Post[] | null, scrollToIndex: (ind
 
   useEffect(() => {
     if (!listed) return;
-    const timer = setInterval(() => setSong({ value: getAudios().onAir.cancionAct }), FOLLOW_EVERY_MS);
+    const timer = setInterval(() => setSong({ value: getOnAir().cancionAct }), FOLLOW_EVERY_MS);
     return () => clearInterval(timer);
   }, [listed]);
 
   useEffect(() => {
     if (!posts) return;
-    const value = song?.value ?? getAudios().onAir.cancionAct;
+    const value = song?.value ?? getOnAir().cancionAct;
     diagnostics.followedSong(value);
     const index = find(posts, value);
     currentIndex.current = index;

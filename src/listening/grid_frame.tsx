@@ -1,30 +1,42 @@
 /**
- * What the two grids share: the top bar with the way back, the grid's title
- * and a share button; a spinner until the first list arrives; square tiles
- * that enter one after another; the mini-player and the buffering bar.
+ * What the two grids share: their list, asked for when the screen opens and
+ * each time the connection comes back; the top bar with the way back, the
+ * grid's title and a share button for the current source; a spinner until
+ * the first list arrives; square tiles that enter one after another; the
+ * mini-player and the buffering bar.
  */
 import { useState, type ReactNode } from 'react';
+import { getAudios } from '../audios';
+import type { Loaded } from '../catalogue_requests';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { ShareIcon } from '../widgets/media_icons';
 import { TopBar } from '../widgets/top_bar';
+import { useLatestReply } from '../widgets/use_latest_reply';
+import { useShare } from '../widgets/use_share';
 import { Flotante } from './flotante';
 import { tileEntry, useEntryClock, type EntryClock } from './grid_entry';
+import { currentSourceShareText } from './share_texts';
 import './grid_frame.css';
 import { Spinner } from '../widgets/spinner';
 
-export interface GridFrameProps {
+export interface GridFrameProps<R> {
   title: string;
-  onShare: () => void;
-  /** The tiles, or null while no list has arrived. */
-  tiles: readonly ReactNode[] | null;
   /** Each grid's own insets. */
   className: string;
+  /** The grid's list as the backend has it now. */
+  request: () => Promise<Loaded<readonly R[]>>;
+  /** Tile `index` of the list. */
+  tile: (record: R, index: number) => ReactNode;
 }
 
-export function GridFrame({ title, onShare, tiles, className }: GridFrameProps) {
+export function GridFrame<R>({ title, className, request, tile }: GridFrameProps<R>) {
   useCloseWhenOffline();
   const clock = useEntryClock();
+  const share = useShare();
+  const list = useLatestReply(request);
+  // The current source, whatever tile the member looks at.
+  const onShare = () => void share(currentSourceShareText(getAudios().playback.titulo));
   return (
     <div className={`grid-frame ${className}`}>
       <TopBar
@@ -37,16 +49,16 @@ export function GridFrame({ title, onShare, tiles, className }: GridFrameProps) 
         }
       />
       <div className="grid-frame-body">
-        {tiles === null ? (
+        {list === null ? (
           <div className="grid-frame-waiting">
             <Spinner />
           </div>
         ) : (
           <div className="grid-frame-scroll">
             <div className="grid-frame-grid">
-              {tiles.map((tile, i) => (
-                <EntryTile key={i} index={i} count={tiles.length} clock={clock}>
-                  {tile}
+              {list.map((record, i) => (
+                <EntryTile key={i} index={i} count={list.length} clock={clock}>
+                  {tile(record, i)}
                 </EntryTile>
               ))}
             </div>

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act, fireEvent } from '@testing-library/react';
-import { fetchRadios, fetchSedes, getAudios, resetAudios } from '../audios';
+import { getAudios, resetAudios } from '../audios';
+import { radiosToShow, sedesToShow } from '../catalogue_requests';
 import { marksOf } from '../listening_actions';
 import { fakeFetch, requestedUrls } from '../../tests/fake_fetch';
 import { useScrollOffsetStore } from '../widgets/scroll_offset';
@@ -17,11 +18,13 @@ import { loadTwoOfEach } from '../../tests/catalogue';
 import { Playlists } from './playlists';
 import { PlaylistsSedes } from './playlists_sedes';
 
-vi.mock('../audios', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../audios')>()),
-  fetchRadios: vi.fn(),
-  fetchSedes: vi.fn(),
+vi.mock('../catalogue_requests', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../catalogue_requests')>()),
+  radiosToShow: vi.fn(),
+  sedesToShow: vi.fn(),
 }));
+
+const listed = <T,>(value: T[]) => ({ kind: 'ok', value }) as const;
 
 const record = (id: string, nombre: string): Radios & Sedes => ({ id, nombre, descripcion: 'd', imagen: '', url: '' });
 
@@ -38,7 +41,7 @@ beforeEach(() => {
 describe('the playlists grid', () => {
   it('records the tapped playlist by its id and opens its list; a playlist added since start-up opens nothing', async () => {
     // The catalogue now lists a new playlist first.
-    vi.mocked(fetchRadios).mockResolvedValue([record('9', 'Nueva'), record('3', 'Ruta 5')]);
+    vi.mocked(radiosToShow).mockResolvedValue(listed([record('9', 'Nueva'), record('3', 'Ruta 5')]));
     render(withPlayer(player, <Playlists />));
 
     await userEvent.click(await screen.findByRole('button', { name: 'Ruta 5' }));
@@ -58,7 +61,7 @@ describe('the playlists grid', () => {
 describe('the radio online grid', () => {
   it('plays the tapped site found by its id, and nothing for a site unknown at start-up', async () => {
     // The catalogue's order changed and a site was added since start-up.
-    vi.mocked(fetchSedes).mockResolvedValue([record('12', 'Sede Norte'), record('99', 'Sede Nueva')]);
+    vi.mocked(sedesToShow).mockResolvedValue(listed([record('12', 'Sede Norte'), record('99', 'Sede Nueva')]));
     render(withPlayer(player, <PlaylistsSedes />));
 
     await userEvent.click(await screen.findByRole('button', { name: 'Sede Norte' }));
@@ -82,7 +85,7 @@ describe('a tap that changes the source shows its song at once', () => {
     ['a site of the radio grid', <PlaylistsSedes />, 'Sede Norte', '12'],
     ["now playing's REPRODUCIR", <NowPlayingButton />, 'REPRODUCIR', '3'],
   ])('%s', async (_, screenUnder, name, id) => {
-    vi.mocked(fetchSedes).mockResolvedValue([record('11', 'Sede Centro'), record('12', 'Sede Norte')]);
+    vi.mocked(sedesToShow).mockResolvedValue(listed([record('11', 'Sede Centro'), record('12', 'Sede Norte')]));
     const fetch = fakeFetch((url) => ({
       body: JSON.stringify({ estacion: [{ cancion: `Artista - Tema ${url.searchParams.get('id')}` }] }),
     }));

@@ -8,7 +8,7 @@ import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
 import { consoleLines, spyOnConsole } from '../../tests/console';
 import { chooseMiSede, forgetMiSede } from '../mi_sede';
-import { loadTwoOfEach } from '../../tests/catalogue';
+import { holdSong, loadTwoOfEach } from '../../tests/catalogue';
 import { resetNavigation } from '../../tests/navigation';
 import { NavigationStack, navEntries, navigation, setRoutes } from '../shell/navigation';
 import type { ScreenRoutes } from '../shell/screen_args';
@@ -74,10 +74,8 @@ describe('home screen', () => {
     ['playing', true],
     ['paused', false],
   ])('coming back while the member has a site %s keeps the source, its mark and its song', async (_, playing) => {
-    setAudios({
-      playback: { debanner: false, sedeClick: true, actual: 1, titulo: 'Sede Norte' },
-      onAir: { listtrack: [{ cancion: 'Artista - Tema' }] },
-    });
+    setAudios({ playback: { debanner: false, sedeClick: true, actual: 1, titulo: 'Sede Norte' } });
+    holdSong('Artista - Tema');
     player.report({ playing, current: getAudios().catalogue.sedes[1] });
     renderHome();
     expect(player.open).not.toHaveBeenCalled();

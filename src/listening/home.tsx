@@ -5,7 +5,8 @@
  * named listening actions, so the other screens know what is playing.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MAIN_STATION_TITLE, fetchRadios, fetchSedes, getAudios, getRadios, getSedes, useCatalogue } from '../audios';
+import { MAIN_STATION_TITLE, getAudios, useCatalogue } from '../audios';
+import { fetchRadios, fetchSedes } from '../catalogue_requests';
 import { diagnostics } from '../diagnostics';
 import { startAtMainStation, startAtSede } from '../listening_actions';
 import { miSedeIndex, sedeOrder, useMiSede } from '../mi_sede';
@@ -51,16 +52,14 @@ function startingItem(): PlayableItem {
 }
 
 /**
- * Pull-to-refresh: the playlists and sites again, and the slides if none came;
- * the song stays. The current source stays what it was, so its mark stays with it.
+ * Pull-to-refresh: the playlists, then the sites, and the slides if none
+ * came; the song stays. The current source stays what it was, so its mark
+ * stays with it. Failed playlists end the pull with the sites as they were.
  */
 async function refresh(): Promise<void> {
   // Not waited for: the pull ends with the lists it shows.
   void loadSlidesIfMissing();
-  await fetchRadios();
-  getRadios();
-  await fetchSedes();
-  getSedes();
+  if ((await fetchRadios()).kind === 'ok') await fetchSedes();
 }
 
 export function MyHomePage() {

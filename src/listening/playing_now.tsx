@@ -6,7 +6,8 @@
  * tapped playlist, which then also gets a play button.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
-import { fetchPost, getAudios, useCatalogue, usePlayback } from '../audios';
+import { getAudios, useCatalogue, usePlayback } from '../audios';
+import { fetchPost } from '../catalogue_requests';
 import type { Post } from '../records';
 import { useConnectivity } from '../platform/connectivity';
 import { useSleepTimer } from '../player';

@@ -4,16 +4,14 @@
  * picture flies; playing starts from there.
  */
 import { useRef } from 'react';
-import { fetchRadios, getAudios } from '../audios';
+import { getAudios } from '../audios';
+import { radiosToShow } from '../catalogue_requests';
 import { diagnostics } from '../diagnostics';
 import type { Radios } from '../records';
 import { navigation } from '../shell/navigation';
 import { flyHero } from '../widgets/hero';
 import { NetworkImage } from '../widgets/network_image';
-import { useLatestReply } from '../widgets/use_latest_reply';
-import { useShare } from '../widgets/use_share';
 import { GridFrame } from './grid_frame';
-import { currentSourceShareText } from './share_texts';
 
 /** The playlist tapped last, by its index among the playlists loaded at start-up. */
 let posicion = 0;
@@ -55,14 +53,12 @@ function PlaylistTile({ record }: { record: Radios }) {
 }
 
 export function Playlists() {
-  const share = useShare();
-  const list = useLatestReply(fetchRadios);
   return (
     <GridFrame
       title="PLAYLISTS"
       className="playlists-grid"
-      onShare={() => void share(currentSourceShareText(getAudios().playback.titulo))}
-      tiles={list?.map((record) => <PlaylistTile key={record.id} record={record} />) ?? null}
+      request={radiosToShow}
+      tile={(record) => <PlaylistTile key={record.id} record={record} />}
     />
   );
 }

@@ -5,7 +5,8 @@
  * long press marks the site as Mi sede.
  */
 import { useId } from 'react';
-import { fetchSedes, getAudios, useAudios } from '../audios';
+import { useAudios } from '../audios';
+import { sedesToShow } from '../catalogue_requests';
 import { selectSede } from '../listening_actions';
 import { VectorAnimation } from '../platform/vector_animation';
 import { useListen, useMarks } from '../player';
@@ -14,11 +15,8 @@ import { useMiSede } from '../mi_sede';
 import { useDialogs } from '../shell/dialogs';
 import { useLongPress } from '../widgets/long_press';
 import { NetworkImage } from '../widgets/network_image';
-import { useLatestReply } from '../widgets/use_latest_reply';
-import { useShare } from '../widgets/use_share';
 import { GridFrame } from './grid_frame';
 import { MI_SEDE_HINT, openMiSedeMenu, sedeTileLabel } from './mi_sede_menu';
-import { currentSourceShareText } from './share_texts';
 
 const ACCENT = '#ff7100';
 
@@ -71,14 +69,12 @@ function SedeTile({ record, indice }: { record: Sedes; indice: number }) {
 }
 
 export function PlaylistsSedes() {
-  const share = useShare();
-  const list = useLatestReply(fetchSedes);
   return (
     <GridFrame
       title="RADIO ONLINE"
       className="sedes-grid"
-      onShare={() => void share(currentSourceShareText(getAudios().playback.titulo))}
-      tiles={list?.map((record, i) => <SedeTile key={record.id} record={record} indice={i} />) ?? null}
+      request={sedesToShow}
+      tile={(record, i) => <SedeTile key={record.id} record={record} indice={i} />}
     />
   );
 }

@@ -3,7 +3,7 @@
  * of thousands of songs costs what a screenful does. It redraws when another
  * row comes into view, not at every scroll step.
  */
-import { useOnAir } from '../audios';
+import { useOnAir } from '../song_on_air';
 import type { Post } from '../records';
 import { useScrollOffset, type ScrollOffset } from '../widgets/scroll_offset';
 import { visibleRows } from '../widgets/windowed_rows';

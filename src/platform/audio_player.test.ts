@@ -1,6 +1,6 @@
 import { emitNetworkStatus } from '../../tests/fake_network';
 import type { AudioEngine, EngineEvent, RemoteControls } from './audio_engine';
-import { createAudioPlayer } from './audio_player';
+import { createAudioPlayer, type FailureReason, type PlayerStatus } from './audio_player';
 import { playableItem } from '../playable_item';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
@@ -77,9 +77,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function playingPlayer() {
+function newPlayer() {
   const engine = fakeEngine();
-  const player = createAudioPlayer(engine);
+  return { engine, player: createAudioPlayer(engine) };
+}
+
+async function playingPlayer() {
+  const { engine, player } = newPlayer();
   await player.open(station, { autoplay: true });
   engine.emit('playing');
   await engine.run(2000);
@@ -90,10 +94,10 @@ describe('audio player', () => {
   it('starts from a defined state and loads silently when asked', async () => {
     const engine = fakeEngine();
     const player = createAudioPlayer(engine);
-    expect(player.getState()).toEqual({ playing: false, buffering: false, current: null, failed: false });
+    expect(player.getState()).toEqual({ status: { kind: 'idle' }, playing: false, buffering: false, current: null });
 
     await player.open(station, { autoplay: false });
-    expect(player.getState()).toEqual({ playing: false, buffering: false, current: station, failed: false });
+    expect(player.getState()).toEqual({ status: { kind: 'idle' }, playing: false, buffering: false, current: station });
     expect(engine.load).toHaveBeenCalledWith(station.url);
     expect(engine.play).not.toHaveBeenCalled();
 
@@ -248,6 +252,7 @@ describe('audio player', () => {
     expect(engine.reconnects).toEqual([]);
     chance();
     expect(engine.reconnects.length).toBe(1);
+    expect(player.getState().status).toEqual({ kind: 'reconnecting', attempt: 1 });
     // An attempt that has only just begun is left to connect…
     chance();
     expect(engine.reconnects.length).toBe(1);
@@ -255,7 +260,7 @@ describe('audio player', () => {
     await engine.run(1500);
     chance();
     expect(engine.reconnects.length).toBe(2);
-    expect(player.getState()).toMatchObject({ playing: true, buffering: true });
+    expect(player.getState()).toMatchObject({ status: { kind: 'reconnecting', attempt: 2 }, buffering: true });
 
     player.togglePlayPause();
     chance();
@@ -294,13 +299,141 @@ describe('audio player', () => {
   it('can be opened again after a release', async () => {
     const { engine, player } = await playingPlayer();
     player.release();
-    expect(player.getState()).toEqual({ playing: false, buffering: false, current: null, failed: false });
+    expect(player.getState()).toEqual({ status: { kind: 'idle' }, playing: false, buffering: false, current: null });
     expect(engine.dispose).toHaveBeenCalled();
 
     await player.open(station, { autoplay: false });
     player.togglePlayPause();
     engine.emit('playing');
     expect(player.getState()).toMatchObject({ playing: true, buffering: false, current: station });
+  });
+});
+
+describe('what the player says it does', () => {
+  type Rig = Awaited<ReturnType<typeof playingPlayer>>;
+  /** Something that happens, and every status the player reports meanwhile, in order. */
+  type Step = readonly [(rig: Rig) => unknown, readonly PlayerStatus[]];
+
+  const loading = { kind: 'loading' } as const;
+  const playing = { kind: 'playing' } as const;
+  const reconnecting = (attempt: number) => ({ kind: 'reconnecting', attempt }) as const;
+  const failed = (reason: FailureReason) => ({ kind: 'failed', reason }) as const;
+  const silentFor = (ms: number) => (rig: Rig) => {
+    rig.engine.delivering = false;
+    return rig.engine.run(ms);
+  };
+  const soundFor = (ms: number) => (rig: Rig) => {
+    rig.engine.delivering = true;
+    return rig.engine.run(ms);
+  };
+  /** Every reopening is refused at once, until the network comes back. */
+  const refusing = (rig: Rig) => {
+    rig.engine.reconnect.mockImplementation(() => {
+      if (!rig.engine.delivering) rig.engine.emit('failed');
+      return rig.engine.reconnects.push(Date.now());
+    });
+    rig.engine.delivering = false;
+    rig.engine.emit('failed');
+  };
+  const toggle = ({ player }: Rig) => player.togglePlayPause();
+
+  it.each<{ name: string; start: () => Rig | Promise<Rig>; steps: readonly Step[] }>([
+    {
+      name: 'a tap loads, then plays',
+      start: newPlayer,
+      steps: [
+        [({ player }) => player.open(station, { autoplay: false }), [{ kind: 'idle' }]],
+        [toggle, [loading]],
+        [soundFor(1000), [playing]],
+      ],
+    },
+    {
+      name: 'pauses by the member and by the system, each with its time',
+      start: playingPlayer,
+      steps: [
+        [toggle, [{ kind: 'paused', since: 2000 }]],
+        [toggle, [loading]],
+        [({ engine }) => engine.emit('playing'), [playing]],
+        [({ engine }) => engine.emit('paused'), [{ kind: 'paused', since: 2000 }]],
+      ],
+    },
+    {
+      name: 'a stream that runs short loads; one that falls silent is reopened, attempt after attempt',
+      start: playingPlayer,
+      steps: [
+        [({ engine }) => engine.emit('waiting'), [loading]],
+        [({ engine }) => engine.emit('playing'), [playing]],
+        [silentFor(2500), [reconnecting(1)]],
+        [silentFor(2500), [reconnecting(2)]],
+        [soundFor(1000), [playing]],
+        // Sound starts the count again.
+        [silentFor(2500), [reconnecting(1)]],
+      ],
+    },
+    {
+      name: 'a refused stream is retried, each retry a new attempt, until it sounds',
+      start: playingPlayer,
+      steps: [
+        [refusing, [reconnecting(1)]],
+        [silentFor(1000), [reconnecting(2)]],
+        [silentFor(2000), [reconnecting(3)]],
+        [silentFor(3000), [reconnecting(4)]],
+        [soundFor(4000), [playing]],
+      ],
+    },
+    {
+      name: 'retries the platform ends are a failure, until a start',
+      start: playingPlayer,
+      steps: [
+        [({ engine }) => engine.emit('failed'), [reconnecting(1)]],
+        [({ engine }) => engine.emit('gaveUp'), [failed('retriesExhausted')]],
+        [silentFor(60_000), []],
+        [toggle, [loading]],
+        [soundFor(1000), [playing]],
+      ],
+    },
+    {
+      name: 'a start the platform refuses is a failure, until a start',
+      start: newPlayer,
+      steps: [
+        [
+          async ({ engine, player }) => {
+            engine.refuse = true;
+            await player.open(station, { autoplay: true });
+            await vi.advanceTimersByTimeAsync(0);
+          },
+          [loading, failed('playRefused')],
+        ],
+        // Nothing retries a refusal: the member taps again.
+        [silentFor(60_000), []],
+        [
+          (rig) => {
+            rig.engine.refuse = false;
+            toggle(rig);
+          },
+          [loading],
+        ],
+        [soundFor(1000), [playing]],
+      ],
+    },
+    {
+      name: 'a stop and a release are idle',
+      start: playingPlayer,
+      steps: [
+        [({ player }) => player.stop(), [{ kind: 'idle' }]],
+        [toggle, [loading]],
+        [({ player }) => player.release(), [{ kind: 'idle' }]],
+      ],
+    },
+  ])('$name', async ({ start, steps }) => {
+    const rig = await start();
+    const seen: PlayerStatus[] = [];
+    rig.player.subscribe(({ status }) => seen.push(status));
+    for (const [act, statuses] of steps) {
+      seen.length = 0;
+      await act(rig);
+      expect(seen).toEqual(statuses);
+    }
   });
 });
 

@@ -5,18 +5,39 @@
  * `AudioEngine`: the browser's audio element on the web, a native
  * background-audio plugin in the Android and iOS shells.
  */
+import { listenerSet } from '../listeners';
 import type { PlayableItem } from '../playable_item';
 import type { AudioEngine, EngineEvent, RecoveryOwner } from './audio_engine';
 import { createPlatformEngine } from './audio_engines';
 import { onReconnectChance } from './reconnect_chances';
 
+/**
+ * Why the player stopped by itself: the platform refused to start (a browser
+ * that wants a tap first), or its own player stopped reopening the stream (an
+ * error retrying cannot mend, or too long an outage). A start tries again.
+ */
+export type FailureReason = 'playRefused' | 'retriesExhausted';
+
+/** What the player does; one at a time. */
+export type PlayerStatus =
+  /** Nothing asked for yet: no item, an item loaded without starting, or a stop. */
+  | { readonly kind: 'idle' }
+  /** Sound wanted, and none yet from this opening (or the stream ran short and waits). */
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'playing' }
+  /** Paused by the member, the system or a sleep, at the time `since`. */
+  | { readonly kind: 'paused'; readonly since: number }
+  /** The stream failed or fell silent, and the player is reopening it: `attempt` 1, 2… since it last sounded. */
+  | { readonly kind: 'reconnecting'; readonly attempt: number }
+  | { readonly kind: 'failed'; readonly reason: FailureReason };
+
 export interface PlayerState {
-  /** The member wants sound: true from a start until a pause or stop, buffering included. */
-  readonly playing: boolean;
-  readonly buffering: boolean;
+  readonly status: PlayerStatus;
   readonly current: PlayableItem | null;
-  /** The platform stopped trying to reopen the stream (an error retrying cannot mend, or too long an outage); a start tries again. */
-  readonly failed: boolean;
+  /** The member wants sound: loading, playing or reconnecting. */
+  readonly playing: boolean;
+  /** Sound wanted and not coming: loading or reconnecting (the buffering bar). */
+  readonly buffering: boolean;
 }
 
 export interface AudioPlayer {
@@ -76,30 +97,69 @@ const LONGEST_RETRY_MS = 3000;
  */
 const LIVE_EDGE_AFTER_PAUSE_MS = 10_000;
 
-const INITIAL_STATE: PlayerState = { playing: false, buffering: false, current: null, failed: false };
+const IDLE: PlayerStatus = { kind: 'idle' };
+const LOADING: PlayerStatus = { kind: 'loading' };
+const PLAYING: PlayerStatus = { kind: 'playing' };
+
+/** The state with its two booleans, which always follow from the status. */
+export function playerState(status: PlayerStatus, current: PlayableItem | null): PlayerState {
+  const playing = status.kind === 'loading' || status.kind === 'playing' || status.kind === 'reconnecting';
+  return { status, current, playing, buffering: playing && status.kind !== 'playing' };
+}
+
+function sameStatus(a: PlayerStatus, b: PlayerStatus): boolean {
+  const other: Readonly<Record<string, unknown>> = b;
+  return a.kind === b.kind && Object.entries(a).every(([key, value]) => other[key] === value);
+}
+
+/**
+ * What the watchdog knows of the stream now open, in one record: made anew
+ * by each opening, its figures for the attempt under way renewed by each
+ * reopening, and its count and waits by each sound.
+ */
+interface Attempt {
+  /** Reopenings since the stream last sounded: 0 for its opening, then 1, 2… */
+  number: number;
+  /** The playing time at the last check. */
+  time: number;
+  /** When the playing time last moved, or the attempt under way began. */
+  movedAt: number;
+  /** Whether the attempt under way has sounded. */
+  sounded: boolean;
+  /** Whether any attempt at this stream has sounded. */
+  streamSounded: boolean;
+  /** How long the retry after the next outright failure waits. */
+  nextWaitMs: number;
+  /** The retry waiting to be made. */
+  retry: number | null;
+  /** Ends the progress checks and the reconnect chances, while the member wants sound. */
+  stopWatching: (() => void) | null;
+}
+
+function newAttempt(streamSounded = false): Attempt {
+  return {
+    number: 0,
+    time: 0,
+    movedAt: 0,
+    sounded: false,
+    streamSounded,
+    nextWaitMs: FIRST_RETRY_MS,
+    retry: null,
+    stopWatching: null,
+  };
+}
 
 export function createAudioPlayer(engine: AudioEngine = createPlatformEngine()): AudioPlayer {
   return new StreamPlayer(engine);
 }
 
 class StreamPlayer implements AudioPlayer {
-  private state: PlayerState = INITIAL_STATE;
-  private readonly listeners = new Set<(state: PlayerState) => void>();
-  private readonly stepListeners = new Set<(step: 1 | -1) => void>();
-  private readonly sleptListeners = new Set<() => void>();
+  private state = playerState(IDLE, null);
+  private readonly changes = listenerSet<[PlayerState]>();
+  private readonly stationSteps = listenerSet<[1 | -1]>();
+  private readonly sleeps = listenerSet();
   private stopEngineEvents: (() => void) | null = null;
-  private watchdog: number | null = null;
-  private retryTimer: number | null = null;
-  private nextRetryMs = FIRST_RETRY_MS;
-  private lastTime = 0;
-  private lastProgressAt = 0;
-  /** Whether the current attempt has made sound yet. */
-  private sounded = false;
-  /** Whether any attempt at the current stream has made sound. */
-  private streamSounded = false;
-  /** When the member (or the system) last paused, while paused. */
-  private pausedAt: number | null = null;
-  private stopChances: (() => void) | null = null;
+  private attempt = newAttempt();
   /**
    * Who reopens a failed stream now. The platform's player, where it can,
    * while the page is out of view, as this page's timers may then be slowed
@@ -116,13 +176,11 @@ class StreamPlayer implements AudioPlayer {
   }
 
   subscribe(listener: (state: PlayerState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.add(listener);
   }
 
   onStationStep(listener: (step: 1 | -1) => void): () => void {
-    this.stepListeners.add(listener);
-    return () => this.stepListeners.delete(listener);
+    return this.stationSteps.add(listener);
   }
 
   sleepAfter(afterMs: number, fadeMs: number): void {
@@ -135,19 +193,17 @@ class StreamPlayer implements AudioPlayer {
   }
 
   onSlept(listener: () => void): () => void {
-    this.sleptListeners.add(listener);
-    return () => this.sleptListeners.delete(listener);
+    return this.sleeps.add(listener);
   }
 
   async open(item: PlayableItem, { autoplay }: { autoplay: boolean }): Promise<void> {
     this.attach();
     this.stopRetrying();
-    this.streamSounded = false;
-    this.pausedAt = null;
+    this.attempt = newAttempt();
     this.engine.load(item.url);
     this.engine.showNotification(item);
     // One change for subscribers, not a pause followed by a start.
-    this.update({ current: item, playing: autoplay, buffering: autoplay, failed: false });
+    this.update(autoplay ? LOADING : IDLE, item);
     if (autoplay) this.play();
     else this.engine.setNotificationPlaying(false);
   }
@@ -159,22 +215,20 @@ class StreamPlayer implements AudioPlayer {
 
   stop(): void {
     this.stopRetrying();
-    this.pausedAt = null;
     this.engine.unload();
     this.engine.setNotificationPlaying(null);
-    this.update({ playing: false, buffering: false });
+    this.update(IDLE);
   }
 
   release(): void {
     this.stopRetrying();
-    this.pausedAt = null;
     this.engine.dispose();
     this.stopEngineEvents?.();
     this.stopEngineEvents = null;
     this.stopVisibility?.();
     this.stopVisibility = null;
     this.recoveryOwner = 'page';
-    this.update(INITIAL_STATE);
+    this.update(IDLE, null);
   }
 
   setArtist(item: PlayableItem, artist: string): void {
@@ -183,32 +237,32 @@ class StreamPlayer implements AudioPlayer {
     if (!current || (current.id !== item.id && current.url !== item.url) || current.artist === artist) return;
     const renamed = { ...current, artist };
     this.engine.showNotification(renamed);
-    this.update({ current: renamed });
+    this.update(this.state.status, renamed);
   }
 
   private play(): void {
-    const { current } = this.state;
+    const { current, status } = this.state;
     if (!current) return;
     this.attach();
     // Dropping what the engine kept makes the play below open the live edge.
-    if (this.pausedAt !== null && Date.now() - this.pausedAt > LIVE_EDGE_AFTER_PAUSE_MS) this.engine.load(current.url);
-    this.pausedAt = null;
-    this.update({ playing: true, buffering: true, failed: false });
+    if (status.kind === 'paused' && Date.now() - status.since > LIVE_EDGE_AFTER_PAUSE_MS) this.engine.load(current.url);
+    this.update(LOADING);
     this.engine.setNotificationPlaying(true);
     this.engine.play().catch(() => {
+      // A pause since the start has already stopped everything.
+      if (!this.state.playing) return;
       this.stopRetrying();
       this.engine.setNotificationPlaying(false);
-      this.update({ playing: false, buffering: false });
+      this.update({ kind: 'failed', reason: 'playRefused' });
     });
     this.watch();
   }
 
   private pause(): void {
     this.stopRetrying();
-    this.pausedAt = Date.now();
     this.engine.pause();
     this.engine.setNotificationPlaying(false);
-    this.update({ playing: false, buffering: false });
+    this.update({ kind: 'paused', since: Date.now() });
   }
 
   /** Engine events and remote controls, wired on first use and again after a release. */
@@ -224,8 +278,8 @@ class StreamPlayer implements AudioPlayer {
       },
       stop: () => this.stop(),
       seekTo: (seconds) => this.engine.seekTo(seconds),
-      next: () => this.step(1),
-      previous: () => this.step(-1),
+      next: () => this.stationSteps.notify(1),
+      previous: () => this.stationSteps.notify(-1),
     });
     if (this.engine.handOverRecovery) {
       const onVisibility = () => this.handOverRecovery(document.visibilityState === 'hidden' ? 'platform' : 'page');
@@ -249,43 +303,43 @@ class StreamPlayer implements AudioPlayer {
     // clock starts now, not at what it last saw before its timers stopped.
     // Without sound, the reconnect chance that follows reopens at once.
     else if (!this.state.buffering) {
-      this.lastTime = this.engine.currentTime();
-      this.lastProgressAt = Date.now();
+      Object.assign(this.attempt, { time: this.engine.currentTime(), movedAt: Date.now() });
     }
-  }
-
-  private step(step: 1 | -1): void {
-    for (const listener of [...this.stepListeners]) listener(step);
   }
 
   private onEngineEvent(event: EngineEvent): void {
     if (event === 'slept') {
       if (this.state.playing) this.pause();
-      for (const listener of [...this.sleptListeners]) listener();
+      this.sleeps.notify();
       return;
     }
     if (!this.state.playing) return;
     switch (event) {
       case 'playing':
-        if (this.retryTimer === null) this.update({ buffering: false });
+        if (this.attempt.retry === null) this.update(PLAYING);
         break;
       case 'waiting':
-        this.update({ buffering: true });
+        this.waitForSound();
         break;
       case 'paused':
         this.pause();
         break;
       case 'failed':
-        if (this.recoveryOwner === 'page') this.scheduleReconnect();
-        else this.update({ buffering: true });
+        if (this.recoveryOwner === 'page') this.retryAfterWait();
+        else this.waitForSound();
         break;
       case 'gaveUp':
         // The page shows a stopped player; a start tries again.
         this.stopRetrying();
         this.engine.setNotificationPlaying(false);
-        this.update({ playing: false, buffering: false, failed: true });
+        this.update({ kind: 'failed', reason: 'retriesExhausted' });
         break;
     }
+  }
+
+  /** Sound has stopped coming: the buffering bar, unless a reopening already shows it. */
+  private waitForSound(): void {
+    if (this.state.status.kind === 'playing') this.update(LOADING);
   }
 
   /**
@@ -294,12 +348,21 @@ class StreamPlayer implements AudioPlayer {
    * time is the truth: no progress for a while means reconnect.
    */
   private watch(): void {
-    this.lastTime = this.engine.currentTime();
-    this.lastProgressAt = Date.now();
-    this.sounded = false;
-    if (this.watchdog !== null) return;
-    this.watchdog = window.setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
-    this.stopChances = onReconnectChance(() => this.reconnectNow());
+    this.beginAttempt();
+    if (this.attempt.stopWatching) return;
+    const checks = window.setInterval(() => this.checkProgress(), WATCH_EVERY_MS);
+    const stopChances = onReconnectChance(() => this.reconnectNow());
+    this.attempt.stopWatching = () => {
+      window.clearInterval(checks);
+      stopChances();
+    };
+  }
+
+  /** The attempt under way begins now, from the engine's playing time. */
+  private beginAttempt(): void {
+    this.attempt.time = this.engine.currentTime();
+    this.attempt.movedAt = Date.now();
+    this.attempt.sounded = false;
   }
 
   /**
@@ -307,88 +370,90 @@ class StreamPlayer implements AudioPlayer {
    * retries now, unless its current attempt has only just begun.
    */
   private reconnectNow(): void {
-    const stuck =
-      this.retryTimer !== null || (this.state.buffering && Date.now() - this.lastProgressAt >= WATCH_EVERY_MS);
+    const { retry, movedAt } = this.attempt;
+    const stuck = retry !== null || (this.state.buffering && Date.now() - movedAt >= WATCH_EVERY_MS);
     if (!this.state.playing || !stuck || this.recoveryOwner !== 'page') return;
-    this.cancelRetry();
-    this.update({ buffering: true });
-    this.reconnect();
+    this.retryNow();
   }
 
   private checkProgress(): void {
+    const attempt = this.attempt;
     const time = this.engine.currentTime();
     const now = Date.now();
     // A reopened stream starts again from 0: only forward movement is sound.
-    const moved = time > this.lastTime;
+    const moved = time > attempt.time;
     // One that the platform reopened by itself is a new attempt, with its own allowance.
-    if (time < this.lastTime) {
-      this.lastProgressAt = now;
-      this.sounded = false;
+    if (time < attempt.time) {
+      attempt.movedAt = now;
+      attempt.sounded = false;
     }
-    this.lastTime = time;
+    attempt.time = time;
     if (moved) {
-      this.lastProgressAt = now;
-      this.sounded = true;
-      this.streamSounded = true;
       this.cancelRetry();
-      this.nextRetryMs = FIRST_RETRY_MS;
-      if (this.state.buffering) this.update({ buffering: false });
-    } else if (this.retryTimer === null && now - this.lastProgressAt >= this.silenceLimit()) {
-      this.update({ buffering: true });
-      if (this.recoveryOwner === 'page') this.reconnect();
+      Object.assign(attempt, {
+        movedAt: now,
+        sounded: true,
+        streamSounded: true,
+        number: 0,
+        nextWaitMs: FIRST_RETRY_MS,
+      });
+      this.update(PLAYING);
+    } else if (attempt.retry === null && now - attempt.movedAt >= this.silenceLimit()) {
+      if (this.recoveryOwner === 'page') this.retryNow();
+      else this.waitForSound();
     }
   }
 
-  /** How long the current attempt may stay silent before it is replaced. */
+  /** How long the attempt under way may stay silent before it is replaced. */
   private silenceLimit(): number {
-    if (this.sounded) return STALL_LIMIT_MS;
-    if (this.streamSounded && this.engine.hasData() === false) return NO_DATA_LIMIT_MS;
+    if (this.attempt.sounded) return STALL_LIMIT_MS;
+    if (this.attempt.streamSounded && this.engine.hasData() === false) return NO_DATA_LIMIT_MS;
     return FIRST_SOUND_LIMIT_MS;
   }
 
-  private scheduleReconnect(): void {
-    if (this.retryTimer !== null) return;
-    this.update({ buffering: true });
-    const wait = this.nextRetryMs;
-    this.nextRetryMs = Math.min(wait * 2, LONGEST_RETRY_MS);
-    this.retryTimer = window.setTimeout(() => {
-      this.retryTimer = null;
-      this.reconnect();
+  /** The next attempt after an outright failure, once its wait is over. */
+  private retryAfterWait(): void {
+    const attempt = this.attempt;
+    if (attempt.retry !== null) return;
+    attempt.number += 1;
+    this.update({ kind: 'reconnecting', attempt: attempt.number });
+    const wait = attempt.nextWaitMs;
+    attempt.nextWaitMs = Math.min(wait * 2, LONGEST_RETRY_MS);
+    attempt.retry = window.setTimeout(() => {
+      attempt.retry = null;
+      this.reopen();
     }, wait);
   }
 
-  private reconnect(): void {
+  /** The next attempt now, or the one that was waiting, made at once. */
+  private retryNow(): void {
+    if (this.attempt.retry !== null) this.cancelRetry();
+    else this.attempt.number += 1;
+    this.reopen();
+  }
+
+  private reopen(): void {
+    // Told before the engine acts: a reopening refused at once is the next attempt.
+    this.update({ kind: 'reconnecting', attempt: this.attempt.number });
     this.engine.reconnect();
-    this.lastTime = this.engine.currentTime();
-    this.lastProgressAt = Date.now();
-    this.sounded = false;
+    this.beginAttempt();
   }
 
   private cancelRetry(): void {
-    if (this.retryTimer !== null) window.clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    if (this.attempt.retry !== null) window.clearTimeout(this.attempt.retry);
+    this.attempt.retry = null;
   }
 
+  /** No more checks or retries; the stream keeps what it knew of having sounded. */
   private stopRetrying(): void {
     this.cancelRetry();
-    if (this.watchdog !== null) window.clearInterval(this.watchdog);
-    this.watchdog = null;
-    this.stopChances?.();
-    this.stopChances = null;
-    this.nextRetryMs = FIRST_RETRY_MS;
+    this.attempt.stopWatching?.();
+    this.attempt = newAttempt(this.attempt.streamSounded);
   }
 
-  private update(patch: Partial<PlayerState>): void {
-    const next = { ...this.state, ...patch };
-    if (
-      next.playing === this.state.playing &&
-      next.buffering === this.state.buffering &&
-      next.current === this.state.current &&
-      next.failed === this.state.failed
-    ) {
-      return;
-    }
-    this.state = next;
-    for (const listener of [...this.listeners]) listener(next);
+  private update(status: PlayerStatus, current = this.state.current): void {
+    if (sameStatus(status, this.state.status) && current === this.state.current) return;
+    this.state = playerState(status, current);
+    this.changes.notify(this.state);
   }
 }

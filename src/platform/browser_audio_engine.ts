@@ -1,3 +1,4 @@
+import { listenerSet } from '../listeners';
 import type { AudioEngine, EngineEvent } from './audio_engine';
 
 /** How often a fade lowers the volume. */
@@ -11,10 +12,8 @@ export function createBrowserEngine(): AudioEngine {
   let dataArrived = false;
   /** Whether the element is paused because this engine paused it (a load, a pause, an unload). */
   let ownPause = false;
-  const listeners = new Set<(event: EngineEvent) => void>();
-  const emit = (event: EngineEvent) => {
-    for (const listener of listeners) listener(event);
-  };
+  const events = listenerSet<[EngineEvent]>();
+  const emit = events.notify;
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
   // The page's timers are enough here: a browser goes on running a page that plays.
   let sleepTimer: number | undefined;
@@ -139,10 +138,7 @@ export function createBrowserEngine(): AudioEngine {
       return audio?.currentTime ?? 0;
     },
     hasData: () => dataArrived,
-    onEvent(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onEvent: events.add,
     showNotification(item) {
       if (!session) return;
       session.metadata = new MediaMetadata({

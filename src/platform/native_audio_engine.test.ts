@@ -640,7 +640,8 @@ describe('one owner of recovery: the native player while the page is out of view
       const hiddenAt = fake.calls.length;
       await vi.advanceTimersByTimeAsync(60_000);
       expect(fake.names().slice(hiddenAt)).not.toContain('changeAudioSource');
-      expect(player.getState()).toMatchObject({ playing: true });
+      // The page counts only its own attempts: the stream waits for sound.
+      expect(player.getState()).toMatchObject({ playing: true, status: { kind: 'loading' } });
 
       // In view again and still silent: the native side lets go first, then the page reopens at once.
       setVisibility('visible');
@@ -649,6 +650,7 @@ describe('one owner of recovery: the native player while the page is out of view
       expect(names).toContain('changeAudioSource');
       expect(names.indexOf('setRecoveryOwner')).toBeLessThan(names.indexOf('changeAudioSource'));
       expect(fake.owner).toBe('page');
+      expect(player.getState().status.kind).toBe('reconnecting');
     });
   }
 
@@ -688,14 +690,17 @@ describe('retries that end are a stopped player, and a start tries again', () =>
       await settle();
       fake.givesUp();
       const gaveUpAt = fake.calls.length;
-      expect(player.getState()).toMatchObject({ playing: false, buffering: false, failed: true });
+      expect(player.getState()).toMatchObject({
+        playing: false,
+        status: { kind: 'failed', reason: 'retriesExhausted' },
+      });
       await vi.advanceTimersByTimeAsync(60_000);
       expect(fake.names().slice(gaveUpAt)).toEqual([]);
 
       player.togglePlayPause();
       await settle();
       expect(fake.names().slice(gaveUpAt, gaveUpAt + 2)).toEqual(['changeAudioSource', 'play']);
-      expect(player.getState()).toMatchObject({ playing: true, buffering: true, failed: false });
+      expect(player.getState()).toMatchObject({ playing: true, status: { kind: 'loading' } });
     });
 
     test(`${platform === 'android' ? 'Android' : 'iOS'}: a play from the notification after the retries ended shows the player playing`, async () => {
@@ -707,7 +712,7 @@ describe('retries that end are a stopped player, and a start tries again', () =>
 
       fake.notificationPlay();
       await settle();
-      expect(player.getState()).toMatchObject({ playing: true, failed: false });
+      expect(player.getState()).toMatchObject({ playing: true, status: { kind: 'loading' } });
       // The native player plays already: nothing is reopened.
       expect(fake.names().slice(gaveUpAt)).not.toContain('changeAudioSource');
     });

@@ -15,6 +15,7 @@
  * retry can mend, for about 10 minutes, then reports "failed".
  */
 import { AudioPlayer, type AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
+import { listenerSet } from '../listeners';
 import type { PlayableItem } from '../playable_item';
 import type { AudioEngine, EngineEvent, RecoveryOwner, RemoteControls } from './audio_engine';
 
@@ -73,10 +74,8 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     time = 0;
     opening += 1;
   };
-  const listeners = new Set<(event: EngineEvent) => void>();
-  const emit = (event: EngineEvent) => {
-    for (const listener of listeners) listener(event);
-  };
+  const events = listenerSet<[EngineEvent]>();
+  const emit = events.notify;
 
   // Plugin calls run one after another, in the order the player made them.
   let queue: Promise<unknown> = Promise.resolve();
@@ -235,10 +234,7 @@ export function createNativeEngine(plugin: NativeAudioPlugin = AudioPlayer): Aud
     },
     // The plugin reports no bytes, only a playing time.
     hasData: () => null,
-    onEvent(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onEvent: events.add,
     showNotification(next) {
       item = next;
       if (created) quietly(() => plugin.changeMetadata({ audioId: AUDIO_ID, ...notificationText(next) }));

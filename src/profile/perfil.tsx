@@ -3,7 +3,8 @@
  * the picture, edit the data, delete the account and log out.
  */
 import { useEffect, useRef, useState } from 'react';
-import { datosUser, getAudios, setAudios, useMember } from '../audios';
+import { reloadMember } from '../account_requests';
+import { getAudios, setAudios, useMember } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { disableAccountRequest } from '../backend';
 import { usePlayer } from '../player';
@@ -58,11 +59,7 @@ export function Perfil() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      try {
-        await datosUser(getAudios().member.email ?? '');
-      } catch {
-        return;
-      }
+      if ((await reloadMember(getAudios().member.email ?? '')).kind === 'failed') return;
       const bytes = await readCredentialForProfile();
       if (!live) return;
       refreshData();

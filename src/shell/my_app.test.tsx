@@ -10,9 +10,9 @@ import { resetNavigation } from '../../tests/navigation';
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 vi.mock('../listening/home', () => ({ MyHomePage: () => <p>home screen</p> }));
 vi.mock('../account/login', () => ({ Login: () => <p>login screen</p> }));
-vi.mock('../audios', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../audios')>()),
-  datosUser: vi.fn(async () => null),
+vi.mock('../account_requests', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../account_requests')>()),
+  reloadMember: vi.fn(async () => ({ kind: 'ok', value: undefined })),
 }));
 
 beforeEach(async () => {

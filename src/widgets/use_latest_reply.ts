@@ -1,13 +1,16 @@
 /**
  * A screen's catalogue request: sent when the screen opens and again each
  * time the connection comes back, never because the screen redraws. The
- * latest request's reply is kept; while one is pending, or when it fails, the
- * last reply stays.
+ * latest request's list is kept; while one is pending, or when it failed, the
+ * last list stays.
  */
 import { useEffect, useRef, useState } from 'react';
 import { useConnectivity } from '../platform/connectivity';
 
-export function useLatestReply<T>(request: () => Promise<T>): T | null {
+/** A request's result: its value, or a failure of any kind. */
+type Result<T> = { readonly kind: 'ok'; readonly value: T } | { readonly kind: 'failed' };
+
+export function useLatestReply<T>(request: () => Promise<Result<T>>): T | null {
   const status = useConnectivity();
   const [reply, setReply] = useState<T | null>(null);
   const latest = useRef(request);
@@ -18,10 +21,9 @@ export function useLatestReply<T>(request: () => Promise<T>): T | null {
   useEffect(() => {
     if (status !== 'connected') return;
     let current = true;
-    latest.current().then(
-      (value) => current && setReply(() => value),
-      () => {},
-    );
+    void latest.current().then((result) => {
+      if (current && result.kind === 'ok') setReply(() => result.value);
+    });
     return () => {
       current = false;
     };
