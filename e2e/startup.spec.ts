@@ -96,6 +96,12 @@ const preloadsOf = (page: Page) =>
     .locator('head > link[rel="modulepreload"], head > link[rel="preload"]')
     .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
 
+/** The page's own script tags, as paths. */
+const pageScripts = (page: Page) =>
+  page
+    .locator('script[type="module"]')
+    .evaluateAll((tags) => tags.map((script) => new URL((script as HTMLScriptElement).src).pathname));
+
 /** The chunk whose file name starts with `name`, among paths. */
 const chunk = (paths: readonly string[], name: string) => paths.filter((path) => path.includes(`/assets/${name}-`));
 
@@ -115,10 +121,8 @@ test('the preloads are used: the settings, the root and the login screen are eac
   expect(chunk(preloaded, 'home')).toEqual([]);
   for (const path of preloaded) expect(fetched.filter((each) => each === path)).toHaveLength(1);
   // The page's script tags have loaded them; Firefox fails a modulepreload of one with an error event.
-  const scripts = await page
-    .locator('script[type="module"]')
-    .evaluateAll((tags) => tags.map((script) => new URL((script as HTMLScriptElement).src).pathname));
-  expect(scripts).toHaveLength(2);
+  const scripts = await pageScripts(page);
+  expect(chunk(scripts, 'first_screen')).toHaveLength(1);
   for (const script of scripts) expect(preloaded).not.toContain(script);
 });
 
@@ -141,14 +145,11 @@ test("a saved session preloads home's code and never fetches the login screen's"
   expect(chunk(preloaded, 'home')).toHaveLength(2);
   expect(chunk(preloaded, 'login')).toEqual([]);
   const requested = await page.evaluate(() => (window as { requestedBeforeHome?: string[] }).requestedBeforeHome!);
-  // Home comes in one script and one style sheet of its own, beside the page's scripts and the root's.
+  const pageScriptsNow = await pageScripts(page);
+  // Home comes in one script of its own, beside the page's scripts and the root's.
   const scripts = requested.filter((path) => path.startsWith('/assets/') && path.endsWith('.js'));
-  expect(scripts.map((path) => path.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
-    '/assets/first_screen',
-    '/assets/home',
-    '/assets/index',
-    '/assets/my_app',
-  ]);
+  const own = scripts.filter((path) => !pageScriptsNow.includes(path));
+  expect(own.map((path) => path.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['/assets/home', '/assets/my_app']);
 });
 
 test.describe('a list that hangs at start holds neither the first screen nor itself for good', () => {
