@@ -146,10 +146,10 @@ test("a saved session preloads home's code and never fetches the login screen's"
   expect(chunk(preloaded, 'login')).toEqual([]);
   const requested = await page.evaluate(() => (window as { requestedBeforeHome?: string[] }).requestedBeforeHome!);
   const pageScriptsNow = await pageScripts(page);
-  // Home comes in one script of its own, beside the page's scripts and the root's.
+  // Home's code is all in what the page named at once: no chunk of it waits for another to arrive.
   const scripts = requested.filter((path) => path.startsWith('/assets/') && path.endsWith('.js'));
-  const own = scripts.filter((path) => !pageScriptsNow.includes(path));
-  expect(own.map((path) => path.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['/assets/home', '/assets/my_app']);
+  expect(scripts.filter((path) => !pageScriptsNow.includes(path) && !preloaded.includes(path))).toEqual([]);
+  expect(chunk(scripts, 'home')).toHaveLength(1);
 });
 
 test.describe('a list that hangs at start holds neither the first screen nor itself for good', () => {

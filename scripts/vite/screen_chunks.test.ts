@@ -48,8 +48,7 @@ const chunkOf = chunkFor(
 describe('chunkFor', () => {
   it.each([
     ['a screen goes into its own chunk', '/app/src/listening/playing_now.tsx', 'playing_now'],
-    ['what the entry imports goes into its chunk, though home uses it too', '/app/src/audios.ts', 'index'],
-    ['the entry itself is left to the bundler', '/app/index.html', null],
+    ['what the entry imports is left to the bundler', '/app/src/audios.ts', null],
     ['what only account screens use goes with login, under which they all open', '/app/src/account/fondo.tsx', 'login'],
     ['also when login itself does not use it', '/app/src/widgets/text_field.tsx', 'login'],
     ['what home and a screen over it use goes with home', '/app/src/listening/flotante.tsx', 'home'],

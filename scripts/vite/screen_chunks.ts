@@ -6,7 +6,6 @@
  * dozen small ones, each with its own headers and its own turn on a slow link,
  * and no module is fetched before a screen that needs it is on its way.
  */
-import { RUNTIME_MODULE_ID } from 'rolldown';
 import type { Rolldown } from 'vite';
 
 type CodeSplitting = Rolldown.CodeSplittingOptions;
@@ -19,9 +18,6 @@ export interface ScreenChunkOptions {
   /** Modules loaded lazily that go into the chunk of the one they are listed under, not into one of their own. */
   foldedInto?: ScreenTree;
 }
-
-/** The page's entry chunk, as the bundler names it after index.html. */
-const ENTRY_CHUNK = 'index';
 
 const posix = (id: string) => id.replaceAll('\\', '/');
 
@@ -87,10 +83,7 @@ export function chunkFor(
 
   return (id, ctx) => {
     const from = startersOf(id, ctx);
-    // What the entry imports stays in the entry's chunk, even when lazy chunks
-    // use it too, and so do the bundler's own helpers, which every chunk uses.
-    if (id === RUNTIME_MODULE_ID) return ENTRY_CHUNK;
-    if (from === 'entry') return ctx.getModuleInfo(id)?.isEntry ? null : ENTRY_CHUNK;
+    if (from === 'entry') return null;
     if (from.size === 0) return null;
     const chains = [...from].map(chain);
     // The deepest chunk every chain passes through.
