@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, consoleLines, askBackend } from './fixtures';
+import { test, expect, openApp, consoleLines, askBackend, topButton, topScreen } from './fixtures';
 import type { DemoServer } from '../server/types';
 
 // Covered screens stay mounted, so every lookup keeps to the screen on top.
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
-const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
+const button = topButton;
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const home = (page: Page) => page.getByText('Nuestras emisoras');
 
@@ -121,11 +120,11 @@ test.describe('password recovery', () => {
     await field(page, 'Email').fill(demo.demoLogin.email);
     for (let i = 0; i < taps; i++) await button(page, 'SIGUIENTE').tap();
     await expect.poll(() => demo.outbox.length).toBe(taps);
-    await expect(top(page).getByText('(Revisa tu SPAM)')).toBeVisible();
+    await expect(topScreen(page).getByText('(Revisa tu SPAM)')).toBeVisible();
     return demo.outbox.map((mail) => mail.code);
   }
 
-  const codeInput = (page: Page) => top(page).getByRole('textbox', { name: 'Código de verificación' });
+  const codeInput = (page: Page) => topScreen(page).getByRole('textbox', { name: 'Código de verificación' });
   const otherThan = (code: string) => (code === '1234' ? '4321' : '1234');
 
   test('an address without an account shows the dialog and asks the helper nothing', async ({ page, demo }) => {
@@ -146,8 +145,8 @@ test.describe('password recovery', () => {
 
     await codeInput(page).fill(otherThan(code));
     await button(page, 'SIGUIENTE').tap();
-    await expect(top(page).getByText('Número inválido')).toBeVisible();
-    await expect(top(page).locator('.code-input-row.code-input-shake')).toHaveCount(1);
+    await expect(topScreen(page).getByText('Número inválido')).toBeVisible();
+    await expect(topScreen(page).locator('.code-input-row.code-input-shake')).toHaveCount(1);
 
     await codeInput(page).fill(code);
     await button(page, 'SIGUIENTE').tap();
@@ -165,7 +164,7 @@ test.describe('password recovery', () => {
     await page.goBack();
     await expect(button(page, 'ACEPTAR')).toBeVisible();
     for (const step of ['Paso 3 de 3', 'Paso 2 de 3', 'Paso 1 de 3']) {
-      await expect(top(page).getByRole('img', { name: step })).toBeVisible();
+      await expect(topScreen(page).getByRole('img', { name: step })).toBeVisible();
       await button(page, 'Atrás').tap();
     }
     await logInWith(page, demo.demoLogin.email, newPassword);
@@ -185,12 +184,12 @@ test.describe('password recovery', () => {
     await button(page, 'SIGUIENTE').tap();
     await expect(button(page, 'SIGUIENTE')).toHaveAttribute('aria-busy', 'true');
     await button(page, 'SIGUIENTE').tap();
-    await expect(top(page).getByText('(Revisa tu SPAM)')).toBeVisible();
+    await expect(topScreen(page).getByText('(Revisa tu SPAM)')).toBeVisible();
     demo.setLatency(0);
     expect(accountRequests(demo)).toEqual(['getUsuarios.php', 'getcodepass.php']);
 
     await codeInput(page).fill(demo.outbox[0]!.code);
     await button(page, 'SIGUIENTE').tap();
-    await expect(top(page).getByText('Escriba su nueva contraseña')).toBeVisible();
+    await expect(topScreen(page).getByText('Escriba su nueva contraseña')).toBeVisible();
   });
 });

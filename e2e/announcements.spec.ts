@@ -4,8 +4,7 @@
 // script on. Each flow asserts the whole list.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
-import { test, expect, logIn, openApp, askBackend } from './fixtures';
-import { TOP } from './walk';
+import { TOP, test, expect, logIn, openApp, askBackend } from './fixtures';
 
 const LOADING = 'polite: Cargando tu radio favorita...';
 /** Each form sent says so. */
@@ -81,7 +80,8 @@ test('log-in: a wrong password is said once, by its dialog; nothing plays, so no
   await page.locator(TOP).getByLabel('Contraseña', { exact: true }).fill(demo.demoLogin.password);
   await page.keyboard.press('Enter');
   await expect(songLine(page)).toHaveText(A_SONG);
-  expect(await said()).toEqual([SENDING, 'dialog: Email o Contraseña inválidos', SENDING]);
+  // The second "Enviando..." waits out the first one's turn in the region, which a quick log-in outlasts.
+  await expect.poll(said).toEqual([SENDING, 'dialog: Email o Contraseña inválidos', SENDING]);
 });
 
 test('a wrong code is said when the member submits it, not at each digit', async ({ page, demo }) => {

@@ -2,7 +2,7 @@
 // the side menu stand where their layout's own rules put them, to the pixel:
 // the adaptations for short screens stay out of the way.
 import type { Locator, Page } from '@playwright/test';
-import { expect, logIn, openApp, test } from './fixtures';
+import { expect, logIn, openApp, test, topButton, topScreen } from './fixtures';
 
 const H = 844;
 const W = 390;
@@ -29,8 +29,6 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-const screenOnTop = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
-
 const boxOf = (element: Locator): Promise<Box> =>
   element.evaluate((node) => {
     const { top, bottom, left, right } = node.getBoundingClientRect();
@@ -50,8 +48,8 @@ const field = (what: string, box: Box, top: number, margin: number): [string, nu
   [`${what} right`, box.right, W - margin],
 ];
 
-const fields = (page: Page) => screenOnTop(page).locator('.text-field');
-const button = (page: Page, name: string) => screenOnTop(page).getByRole('button', { name, exact: true });
+const fields = (page: Page) => topScreen(page).locator('.text-field');
+const button = topButton;
 
 /** The round way back of the recovery screens: 38 × 38, 10 from the left, 30 from the top. */
 async function backButtonPlaces(page: Page): Promise<[string, number, number][]> {
@@ -65,7 +63,7 @@ async function backButtonPlaces(page: Page): Promise<[string, number, number][]>
 
 /** The instructions a recovery screen starts with, at 35 % of its height. */
 async function linesPlace(page: Page): Promise<[string, number, number]> {
-  return ['lines top', (await boxOf(screenOnTop(page).locator('.account-form-lines'))).top, H * 0.35];
+  return ['lines top', (await boxOf(topScreen(page).locator('.account-form-lines'))).top, H * 0.35];
 }
 
 test('login and registration, with and without their messages', async ({ page, demo }) => {
@@ -79,7 +77,7 @@ test('login and registration, with and without their messages', async ({ page, d
   await expect(button(page, 'INICIAR SESIÓN')).toBeVisible();
   for (const messages of [false, true]) {
     if (messages) await button(page, 'CREAR CUENTA').tap();
-    await expect(screenOnTop(page).getByText('Campo requerido')).toHaveCount(messages ? 2 : 0);
+    await expect(topScreen(page).getByText('Campo requerido')).toHaveCount(messages ? 2 : 0);
     await settled(page);
     const [email, password, confirmation] = [0, 1, 2].map((at) => boxOf(fields(page).nth(at)));
     const create = await boxOf(button(page, 'CREAR CUENTA'));
@@ -99,7 +97,7 @@ test('the three recovery screens, with and without their messages', async ({ pag
   await button(page, '¿OLVIDÓ SU CONTRASEÑA?').tap();
   for (const messages of [false, true]) {
     if (messages) await button(page, 'SIGUIENTE').tap();
-    await expect(screenOnTop(page).getByText('Ingrese un email válido')).toHaveCount(messages ? 1 : 0);
+    await expect(topScreen(page).getByText('Ingrese un email válido')).toHaveCount(messages ? 1 : 0);
     await settled(page);
     const email = await boxOf(fields(page).first());
     expectPlaced([
@@ -112,27 +110,27 @@ test('the three recovery screens, with and without their messages', async ({ pag
 
   await fields(page).first().locator('input').fill(demo.demoLogin.email);
   await button(page, 'SIGUIENTE').tap();
-  await expect(screenOnTop(page).getByText('(Revisa tu SPAM)')).toBeVisible();
+  await expect(topScreen(page).getByText('(Revisa tu SPAM)')).toBeVisible();
   for (const messages of [false, true]) {
     if (messages) await button(page, 'SIGUIENTE').tap();
-    await expect(screenOnTop(page).getByText('Debe ingresar los cuatro digitos')).toHaveCount(messages ? 1 : 0);
+    await expect(topScreen(page).getByText('Debe ingresar los cuatro digitos')).toHaveCount(messages ? 1 : 0);
     await settled(page);
     expectPlaced([
       ...(await backButtonPlaces(page)),
       await linesPlace(page),
-      ...field('code', await boxOf(screenOnTop(page).locator('.code-input-row')), H * 0.53, 70),
+      ...field('code', await boxOf(topScreen(page).locator('.code-input-row')), H * 0.53, 70),
       // Centred in the lower half.
       ['SIGUIENTE top', (await boxOf(button(page, 'SIGUIENTE'))).top, H * 0.75 - 30],
     ]);
   }
 
   const code = demo.outbox.at(-1)!.code;
-  await screenOnTop(page).getByLabel('Código de verificación').fill(code);
+  await topScreen(page).getByLabel('Código de verificación').fill(code);
   await button(page, 'SIGUIENTE').tap();
   await expect(button(page, 'ACEPTAR')).toBeVisible();
   for (const messages of [false, true]) {
     if (messages) await button(page, 'ACEPTAR').tap();
-    await expect(screenOnTop(page).getByText('Campo requerido')).toHaveCount(messages ? 2 : 0);
+    await expect(topScreen(page).getByText('Campo requerido')).toHaveCount(messages ? 2 : 0);
     await settled(page);
     const [password, repetition] = [await boxOf(fields(page).nth(0)), await boxOf(fields(page).nth(1))];
     expectPlaced([

@@ -1,8 +1,6 @@
 // What the engine's spelling check and keyboard make of each kind of field.
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, logIn, openApp } from './fixtures';
-
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
+import type { Locator } from '@playwright/test';
+import { test, expect, logIn, openApp, topScreen as top } from './fixtures';
 
 /** The language a field is written in (its own or inherited) and whether the engine checks its spelling. */
 const typing = (field: Locator) =>

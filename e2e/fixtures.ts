@@ -63,6 +63,34 @@ export async function logIn(page: Page, demo: DemoServer): Promise<void> {
   await expect(page.getByText('Nuestras emisoras')).toBeVisible();
 }
 
+/** The screen on top: the screens under it stay in the page, hidden. */
+export const TOP = '.nav-screen:not([aria-hidden="true"])';
+export const topScreen = (page: Page) => page.locator(TOP);
+/** A button of the screen on top, by its whole name. */
+export const topButton = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
+export const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
+export const offlineText = (page: Page) => page.locator('.sin-internet').getByText('Sin conexión a Internet');
+
+export const MAIN_STATION = 'Corvanta Music Oficial';
+/** One of home's own buttons: the mini-player is named by what it shows, a source's title alone until its song lands. */
+export const homeButton = (page: Page, name: string) =>
+  page.locator('.home-list').getByRole('button', { name, exact: true });
+
+/** The playing time of the page's one audio element; -1 while there is none. */
+export const playingTime = (page: Page) => page.evaluate(() => document.querySelector('audio')?.currentTime ?? -1);
+export const audioPaused = (page: Page) => page.evaluate(() => document.querySelector('audio')?.paused ?? true);
+
+/** Waits until the playing time moves on by more than `seconds` from now: sound is coming out. */
+export async function expectSound(page: Page, seconds = 0.5, timeout = 10_000): Promise<void> {
+  const from = await playingTime(page);
+  await expect.poll(() => playingTime(page), { timeout }).toBeGreaterThan(from + seconds);
+}
+
+/** How many streams the page has opened on the demo backend so far. */
+export function streamRequests(demo: DemoServer): number {
+  return demo.requests.filter((r) => r.path.startsWith('/radio/')).length;
+}
+
 /** Opens the side menu and taps one of its entries. */
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menú' }).tap();

@@ -1,23 +1,25 @@
 // Listening without looking: next and previous from the notification, Mi sede, and the sleep timer.
 import type { Locator, Page } from '@playwright/test';
-import { consoleLines, expect, logIn, openMenuEntry, savedSession, test, askBackend } from './fixtures';
+import {
+  MAIN_STATION,
+  askBackend,
+  audioPaused,
+  consoleLines,
+  expect,
+  expectSound,
+  homeButton,
+  logIn,
+  openMenuEntry,
+  savedSession,
+  test,
+} from './fixtures';
 
-const MAIN_STATION = 'Corvanta Music Oficial';
-
-const homeButton = (page: Page, name: string) => page.locator('.home-list').getByRole('button', { name, exact: true });
 const TOP = '.nav-screen:not(.nav-screen-covered)';
 const miniPlayer = (page: Page) => page.locator(`${TOP} .flotante`);
 const miniTitle = (page: Page) => miniPlayer(page).locator('.flotante-title');
 const songLine = (page: Page) => miniPlayer(page).locator('.flotante-song .marquee-text').first();
-const audioPaused = (page: Page) => page.evaluate(() => document.querySelector('audio')?.paused ?? true);
-const audioTime = (page: Page) => page.evaluate(() => document.querySelector('audio')?.currentTime ?? -1);
 const siteTitles = (page: Page) => page.locator('.home-sede').evaluateAll((tiles) => tiles.map((t) => t.ariaLabel));
 const politeSaid = (page: Page) => page.locator('[data-announcer="polite"]');
-
-async function expectSound(page: Page): Promise<void> {
-  const from = await audioTime(page);
-  await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(from + 0.3);
-}
 
 /** The song-on-air requests the page sends from now on, by the id they ask for. */
 function songIdsAsked(page: Page): string[] {
@@ -70,7 +72,7 @@ test("the Media Session's next and previous change the station as its tile's tap
   const songsAsked = songIdsAsked(page);
   await logIn(page, demo);
   await homeButton(page, 'Sede Centro').tap();
-  await expectSound(page);
+  await expectSound(page, 0.3);
 
   // Next: the site after it, as a tap on its tile: its mark, its song asked for, its console lines.
   let asked = songsAsked.length;
@@ -79,7 +81,7 @@ test("the Media Session's next and previous change the station as its tile's tap
   await expect(homeButton(page, 'Sede Norte')).toHaveClass(/home-sede-marked/);
   await expect(homeButton(page, 'Sede Centro')).not.toHaveClass(/home-sede-marked/);
   await expect(miniTitle(page)).toHaveText('Sede Norte');
-  await expectSound(page);
+  await expectSound(page, 0.3);
   expect(new Set(songsAsked.slice(asked))).toEqual(new Set(['12']));
   expect(lines.slice(written)).toEqual(
     expect.arrayContaining(['12', expect.stringMatching(/^current : MediaItem\(.*title: Sede Norte/)]),
@@ -116,7 +118,7 @@ test("the Media Session's next and previous change the station as its tile's tap
   await expect(miniTitle(page)).toHaveText('Sprint');
   await expect(homeButton(page, 'Sprint').locator('.vector-animation')).toHaveCount(1);
   expect(new Set(songsAsked.slice(asked))).toEqual(new Set(['8']));
-  await expectSound(page);
+  await expectSound(page, 0.3);
 });
 
 test('Mi sede: chosen from its tile, first and loaded when the app starts again, gone at log-out', async ({
@@ -145,7 +147,7 @@ test('Mi sede: chosen from its tile, first and loaded when the app starts again,
   await expect(miniTitle(page)).toHaveText('Sede Playa');
   expect(await audioPaused(page)).toBe(true);
   await miniPlayer(page).getByRole('button', { name: 'Reproducir' }).tap();
-  await expectSound(page);
+  await expectSound(page, 0.3);
   await expect(homeButton(page, 'Sede Playa, Mi sede')).toHaveClass(/home-sede-marked/);
 
   // The shortcut "Escuchar Mi sede" opens the app and taps Mi sede's tile; the address forgets it.
@@ -173,7 +175,7 @@ test('the sleep timer fades the music out and pauses it at its time; the member 
   await page.clock.install();
   await logIn(page, demo);
   await homeButton(page, 'Sede Norte').tap();
-  await expectSound(page);
+  await expectSound(page, 0.3);
 
   // A finger held on the mini-player's play button opens the menu, and does not pause.
   const menu = page.getByRole('dialog', { name: 'Apagar la música' });
@@ -209,7 +211,7 @@ test.describe('"Al terminar la canción"', () => {
   test("pauses once the song line changes, from now playing's menu, and can be cancelled", async ({ page, demo }) => {
     await logIn(page, demo);
     await homeButton(page, 'Ruta 5').tap();
-    await expectSound(page);
+    await expectSound(page, 0.3);
 
     // A timer chosen then cancelled from the badge leaves the music alone.
     await longPress(page, miniPlayer(page).locator('.flotante-image'), page.getByRole('dialog'));

@@ -3,15 +3,12 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { test, expect, openApp, consoleLines } from './fixtures';
+import { test, expect, openApp, consoleLines, loginButton, offlineText } from './fixtures';
 import { PHONE } from './phone';
 import { SETTINGS_CACHE } from '../src/platform/offline_cache';
 import { startDemoServer } from '../server/demo';
 import { DIST_DIR } from './global-setup';
 import type { DemoServer } from '../server/types';
-
-const offlineText = (page: Page) => page.locator('.sin-internet').getByText('Sin conexión a Internet');
-const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
 
 /** Resolves once the offline shell is installed and the settings are kept for an offline start. */
 async function offlineShellReady(page: Page): Promise<void> {

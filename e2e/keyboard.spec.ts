@@ -3,8 +3,8 @@
 // and its heading focused on arrival; the focus kept on the screen when a
 // dialog's answer takes its opener away; rings for keyboard use only.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, logIn } from './fixtures';
-import { TOP, findOnEveryScreen, type Stop } from './walk';
+import { TOP, test, expect, openApp, logIn } from './fixtures';
+import { findOnEveryScreen, type Stop } from './walk';
 
 /** What one Tab press found: where the focus went and what is wrong with it. */
 interface Focused {

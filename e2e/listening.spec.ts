@@ -1,27 +1,17 @@
 // Listening on the home screen against the real demo backend and its live streams.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
-import { expect, logIn, test, askBackend } from './fixtures';
-
-const MAIN_STATION = 'Corvanta Music Oficial';
-
-/** The page's one audio element, read in the page. */
-function audio(page: Page) {
-  return {
-    time: () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? -1),
-    paused: () => page.evaluate(() => document.querySelector('audio')?.paused ?? true),
-  };
-}
-
-/** Waits until the playing time moves on by at least `seconds` from now. */
-async function expectSound(page: Page, seconds = 0.5, timeout = 10_000): Promise<void> {
-  const from = await audio(page).time();
-  await expect.poll(() => audio(page).time(), { timeout }).toBeGreaterThan(from + seconds);
-}
-
-function streamRequests(demo: DemoServer): number {
-  return demo.requests.filter((r) => r.path.startsWith('/radio/')).length;
-}
+import {
+  MAIN_STATION,
+  askBackend,
+  audioPaused,
+  expectSound,
+  expect,
+  homeButton,
+  logIn,
+  streamRequests,
+  test,
+} from './fixtures';
 
 /** What the demo has on air now for the playlist titled `title`. */
 async function songOnAir(demo: DemoServer, title: string): Promise<string> {
@@ -36,8 +26,6 @@ async function songOnAir(demo: DemoServer, title: string): Promise<string> {
   return track.estacion[0]!.cancion;
 }
 
-// Home's own buttons: the mini-player is named by what it shows, a source's title alone until its song lands.
-const homeButton = (page: Page, name: string) => page.locator('.home-list').getByRole('button', { name, exact: true });
 const mainButton = (page: Page) => homeButton(page, MAIN_STATION);
 const site = homeButton;
 const miniPlayer = (page: Page) => page.locator('.flotante');
@@ -50,7 +38,7 @@ test('the main station waits silently after login; its button plays and pauses i
   await logIn(page, demo);
   await expect(miniPlayer(page).locator('.flotante-title')).toHaveText(MAIN_STATION);
   await expect(mainButton(page).locator(playingAnimation)).toHaveCount(0);
-  expect(await audio(page).paused()).toBe(true);
+  expect(await audioPaused(page)).toBe(true);
   expect(streamRequests(demo)).toBe(0);
 
   await mainButton(page).tap();
@@ -66,7 +54,7 @@ test('the main station waits silently after login; its button plays and pauses i
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe(shown);
 
   await mainButton(page).tap();
-  await expect.poll(() => audio(page).paused()).toBe(true);
+  await expect.poll(() => audioPaused(page)).toBe(true);
   await expect(mainButton(page).locator(playingAnimation)).toHaveCount(0);
   await expect(miniPlayer(page).getByRole('button', { name: 'Reproducir' })).toBeVisible();
 });
@@ -134,7 +122,7 @@ test('pulling the page down reloads the lists; the playlist keeps playing and ke
 
   const opened = streamRequests(demo);
   await playlist.tap();
-  await expect.poll(() => audio(page).paused()).toBe(true);
+  await expect.poll(() => audioPaused(page)).toBe(true);
   await expect(playlist.locator(playingAnimation)).toHaveCount(0);
   expect(streamRequests(demo)).toBe(opened);
 });
@@ -170,7 +158,7 @@ for (const paused of [false, true]) {
     await expect(song).toContainText('- ');
     if (paused) {
       await miniPlayer(page).getByRole('button', { name: 'Pausar' }).tap();
-      await expect.poll(() => audio(page).paused()).toBe(true);
+      await expect.poll(() => audioPaused(page)).toBe(true);
     }
     const line = await song.textContent();
 

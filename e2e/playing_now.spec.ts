@@ -1,7 +1,7 @@
 // The now-playing list, its play button and the two grids, against the demo's live schedule.
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
-import { consoleLines, expect, logIn, openMenuEntry, test } from './fixtures';
+import { consoleLines, expect, expectSound, logIn, openMenuEntry, streamRequests, test } from './fixtures';
 
 const ROW = 116;
 
@@ -19,16 +19,6 @@ async function schedule(demo: DemoServer, id: string): Promise<{ titles: string[
 
 function playlistRequests(demo: DemoServer): number {
   return demo.requests.filter((r) => r.path.endsWith('/playlist.php')).length;
-}
-
-function streamRequests(demo: DemoServer): number {
-  return demo.requests.filter((r) => r.path.startsWith('/radio/')).length;
-}
-
-async function expectSound(page: Page): Promise<void> {
-  const time = () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? -1);
-  const from = await time();
-  await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
 }
 
 /** The screen on top: covered screens stay mounted, hidden. */

@@ -2,17 +2,19 @@
 // no reply, another status than 200, or a page that is not the backend's
 // (a gym's Wi-Fi login page answers everything with 200 and HTML).
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, logIn, watchDialogs } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  logIn,
+  openMenuEntry,
+  topButton as button,
+  topScreen as top,
+  watchDialogs,
+} from './fixtures';
 import type { DemoServer, Fault } from '../server/types';
 
 const CONNECTION_FAILED = 'No se pudo conectar. Inténtalo de nuevo.';
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).tap();
-  await page.getByRole('button', { name: entry }).tap();
-}
 
 /** The screen a link of the login screen opens. */
 const fromLogin = (link: string) => async (page: Page, demo: DemoServer) => {

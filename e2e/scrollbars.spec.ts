@@ -2,7 +2,7 @@
 // lists give them room without moving the layout.
 import type { Locator, Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { expect, logIn, openMenuEntry, test as base } from './fixtures';
+import { expect, logIn, openMenuEntry, test as base, topScreen as top } from './fixtures';
 
 // Headless Chromium hides scrollbars (--hide-scrollbars) and phone emulation
 // draws them as overlays; a computer's window shows them and they take room.
@@ -31,8 +31,6 @@ const boxOf = async (element: Locator) => {
   const { x, width, height } = (await element.boundingBox())!;
   return { x: Math.round(x), width: Math.round(width), height: Math.round(height) };
 };
-
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
 
 test("home's header picture keeps its size whether or not the list overflows", async ({ page, demo }) => {
   await logIn(page, demo);

@@ -1,6 +1,6 @@
 // The app under its own Content-Security-Policy: nothing it does needs more.
 import type { Page } from '@playwright/test';
-import { consoleLines, expect, logIn, test } from './fixtures';
+import { MAIN_STATION, consoleLines, expect, homeButton, logIn, playingTime, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -19,8 +19,6 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => window.cspViolations);
 }
 
-const playingTime = (page: Page) => page.evaluate(() => document.querySelector('audio')?.currentTime ?? -1);
-
 test('log-in, listening with its animations and the side menu run with no policy violation', async ({ page, demo }) => {
   const violations = await watchViolations(page);
   const lines = consoleLines(page);
@@ -29,7 +27,7 @@ test('log-in, listening with its animations and the side menu run with no policy
   await page.getByRole('button', { name: 'Sede Centro', exact: true }).tap();
   await expect.poll(() => playingTime(page)).toBeGreaterThan(0.5);
   // The main station's button then plays its animation (home's button, not the mini-player of the same name).
-  const mainStation = page.locator('.home-list').getByRole('button', { name: 'Corvanta Music Oficial', exact: true });
+  const mainStation = homeButton(page, MAIN_STATION);
   await mainStation.tap();
   await expect(mainStation.locator('.vector-animation-playing')).toBeVisible();
   await page.getByRole('button', { name: 'Menú' }).tap();

@@ -2,13 +2,21 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { consoleLines, expect, logIn, openApp, openMenuEntry, savedSession, test } from './fixtures';
+import {
+  consoleLines,
+  expect,
+  logIn,
+  loginButton,
+  offlineText,
+  openApp,
+  openMenuEntry,
+  savedSession,
+  test,
+} from './fixtures';
 import { PHONE } from './phone';
 import type { DemoServer } from '../server/types';
 
-const loginButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
 const homeHeading = (page: Page) => page.getByText('Nuestras emisoras');
-const offlineText = (page: Page) => page.locator('.sin-internet').getByText('Sin conexión a Internet');
 
 const memberLookups = (demo: DemoServer) => demo.requests.filter((r) => r.path.endsWith('/getUsuarios.php')).length;
 

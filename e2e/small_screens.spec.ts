@@ -2,8 +2,8 @@
 // message or a button, each can be scrolled into reach, no dialog is wider
 // than the screen, no menu runs off it, and no text is drawn smaller than 10 px.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { TOP, findOnEveryScreen, settled, type Stop } from './walk';
+import { TOP, test, expect } from './fixtures';
+import { findOnEveryScreen, settled, type Stop } from './walk';
 
 /** What the member must be able to reach on this stop, and what stands in the way. */
 function problemsAt(page: Page, stop: Stop): Promise<string[]> {

@@ -5,7 +5,7 @@
 // menu closes by the browser's back and when a dialog takes its opener away.
 import type { BrowserContext, Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
-import { expect, logIn, openApp } from './fixtures';
+import { TOP, expect, logIn, openApp, topScreen as top } from './fixtures';
 
 /** A stop of the walk: what is on show, and where its controls are when only a part of the page takes input. */
 export interface Stop {
@@ -16,9 +16,6 @@ export interface Stop {
 
 /** What a check finds wrong at a stop; nothing when all is well. */
 export type Check = (stop: Stop) => Promise<string[]>;
-
-/** The screen on top (screens below it stay in the page, hidden). */
-export const TOP = '.nav-screen:not([aria-hidden="true"])';
 
 /** Frames in a row that must look alike before the page counts as laid out. */
 const STILL_FRAMES = 2;
@@ -65,10 +62,6 @@ export async function settled(page: Page): Promise<void> {
     STILL_FRAMES,
     { polling: 'raf' },
   );
-}
-
-function top(page: Page) {
-  return page.locator(TOP);
 }
 
 async function tap(page: Page, name: string): Promise<void> {

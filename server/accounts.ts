@@ -5,7 +5,7 @@ import { parseFormFields } from './multipart';
 import type { AttemptLimit } from './attempt_limits';
 import type { LoginBrake } from './login_brake';
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './password_hash';
-import { safeToDecode } from '../src/picture_size';
+import { safeToDecode } from '../src/platform/picture_size';
 import { builtInMemberPicture, DEFAULT_AVATAR } from './pictures';
 import type { RecoveryDesk } from './recovery';
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { ownerOnlyFile, ownerOnlyFolder } from './data_folder';
 import { join } from 'node:path';
-import type { SurveyAnswer } from './types';
+import type { StoredPicture, SurveyAnswer } from './types';
 
 /** A member as the account replies show it. */
 export interface MemberRow {
@@ -9,11 +9,6 @@ export interface MemberRow {
   readonly nombre: string;
   readonly email: string;
   readonly imagen: string;
-}
-
-export interface StoredPicture {
-  readonly contentType: string;
-  readonly bytes: Buffer;
 }
 
 /** Thrown when an e-mail is already held by another active member. */

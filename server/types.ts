@@ -1,6 +1,5 @@
 /** The demo backend as tests, benchmarks and `npm start` drive it. */
 import type { Settings } from '../src/setting_names';
-import type { StoredPicture } from './member_store';
 import type { LimitRule } from './attempt_limits';
 import type { LoginBrakeRule } from './login_brake';
 
@@ -49,6 +48,12 @@ export interface DemoServerOptions {
   loginBrake?: LoginBrakeRule;
   /** Recovery codes mailed per address (default 1 a minute and 5 an hour). */
   recoveryCodeLimit?: readonly LimitRule[];
+}
+
+/** A member's picture as the store keeps it. */
+export interface StoredPicture {
+  readonly contentType: string;
+  readonly bytes: Buffer;
 }
 
 export interface SurveyAnswer {

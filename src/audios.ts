@@ -11,7 +11,7 @@
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import type { Radios, Sedes, Sliders, User } from './records';
-import { playableItem, type PlayableItem } from './playable_item';
+import { playableItem, type PlayableItem } from './platform/playable_item';
 import { settings } from './settings';
 
 export const MAIN_STATION_TITLE = 'Corvanta Music Oficial';

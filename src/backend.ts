@@ -7,7 +7,7 @@
  *
  * Addresses carry passwords and the API key: never write one anywhere.
  */
-import { byteString } from './base64';
+import { byteString } from './platform/base64';
 import { settings } from './settings';
 
 export interface Reply {

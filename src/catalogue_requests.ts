@@ -14,7 +14,7 @@ import { buildMainStation, getAudios, setAudios } from './audios';
 import { appSlidesRequest, estacionesRequest, playlistRequest, sedesRequest, type Reply } from './backend';
 import { diagnostics } from './diagnostics';
 import { storeCatalogue } from './listening_actions';
-import { playableItem, type PlayableItem } from './playable_item';
+import { playableItem, type PlayableItem } from './platform/playable_item';
 import {
   postsFromReply,
   radiosFromReply,

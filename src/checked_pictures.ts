@@ -10,7 +10,8 @@
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import { fetchPictureWithin } from './backend';
-import { safeToDecode } from './picture_size';
+import { listenerSet } from './listeners';
+import { safeToDecode } from './platform/picture_size';
 
 /** Far above any cover or slide, far below what a download should cost a phone. */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
@@ -22,7 +23,7 @@ type Verdict = string | null;
 
 const verdicts = new Map<string, Verdict>();
 const asked = new Set<string>();
-const listeners = new Set<() => void>();
+const verdictsChanged = listenerSet();
 
 function keep(url: string, verdict: Verdict): void {
   verdicts.set(url, verdict);
@@ -31,7 +32,7 @@ function keep(url: string, verdict: Verdict): void {
     verdicts.delete(oldest);
     if (old) URL.revokeObjectURL(old);
   }
-  for (const listener of listeners) listener();
+  verdictsChanged.notify();
 }
 
 async function check(url: string): Promise<void> {
@@ -50,19 +51,12 @@ async function check(url: string): Promise<void> {
   }
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /**
  * What to show for `url`: a checked address, null for the placeholder (no
  * address, or one that did not pass), or undefined while it is checked.
  */
 export function useCheckedPicture(url: string | null): Verdict | undefined {
-  const verdict = useSyncExternalStore(subscribe, () => (url === null ? null : verdicts.get(url)));
+  const verdict = useSyncExternalStore(verdictsChanged.add, () => (url === null ? null : verdicts.get(url)));
   useEffect(() => {
     if (url === null || verdicts.has(url) || asked.has(url)) return;
     asked.add(url);

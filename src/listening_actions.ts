@@ -19,7 +19,7 @@ import {
   type AudiosState,
   type CatalogueState,
 } from './audios';
-import { sameStream, type PlayableItem } from './playable_item';
+import { sameStream, type PlayableItem } from './platform/playable_item';
 import type { AudioPlayer, PlayerState } from './platform/audio_player';
 
 /** What the player is to do after an action: open an item from its start, or toggle play and pause. */

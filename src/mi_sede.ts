@@ -4,58 +4,45 @@
  * the saved session (by the site's id, so a reordered list still finds it)
  * and goes with it at log-out.
  */
-import { useSyncExternalStore } from 'react';
+import { useValue, valueStore } from './listeners';
 import { getStore, type PreferencesStore } from './platform/preferences';
 
 const KEY = 'miSede';
 /** Longer than any site id: a longer entry is not one. */
 const LONGEST_ID = 64;
 
-let chosen: string | null = null;
-const listeners = new Set<() => void>();
-
-function set(id: string | null): void {
-  if (id === chosen) return;
-  chosen = id;
-  for (const listener of listeners) listener();
-}
+const chosen = valueStore<string | null>(null);
 
 /** What the phone kept; an empty entry, or one no site id could be, is no choice. */
 export function readMiSede(store: PreferencesStore): void {
   const id = store.getString(KEY);
-  set(id && id.length <= LONGEST_ID ? id : null);
+  chosen.set(id && id.length <= LONGEST_ID ? id : null);
 }
 
 /** The chosen site's id, or null. */
 export function miSede(): string | null {
-  return chosen;
+  return chosen.get();
 }
 
 /** Marks the site with this id as Mi sede, or none (null). */
 export async function chooseMiSede(id: string | null): Promise<void> {
-  set(id);
+  chosen.set(id);
   (await getStore()).setString(KEY, id ?? '');
 }
 
 /** Log-out: the saved session is wiped, and the choice with it. */
 export function forgetMiSede(): void {
-  set(null);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  chosen.set(null);
 }
 
 export function useMiSede(): string | null {
-  return useSyncExternalStore(subscribe, miSede);
+  return useValue(chosen);
 }
 
 /** Where Mi sede is among the sites' ids, or -1 (none chosen, or a site no longer listed). */
 export function miSedeIndex(ids: readonly string[]): number {
-  return chosen === null ? -1 : ids.indexOf(chosen);
+  const id = chosen.get();
+  return id === null ? -1 : ids.indexOf(id);
 }
 
 /** The sites' indices in home's order: Mi sede first, the rest as listed. */

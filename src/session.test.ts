@@ -2,6 +2,7 @@ import { getAudios, resetAudios, setAudios } from './audios';
 import { getStore } from './platform/preferences';
 import {
   clearSession,
+  isLoggedIn,
   readCredentialAtStart,
   readCredentialForEdit,
   readCredentialForProfile,
@@ -70,7 +71,8 @@ describe('reading the session at start', () => {
     if (saved === false) await clearSession();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 
-    expect(await readCredentialAtStart()).toBe(loggedIn);
+    await readCredentialAtStart();
+    expect(isLoggedIn()).toBe(loggedIn);
 
     expect(log.mock.calls.map((c) => c.join(' '))).toEqual(lines);
     expect(getAudios().member).toMatchObject(
@@ -84,7 +86,8 @@ describe('reading the session at start', () => {
     await saveSession(true, [ANA]);
     spyOnConsole();
     mocks.reloadMember.mockReturnValue(new Promise(() => {}));
-    await expect(readCredentialAtStart()).resolves.toBe(true);
+    await expect(readCredentialAtStart()).resolves.toBeUndefined();
+    expect(isLoggedIn()).toBe(true);
   });
 });
 

@@ -9,9 +9,9 @@ import { reloadMember } from './account_requests';
 import { getAudios, setAudios } from './audios';
 import { fetchBytes } from './backend';
 import { diagnostics } from './diagnostics';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from './platform/base64';
 import { moveOutOfDocuments, readDocument, writeDocument } from './platform/files';
-import { getStore, peekBool, type PreferencesStore } from './platform/preferences';
+import { getStore, loadedStore, peekBool, type PreferencesStore } from './platform/preferences';
 import type { User } from './records';
 import { forgetMiSede, readMiSede } from './mi_sede';
 import { forgetSongHistory } from './song_history';
@@ -82,9 +82,10 @@ export async function movePictureToPrivateFiles(): Promise<void> {
 /**
  * The root's reading at start. A saved log-in restores the member's id and
  * e-mail and loads the member's record in the background; a saved log-out
- * wipes the store. Resolves to whether a member is logged in.
+ * wipes the store. Which screen that means is the root's to ask, at each of
+ * its builds (`isLoggedIn`).
  */
-export async function readCredentialAtStart(): Promise<boolean> {
+export async function readCredentialAtStart(): Promise<void> {
   const store = await getStore();
   const check = store.getBool(CHECK1);
   diagnostics.checkValue(check);
@@ -98,7 +99,6 @@ export async function readCredentialAtStart(): Promise<boolean> {
   } else if (check === false) {
     store.clear();
   }
-  return check === true;
 }
 
 /** What the edit screen shows when it opens; null unless a member is logged in. */
@@ -153,9 +153,9 @@ export async function saveUploadedPicture(base64: string): Promise<void> {
   (await getStore()).setString(AVATAR, base64);
 }
 
-/** Whether the store, as it is now, says that a member is logged in. */
-export function isLoggedIn(store: PreferencesStore): boolean {
-  return store.getBool(CHECK1) === true;
+/** Whether the saved session, as it is now, says that a member is logged in; false until the store has loaded. */
+export function isLoggedIn(): boolean {
+  return loadedStore()?.getBool(CHECK1) === true;
 }
 
 /** The saved log-in flag as far as it can be read before the store has loaded; null when it cannot. */

@@ -7,6 +7,7 @@
  *
  * The app root makes it beside the player and the song-on-air service.
  */
+import { listenerSet } from './listeners';
 import type { AudioPlayer } from './platform/audio_player';
 import type { SongOnAir } from './song_on_air';
 
@@ -38,13 +39,13 @@ export function createSleepTimer(
 ): SleepTimer {
   let sleep: Sleep | null = null;
   let stopWatchingSong: (() => void) | undefined;
-  const listeners = new Set<() => void>();
+  const listeners = listenerSet();
 
   const set = (next: Sleep | null) => {
     stopWatchingSong?.();
     stopWatchingSong = undefined;
     sleep = next;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   };
 
   const stopSlept = player.onSlept(() => set(null));
@@ -75,12 +76,7 @@ export function createSleepTimer(
 
   return {
     current: () => sleep,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.add,
     start(choice) {
       player.cancelSleep();
       if (choice === 'song') {

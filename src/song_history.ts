@@ -5,6 +5,7 @@
  * it with the rest of the saved session.
  */
 import { useSyncExternalStore } from 'react';
+import { valueStore } from './listeners';
 import { getStore, type PreferencesStore } from './platform/preferences';
 
 export interface HeardSong {
@@ -64,24 +65,18 @@ export function parseHistory(text: string | null): readonly HeardSong[] {
 }
 
 /** null until it has been read from the phone. */
-let heard: readonly HeardSong[] | null = null;
+const heard = valueStore<readonly HeardSong[] | null>(null);
 /**
  * The newest song when the list was last cleared. The song on air goes on
  * being reported while it plays, and it stays cleared until the next starts.
  */
 let cleared: HeardSong | undefined;
 let ready: Promise<PreferencesStore> | null = null;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const listener of listeners) listener();
-}
 
 /** The store, once the list has been read from it. */
 function loaded(): Promise<PreferencesStore> {
   ready ??= getStore().then((store) => {
-    heard = parseHistory(store.getString(KEY));
-    notify();
+    heard.set(parseHistory(store.getString(KEY)));
     return store;
   });
   return ready;
@@ -93,11 +88,7 @@ function loaded(): Promise<PreferencesStore> {
  */
 function change(next: (list: readonly HeardSong[], store: PreferencesStore) => readonly HeardSong[]): void {
   void loaded().then((store) => {
-    const before = heard ?? [];
-    const after = next(before, store);
-    if (after === before) return;
-    heard = after;
-    notify();
+    heard.set(next(heard.get() ?? [], store));
   });
 }
 
@@ -137,22 +128,19 @@ export function forgetSongHistory(): void {
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
   // The first screen to show the list reads it from the phone.
   void loaded();
-  return () => {
-    listeners.delete(listener);
-  };
+  return heard.subscribe(listener);
 }
 
 /** The songs heard, newest first; null while they are read from the phone. */
 export function useSongHistory(): readonly HeardSong[] | null {
-  return useSyncExternalStore(subscribe, () => heard);
+  return useSyncExternalStore(subscribe, heard.get);
 }
 
 /** Back to a fresh start (tests only). */
 export function resetSongHistory(): void {
-  heard = null;
+  heard.set(null);
   ready = null;
   cleared = undefined;
 }

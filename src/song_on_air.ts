@@ -25,7 +25,7 @@ import { diagnostics } from './diagnostics';
 import { currentSource } from './listening_actions';
 import { listenerSet, valueStore } from './listeners';
 import type { AudioPlayer } from './platform/audio_player';
-import { sameStream } from './playable_item';
+import { sameStream } from './platform/playable_item';
 import { tracksFromReply, type Track } from './records';
 import type { HeardSong } from './song_history';
 import { songLine } from './song_line';

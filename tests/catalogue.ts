@@ -1,7 +1,7 @@
 // What start-up leaves in the shared state for the listening tests: two
 // playlists and two sites.
 import { setAudios } from '../src/audios';
-import { playableItem, type PlayableItem } from '../src/playable_item';
+import { playableItem, type PlayableItem } from '../src/platform/playable_item';
 import { takeSongReply } from '../src/song_on_air';
 
 export function item(title: string): PlayableItem {

@@ -5,18 +5,18 @@
  * never arrives, so only emitted changes count.
  */
 import type { ConnectionStatus } from '@capacitor/network';
+import { listenerSet } from '../src/listeners';
 
-type Listener = (status: ConnectionStatus) => void;
-const listeners = new Set<Listener>();
+const listeners = listenerSet<[ConnectionStatus]>();
 
 export const Network = {
-  addListener(_event: 'networkStatusChange', listener: Listener) {
-    listeners.add(listener);
-    return Promise.resolve({ remove: async () => void listeners.delete(listener) });
+  addListener(_event: 'networkStatusChange', listener: (status: ConnectionStatus) => void) {
+    const remove = listeners.add(listener);
+    return Promise.resolve({ remove: async () => remove() });
   },
   getStatus: () => new Promise<ConnectionStatus>(() => {}),
 };
 
 export function emitNetworkStatus(connected: boolean): void {
-  for (const listener of listeners) listener({ connected, connectionType: connected ? 'wifi' : 'none' });
+  listeners.notify({ connected, connectionType: connected ? 'wifi' : 'none' });
 }

@@ -3,7 +3,7 @@
 // be caught drawing what was tapped instead of what the player says.
 import { vi } from 'vitest';
 import { listenerSet } from '../src/listeners';
-import { sameStream, type PlayableItem } from '../src/playable_item';
+import { sameStream, type PlayableItem } from '../src/platform/playable_item';
 import { playerState, type AudioPlayer, type PlayerState } from '../src/platform/audio_player';
 
 export interface FakePlayerOptions {

@@ -1,14 +1,19 @@
-// Puts the navigation stack back to a fresh root before a test.
+// The app's own navigation for tests, and a fresh stack before each one.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { navigation, stack } from '../src/shell/navigation';
+import { createNavigation } from '../src/services/navigation';
+import { stack } from '../src/services/screen_stack';
+import { screenRoutes } from '../src/shell/screens';
+
+/** Opens screens by name from the app's route table, as the root's navigation does. */
+export const appNavigation = createNavigation(screenRoutes);
 
 let fresh = 0;
 
 /** Pops every pushed screen and sets `root` as a root of a kind never used before. */
 export function resetNavigation(root: ReactElement = <p />): void {
   act(() => {
-    while (navigation.depth() > 0) navigation.pop();
+    while (stack.depth() > 0) stack.pop();
     stack.setRoot(`fresh-${fresh++}`, root);
   });
 }

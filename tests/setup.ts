@@ -18,20 +18,9 @@ setSettings(TEST_SETTINGS);
 // other work a lazily loaded screen can take longer than the default second.
 configure({ asyncUtilTimeout: 10_000 });
 
-// Screens opened by name draw from the app's own route table, as the root
-// hands it over. Imported once each test file has set up its mocks, so that
-// the navigation the table is handed to is the one the test file sees.
 // The live region's queue outlives a test: what one test said must not be
 // waiting in the next one's region.
 beforeEach(() => forgetAnnouncements());
 
 // The song on air is kept for the whole run; each test starts without one.
 beforeEach(async () => (await import('../src/song_on_air')).resetOnAir());
-
-beforeEach(async () => {
-  const [{ setRoutes }, { screenRoutes }] = await Promise.all([
-    import('../src/shell/navigation'),
-    import('../src/shell/screens'),
-  ]);
-  setRoutes(screenRoutes);
-});

@@ -1,8 +1,11 @@
 // Draws a component under a stand-in for the run's one player, with the
-// song-on-air service the root would make beside it (one per player).
+// song-on-air service the root would make beside it (one per player), and
+// the app's navigation, as a screen of the root's stack finds them.
 import type { ReactElement } from 'react';
 import { afterEach } from 'vitest';
 import { PlayerProvider } from '../src/player';
+import { NavigationContext } from '../src/services/screen_context';
+import { appNavigation } from './navigation';
 import type { AudioPlayer } from '../src/platform/audio_player';
 import { createSleepTimer, type SleepTimer } from '../src/sleep_timer';
 import { createSongOnAir, type SongOnAir } from '../src/song_on_air';
@@ -42,7 +45,7 @@ export function sleepTimerOf(player: AudioPlayer): SleepTimer {
 export function withPlayer(player: AudioPlayer, ui: ReactElement): ReactElement {
   return (
     <PlayerProvider player={player} songOnAir={songOnAirOf(player)} sleepTimer={sleepTimerOf(player)}>
-      {ui}
+      <NavigationContext.Provider value={appNavigation}>{ui}</NavigationContext.Provider>
     </PlayerProvider>
   );
 }

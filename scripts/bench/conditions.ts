@@ -2,7 +2,6 @@
 // lab link, `lab_link.ts`, for every request), its CPU (slowed by the
 // browser), and the bytes the page's own requests took, by kind.
 import type { CDPSession, Page } from '@playwright/test';
-import type { LabLink } from './lab_link';
 
 /** A phone's network and CPU, as a benchmark slows them. */
 export interface Profile {
@@ -40,6 +39,11 @@ export function profileText(profile: Profile): string {
 }
 
 export const CONDITIONS_TEXT = profileText(CONDITIONS);
+
+/** What the waits read of the lab link: when it last carried a byte. */
+export interface LinkActivity {
+  readonly lastActivityAt: number;
+}
 
 /** What the wire carried, in bytes (headers included), by the kind of file. */
 export type Kind = 'html' | 'js' | 'css' | 'font' | 'image' | 'data' | 'media' | 'other';
@@ -82,7 +86,7 @@ export async function slowPhone(
 }
 
 /** Waits until the offline shell that the page's visit registered is in place and its files are in. */
-export async function offlineShellInstalled(page: Page, link: LabLink, wire?: Wire): Promise<void> {
+export async function offlineShellInstalled(page: Page, link: LinkActivity, wire?: Wire): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await networkQuiet(link, 1500, 30_000, wire);
 }
@@ -134,7 +138,7 @@ function emptyTotals(): Record<Kind, number> {
  * ended, for `quietMs`; at most `limitMs`. A playing stream never rests: only
  * the page's requests tell then.
  */
-export async function networkQuiet(link: LabLink, quietMs: number, limitMs: number, wire?: Wire): Promise<void> {
+export async function networkQuiet(link: LinkActivity, quietMs: number, limitMs: number, wire?: Wire): Promise<void> {
   const until = performance.now() + limitMs;
   while (performance.now() < until) {
     const lastActivity = Math.max(wire?.lastActivityAt() ?? 0, link.lastActivityAt);

@@ -4,7 +4,7 @@
  * controls, and the big orange button.
  */
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
-import { useScreen } from '../shell/navigation';
+import { useScreen } from '../services/screen_context';
 import { ButtonSpinner } from '../widgets/spinner';
 import './account_form.css';
 

@@ -10,8 +10,11 @@ import { NuevoPass } from './nuevo_pass';
 import { Registro } from './register';
 import { savePicture, saveSession } from '../session';
 import { Verificacion } from './verifiicacion';
-import { DialogLayer } from '../shell/dialogs';
-import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
+import { DialogLayer } from '../shell/dialog_layer';
+import { NavigationStack } from '../shell/navigation_stack';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
+import { appNavigation } from '../../tests/navigation';
 import { spyOnConsole } from '../../tests/console';
 import { Announcer, forgetAnnouncements } from '../widgets/announcer';
 import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
@@ -37,7 +40,7 @@ function showScreen(element: ReactElement) {
   act(() => stack.replaceAll(element));
   render(
     <>
-      <NavigationStack />
+      <NavigationStack navigation={appNavigation} />
       <DialogLayer />
       <Announcer />
     </>,
@@ -124,7 +127,7 @@ describe('Login', () => {
     await user().type(field('Email'), 'ana@example.com');
     await user().type(field('Contraseña'), 'secreto');
     await tap('INICIAR SESIÓN');
-    act(() => navigation.pop());
+    act(() => stack.pop());
     await act(async () => answer(reply(MEMBERS)));
 
     expect(saveSession).not.toHaveBeenCalled();

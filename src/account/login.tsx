@@ -2,23 +2,22 @@
  * The login screen: e-mail and password, the log-in request, and the ways to
  * registration and password recovery.
  */
-import { useRef, useState } from 'react';
 import { setAudios } from '../audios';
 import { logIn } from '../account_requests';
-import { validateEmail, validateRequired } from './form_rules';
+import { validateEmail, validateRequired } from '../widgets/form_rules';
 import { Fondo } from './fondo';
 import { startMemberSession } from './member_session';
 import { PasswordField } from './password_field';
 import { EmailField } from '../widgets/email_field';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
-import { useDialogs } from '../shell/dialogs';
+import { useDialogs } from '../services/dialogs';
 import { Entrance } from '../widgets/entrance';
-import { navigation } from '../shell/navigation';
+import { useNavigation } from '../services/screen_context';
 import { useLayoutSize, type LayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { useInFlight } from '../widgets/use_in_flight';
-import { useValidation } from '../widgets/use_validation';
+import { useForm } from '../widgets/use_form';
 import './login.css';
 
 /** Where the first field starts and how far the form stands from the sides. */
@@ -28,24 +27,17 @@ function formPlacement({ height, short, narrowForm }: LayoutSize): { top: number
 }
 
 export function Login() {
+  const navigation = useNavigation();
   const layout = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
   const sending = useInFlight();
-  const emailRef = useRef<HTMLInputElement>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const emailMessage = validateEmail(email);
-  const passwordMessage = validateRequired(password);
-  const validation = useValidation([
-    { message: emailMessage, ref: emailRef },
-    { message: passwordMessage, ref: passwordRef },
-  ]);
+  const form = useForm({ email: validateEmail, password: validateRequired });
+  const { email, password } = form.fields;
 
   function _validateInputs() {
-    if (validation.valid()) sending.run(() => _server(email, password));
+    if (form.valid()) sending.run(() => _server(email.value, password.value));
   }
 
   async function _server(emailText: string, passwordText: string) {
@@ -67,24 +59,14 @@ export function Login() {
       <AccountForm>
         <div className="login-fields" style={{ paddingTop: top, paddingLeft: margin, paddingRight: margin }}>
           <Entrance kind="slideDown" durationMs={1000} delayMs={800}>
-            <EmailField
-              inputRef={emailRef}
-              enterKeyHint="next"
-              onNext={() => passwordRef.current?.focus()}
-              value={email}
-              onChange={setEmail}
-              message={validation.shown(emailMessage)}
-            />
+            <EmailField {...email} enterKeyHint="next" onNext={() => form.focus('password')} />
           </Entrance>
           <Entrance kind="slideDown" durationMs={1000} className="login-password">
             <PasswordField
+              {...password}
               label="Contraseña"
-              inputRef={passwordRef}
               autoComplete="current-password"
               onSubmit={_validateInputs}
-              value={password}
-              onChange={setPassword}
-              message={validation.shown(passwordMessage)}
             />
           </Entrance>
           <Entrance kind="elasticZoom" durationMs={1000} delayMs={1000} className="login-submit">

@@ -2,38 +2,36 @@
  * First password-recovery screen: the member's e-mail. When an account has
  * that address, a new code is made and the helper host mails it.
  */
-import { useRef, useState } from 'react';
 import { getAudios, setAudios } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { findAccount, mailRecoveryCode } from '../account_requests';
-import { validateEmail } from './form_rules';
+import { validateEmail } from '../widgets/form_rules';
 import { makeCode } from './verification_code';
 import { EmailField } from '../widgets/email_field';
 import { AccountButton } from './account_form';
 import { RecoveryScreen } from './recovery_screen';
-import { useDialogs } from '../shell/dialogs';
-import { navigation } from '../shell/navigation';
+import { useDialogs } from '../services/dialogs';
+import { useNavigation } from '../services/screen_context';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { useInFlight } from '../widgets/use_in_flight';
-import { useValidation } from '../widgets/use_validation';
+import { useForm } from '../widgets/use_form';
 import './nuevo_pass.css';
 
 export function NuevoPass() {
+  const navigation = useNavigation();
   const { height } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
   const sending = useInFlight();
-  const emailRef = useRef<HTMLInputElement>(null);
-  const [email, setEmail] = useState('');
-  const emailMessage = validateEmail(email);
-  const validation = useValidation([{ message: emailMessage, ref: emailRef }]);
+  const form = useForm({ email: validateEmail });
+  const { email } = form.fields;
 
   function _validateInputs() {
-    if (!validation.valid()) return;
-    setAudios({ member: { email } });
+    if (!form.valid()) return;
+    setAudios({ member: { email: email.value } });
     sending.run(_server1);
   }
 
@@ -78,14 +76,7 @@ export function NuevoPass() {
           className: 'nuevo-pass-fields',
           node: (
             <>
-              <EmailField
-                inputRef={emailRef}
-                enterKeyHint="next"
-                onSubmit={_validateInputs}
-                value={email}
-                onChange={setEmail}
-                message={validation.shown(emailMessage)}
-              />
+              <EmailField {...email} enterKeyHint="next" onSubmit={_validateInputs} />
               <div className="nuevo-pass-submit">
                 <AccountButton label="SIGUIENTE" onClick={_validateInputs} busy={sending.busy} />
               </div>

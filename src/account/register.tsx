@@ -2,24 +2,23 @@
  * The registration screen: e-mail and a password typed twice; creating the
  * account takes the existence check, the registration and a log-in, in turn.
  */
-import { useRef, useState } from 'react';
 import { setAudios } from '../audios';
 import { emailTaken, logIn, register } from '../account_requests';
-import { PASSWORDS_DIFFER, validateEmail, validateRequired } from './form_rules';
+import { PASSWORDS_DIFFER, validateEmail, validateRequired } from '../widgets/form_rules';
 import { Fondo } from './fondo';
 import { startMemberSession } from './member_session';
 import { PasswordField } from './password_field';
 import { EmailField } from '../widgets/email_field';
 import { AccountButton, AccountForm, AccountScreen } from './account_form';
-import { useDialogs } from '../shell/dialogs';
+import { useDialogs } from '../services/dialogs';
 import { Entrance } from '../widgets/entrance';
-import { navigation } from '../shell/navigation';
+import { useNavigation } from '../services/screen_context';
 import { PlacedColumn } from '../widgets/placed_column';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import { useMountedRef } from '../widgets/use_mounted';
 import { useFailureDialog, CONNECTION_FAILED } from '../widgets/use_failure_dialog';
 import { useInFlight } from '../widgets/use_in_flight';
-import { useValidation } from '../widgets/use_validation';
+import { useForm } from '../widgets/use_form';
 import './register.css';
 
 /** Registration's own wording: no accent on "valido". */
@@ -28,36 +27,27 @@ const EMAIL_MESSAGE = 'Ingrese un email valido';
 const ACTIONS_GAP = 24;
 
 export function Registro() {
+  const navigation = useNavigation();
   const { height, compact, short, narrowForm } = useLayoutSize();
   const dialogs = useDialogs();
   const mounted = useMountedRef();
   const tellFailure = useFailureDialog();
   const sending = useInFlight();
-  const emailRef = useRef<HTMLInputElement>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
-  const confirmationRef = useRef<HTMLInputElement>(null);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const emailMessage = validateEmail(email, EMAIL_MESSAGE);
-  const passwordMessage = validateRequired(password);
-  const confirmationMessage = validateRequired(confirmation);
-  const validation = useValidation([
-    { message: emailMessage, ref: emailRef },
-    { message: passwordMessage, ref: passwordRef },
-    { message: confirmationMessage, ref: confirmationRef },
-  ]);
+  const form = useForm({
+    email: (text) => validateEmail(text, EMAIL_MESSAGE),
+    password: validateRequired,
+    confirmation: validateRequired,
+  });
+  const { email, password, confirmation } = form.fields;
 
   async function _validateInputs() {
-    if (!validation.valid()) return;
-    if (password !== confirmation) {
+    if (!form.valid()) return;
+    if (password.value !== confirmation.value) {
       await dialogs.alert(PASSWORDS_DIFFER);
-      setPassword('');
-      setConfirmation('');
-      validation.reset();
+      form.clear('password', 'confirmation');
       return;
     }
-    sending.run(() => _server(email, password));
+    sending.run(() => _server(email.value, password.value));
   }
 
   async function _server(emailText: string, passwordText: string) {
@@ -89,36 +79,23 @@ export function Registro() {
   const fields = (
     <>
       <Entrance kind="slideDown" durationMs={1000} delayMs={800}>
-        <EmailField
-          inputRef={emailRef}
-          enterKeyHint="next"
-          onNext={() => passwordRef.current?.focus()}
-          value={email}
-          onChange={setEmail}
-          message={validation.shown(emailMessage)}
-        />
+        <EmailField {...email} enterKeyHint="next" onNext={() => form.focus('password')} />
       </Entrance>
       <Entrance kind="slideDown" durationMs={1000} delayMs={600} style={{ marginTop: fieldGap }}>
         <PasswordField
+          {...password}
           label="Contraseña"
-          inputRef={passwordRef}
           autoComplete="new-password"
           enterKeyHint="next"
-          onNext={() => confirmationRef.current?.focus()}
-          value={password}
-          onChange={setPassword}
-          message={validation.shown(passwordMessage)}
+          onNext={() => form.focus('confirmation')}
         />
       </Entrance>
       <Entrance kind="slideDown" durationMs={1000} style={{ marginTop: fieldGap }}>
         <PasswordField
+          {...confirmation}
           label="Confirmar contraseña"
-          inputRef={confirmationRef}
           autoComplete="new-password"
           onSubmit={() => void _validateInputs()}
-          value={confirmation}
-          onChange={setConfirmation}
-          message={validation.shown(confirmationMessage)}
         />
       </Entrance>
     </>

@@ -7,7 +7,7 @@ import { getAudios, useMember } from '../audios';
 import { AccountButton } from './account_form';
 import { CODE_LENGTH, CodeInput } from './code_input';
 import { RecoveryScreen } from './recovery_screen';
-import { navigation } from '../shell/navigation';
+import { useNavigation } from '../services/screen_context';
 import { announce } from '../widgets/announcer';
 import { useLayoutSize } from '../widgets/screen_wrapper';
 import './verifiicacion.css';
@@ -18,6 +18,7 @@ function validateCode(text: string, aleatorio: number | null): string | null {
 }
 
 export function Verificacion() {
+  const navigation = useNavigation();
   const { height } = useLayoutSize();
   // Read live: a new request on the previous screen replaces the code this one accepts.
   const aleatorio = useMember((member) => member.aleatorio);

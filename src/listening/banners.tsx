@@ -12,7 +12,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import { useCheckedPicture } from '../checked_pictures';
 import Autoplay from 'embla-carousel-autoplay';
 import { getAudios, useCatalogue } from '../audios';
-import { useScreen } from '../shell/navigation';
+import { useScreen } from '../services/screen_context';
 import { useReducedMotion } from '../widgets/reduced_motion';
 import './banners.css';
 

@@ -8,7 +8,7 @@
 import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { clearSongHistory, loadSongHistory, useSongHistory, type HeardSong } from '../song_history';
 import { copyToClipboard } from '../platform/share';
-import { useDialogs } from '../shell/dialogs';
+import { useDialogs } from '../services/dialogs';
 import { announce } from '../widgets/announcer';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { IconButton } from '../widgets/icon_button';
@@ -16,7 +16,7 @@ import { CopyIcon, DeleteIcon, SearchIcon, ShareIcon } from '../widgets/media_ic
 import { PopMenu } from '../widgets/pop_menu';
 import { TopBar } from '../widgets/top_bar';
 import { COPIED_NOTICE, useShare } from '../widgets/use_share';
-import { Flotante } from './flotante';
+import { Flotante } from '../widgets/flotante';
 import { keepInPlace, topRow, type TopRow } from './rows_in_place';
 import { groupByDay, heardParts, heardShareText, timeOfDay, webSearchAddress } from './heard_songs';
 import './canciones_escuchadas.css';

@@ -14,7 +14,7 @@ import { ShareIcon } from '../widgets/media_icons';
 import { TopBar } from '../widgets/top_bar';
 import { useLatestReply } from '../widgets/use_latest_reply';
 import { useShare } from '../widgets/use_share';
-import { Flotante } from './flotante';
+import { Flotante } from '../widgets/flotante';
 import { tileEntry, useEntryClock, type EntryClock } from './grid_entry';
 import { currentSourceShareText } from './share_texts';
 import './grid_frame.css';

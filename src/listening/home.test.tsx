@@ -10,8 +10,10 @@ import { consoleLines, spyOnConsole } from '../../tests/console';
 import { chooseMiSede, forgetMiSede } from '../mi_sede';
 import { holdSong, loadTwoOfEach } from '../../tests/catalogue';
 import { resetNavigation } from '../../tests/navigation';
-import { NavigationStack, navEntries, navigation, setRoutes } from '../shell/navigation';
-import type { ScreenRoutes } from '../shell/screen_args';
+import { NavigationStack } from '../shell/navigation_stack';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
+import { createNavigation } from '../services/navigation';
 
 // The carousel has its own concerns (and needs layout the test DOM lacks).
 vi.mock('./banners', () => ({ Banners: () => null }));
@@ -269,21 +271,22 @@ describe('the side menu is modal', () => {
   const entries = () => [...document.querySelectorAll<HTMLButtonElement>('.menu-lateral-entry')];
 
   // The screens the menu opens are stand-ins here.
-  beforeEach(() =>
-    setRoutes({ element: () => <p />, transition: () => 'page', title: () => undefined } as ScreenRoutes),
-  );
+  const standIns = createNavigation({ element: () => <p />, transition: () => 'page', title: () => undefined });
 
   function openMenu() {
     resetNavigation(<MyHomePage />);
-    render(withPlayer(player, <NavigationStack />));
+    render(withPlayer(player, <NavigationStack navigation={standIns} />));
     act(() => menuButton().click());
   }
 
   it('takes the focus on the frame after it opens, keeps Tab inside and puts home out of reach while open', async () => {
     openMenu();
     expect(menuButton()).toHaveAttribute('aria-expanded', 'true');
-    // Not inside the commit that opens it: that would lay the screen out before its first paint.
+    // Not inside the commit that opens it: that would restyle the screen before the menu's first paint.
     expect(entries()[0]).not.toHaveFocus();
+    expect(menuButton().closest('[inert]')).toBeNull();
+    // Screen readers leave home at once.
+    expect(menuButton().closest('[aria-hidden="true"]')).not.toBeNull();
     await waitFor(() => expect(entries()[0]).toHaveFocus());
     expect(menuButton().closest('[inert]')).not.toBeNull();
     expect(screen.getByLabelText('Compartir', { selector: 'button' }).closest('[inert]')).not.toBeNull();
@@ -310,7 +313,7 @@ describe('the side menu is modal', () => {
     openMenu();
     act(() => screen.getByRole('button', { name: 'PERFIL' }).click());
     expect(navEntries().at(-1)!.name).toBe('Perfil');
-    act(() => navigation.pop());
+    act(() => stack.pop());
     expect(menuButton()).toHaveFocus();
   });
 });

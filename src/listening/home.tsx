@@ -10,16 +10,16 @@ import { fetchRadios, fetchSedes } from '../catalogue_requests';
 import { diagnostics } from '../diagnostics';
 import { startAtMainStation, startAtSede } from '../listening_actions';
 import { miSedeIndex, sedeOrder, useMiSede } from '../mi_sede';
-import type { PlayableItem } from '../playable_item';
+import type { PlayableItem } from '../platform/playable_item';
 import { onLaunchAction } from '../platform/launch';
 import { useListen, useMarks, usePlayer } from '../player';
-import { useDialogs } from '../shell/dialogs';
+import { useDialogs } from '../services/dialogs';
 import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
-import { Flotante } from './flotante';
+import { Flotante } from '../widgets/flotante';
 import { HOME_BANNER_PICTURE } from './home_banner';
 import { AppPicture } from '../widgets/app_picture';
-import { MENU_ID, MenuLateral } from '../shell/menu_lateral';
+import { MENU_ID, MenuLateral } from './menu_lateral';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { useEdgeSwipe } from '../widgets/edge_swipe';
 import { Entrance } from '../widgets/entrance';
@@ -69,6 +69,7 @@ export function MyHomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const menuButton = useRef<HTMLButtonElement>(null);
+  const behindMenu = useRef<HTMLDivElement>(null);
   const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true));
 
   const sedes = useCatalogue((s) => s.sedes);
@@ -121,8 +122,8 @@ export function MyHomePage() {
 
   return (
     <div className="home" {...edgeSwipe}>
-      {/* Out of reach while the side menu covers it. */}
-      <div className="home-behind-menu" inert={menuOpen} aria-hidden={menuOpen || undefined}>
+      {/* Out of reach while the side menu covers it: the menu makes it inert. */}
+      <div ref={behindMenu} className="home-behind-menu" aria-hidden={menuOpen || undefined}>
         <TopBar
           leading="menu"
           onLeading={() => setMenuOpen(true)}
@@ -228,7 +229,7 @@ export function MyHomePage() {
           <BufferingBar />
         </div>
       </div>
-      <MenuLateral open={menuOpen} onClose={closeMenu} opener={menuButton} />
+      <MenuLateral open={menuOpen} onClose={closeMenu} opener={menuButton} covers={behindMenu} />
     </div>
   );
 }

@@ -4,7 +4,7 @@
  * already the member's.
  */
 import { chooseMiSede, miSede } from '../mi_sede';
-import type { Dialogs } from '../shell/dialogs';
+import type { Dialogs } from '../services/dialogs';
 import { announce } from '../widgets/announcer';
 
 export const MI_SEDE = 'Mi sede';

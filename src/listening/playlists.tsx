@@ -8,7 +8,8 @@ import { getAudios } from '../audios';
 import { radiosToShow } from '../catalogue_requests';
 import { diagnostics } from '../diagnostics';
 import type { Radios } from '../records';
-import { navigation } from '../shell/navigation';
+import type { Navigation } from '../services/navigation';
+import { useNavigation } from '../services/screen_context';
 import { flyHero } from '../widgets/hero';
 import { NetworkImage } from '../widgets/network_image';
 import { GridFrame } from './grid_frame';
@@ -21,7 +22,7 @@ let posicion = 0;
  * A playlist added since start-up has no index, and so nothing to play or
  * show: the tap writes its lines and opens nothing.
  */
-function tapPlaylist(idEmisora: string, picture: HTMLElement | null): void {
+function tapPlaylist(navigation: Navigation, idEmisora: string, picture: HTMLElement | null): void {
   diagnostics.gridPlaylist(idEmisora);
   let found = false;
   getAudios().catalogue.emisoraId.forEach((id, i) => {
@@ -37,13 +38,14 @@ function tapPlaylist(idEmisora: string, picture: HTMLElement | null): void {
 }
 
 function PlaylistTile({ record }: { record: Radios }) {
+  const navigation = useNavigation();
   const picture = useRef<HTMLSpanElement>(null);
   return (
     <button
       type="button"
       className="grid-tile"
       aria-label={record.nombre}
-      onClick={() => tapPlaylist(record.id, picture.current)}
+      onClick={() => tapPlaylist(navigation, record.id, picture.current)}
     >
       <span ref={picture} className="grid-tile-hero">
         <NetworkImage src={record.imagen} className="grid-tile-picture" />

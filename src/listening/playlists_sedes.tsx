@@ -12,7 +12,7 @@ import { VectorAnimation } from '../platform/vector_animation';
 import { useListen, useMarks } from '../player';
 import type { Sedes } from '../records';
 import { useMiSede } from '../mi_sede';
-import { useDialogs } from '../shell/dialogs';
+import { useDialogs } from '../services/dialogs';
 import { useLongPress } from '../widgets/long_press';
 import { NetworkImage } from '../widgets/network_image';
 import { GridFrame } from './grid_frame';

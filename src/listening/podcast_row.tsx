@@ -4,13 +4,13 @@
  * to see the songs the member heard or set the sleep timer.
  */
 import { memo, useState } from 'react';
-import { navigation } from '../shell/navigation';
+import { useNavigation } from '../services/screen_context';
 import type { Post } from '../records';
 import { useCheckedPicture } from '../checked_pictures';
 import { VectorAnimation } from '../platform/vector_animation';
 import { BedtimeIcon, HistoryIcon, ShareIcon } from '../widgets/media_icons';
 import { PopMenu } from '../widgets/pop_menu';
-import { SLEEP_MENU_TITLE } from './sleep_menu';
+import { SLEEP_MENU_TITLE } from '../widgets/sleep_menu';
 import './podcast_row.css';
 
 const ACCENT = '#ff7100';
@@ -31,6 +31,7 @@ export interface PodcastRowProps {
 }
 
 export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onShare, onSleep }: PodcastRowProps) {
+  const navigation = useNavigation();
   return (
     <div className="podcast-row">
       <div className="podcast-row-cover">
@@ -59,7 +60,11 @@ export const PodcastRow = memo(function PodcastRow({ post, onAir, textWidth, onS
         label={`Opciones de ${post.musicName}`}
         entries={[
           { label: 'Compartir', icon: <ShareIcon size={22} />, onSelect: () => onShare(post) },
-          { label: 'Canciones escuchadas', icon: <HistoryIcon size={22} />, onSelect: openSongHistory },
+          {
+            label: 'Canciones escuchadas',
+            icon: <HistoryIcon size={22} />,
+            onSelect: () => navigation.push('CancionesEscuchadas'),
+          },
           { label: SLEEP_MENU_TITLE, icon: <BedtimeIcon size={22} />, onSelect: onSleep },
         ]}
       />
@@ -91,5 +96,3 @@ function CoverPicture({ src }: { src: string }) {
     </span>
   );
 }
-
-const openSongHistory = () => navigation.push('CancionesEscuchadas');

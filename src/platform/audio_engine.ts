@@ -3,7 +3,7 @@
  * media notification and its remote controls. The browser engine and a
  * native engine each implement it.
  */
-import type { PlayableItem } from '../playable_item';
+import type { PlayableItem } from './playable_item';
 
 export type EngineEvent =
   /** Sound is coming out. */

@@ -1,7 +1,7 @@
 import { emitNetworkStatus } from '../../tests/fake_network';
 import type { AudioEngine, EngineEvent, RemoteControls } from './audio_engine';
 import { createAudioPlayer, type FailureReason, type PlayerStatus } from './audio_player';
-import { playableItem } from '../playable_item';
+import { playableItem } from './playable_item';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 

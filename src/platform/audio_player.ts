@@ -6,7 +6,7 @@
  * background-audio plugin in the Android and iOS shells.
  */
 import { listenerSet } from '../listeners';
-import type { PlayableItem } from '../playable_item';
+import type { PlayableItem } from './playable_item';
 import type { AudioEngine, EngineEvent, RecoveryOwner } from './audio_engine';
 import { createPlatformEngine } from './audio_engines';
 import { onReconnectChance } from './reconnect_chances';

@@ -1,17 +1,9 @@
 import type { EngineEvent } from './audio_engine';
 import { createAudioPlayer } from './audio_player';
 import { createBrowserEngine } from './browser_audio_engine';
-import { playableItem } from '../playable_item';
+import { station } from '../../tests/station';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
-
-const station = playableItem({
-  url: 'https://radio.example.test/centro',
-  title: 'Sede Centro',
-  artist: 'Descripción',
-  album: 'Corvanta Music',
-  artUri: 'https://api.example.test/centro.jpg',
-});
 
 /**
  * The page's audio element as a browser runs it: `play` and `pause` flip

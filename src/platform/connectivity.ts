@@ -5,18 +5,15 @@
  */
 import { useSyncExternalStore } from 'react';
 import { Network } from '@capacitor/network';
+import { valueStore } from '../listeners';
 
 export type ConnectivityStatus = 'connected' | 'disconnected';
 
-let status: ConnectivityStatus = 'connected';
+const status = valueStore<ConnectivityStatus>('connected');
 let started = false;
-const listeners = new Set<() => void>();
 
 function report(connected: boolean): void {
-  const next: ConnectivityStatus = connected ? 'connected' : 'disconnected';
-  if (next === status) return;
-  status = next;
-  for (const listener of listeners) listener();
+  status.set(connected ? 'connected' : 'disconnected');
 }
 
 function startChecker(): void {
@@ -38,20 +35,17 @@ function startChecker(): void {
 
 function connectivityStatus(): ConnectivityStatus {
   startChecker();
-  return status;
+  return status.get();
 }
 
 function subscribeConnectivity(listener: () => void): () => void {
   startChecker();
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return status.subscribe(listener);
 }
 
 /** Calls `listener` with every change of the status, outside React (the audio player). */
 export function watchConnectivity(listener: (status: ConnectivityStatus) => void): () => void {
-  return subscribeConnectivity(() => listener(status));
+  return subscribeConnectivity(() => listener(status.get()));
 }
 
 /** The status; the calling component redraws on every change. */

@@ -7,7 +7,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { bytesToBase64 } from '../base64';
+import { bytesToBase64 } from './base64';
 
 /** The part of the plugin the adapter uses; tests hand in a fake of it. */
 export type FilesBackend = Pick<FilesystemPlugin, 'writeFile' | 'readFile' | 'stat' | 'copy' | 'deleteFile'>;

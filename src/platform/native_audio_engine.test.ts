@@ -1,7 +1,8 @@
+import { listenerSet, type Listeners } from '../listeners';
 import type { EngineEvent, RemoteControls } from './audio_engine';
 import { createAudioPlayer } from './audio_player';
 import { createNativeEngine, type NativeAudioPlugin } from './native_audio_engine';
-import { playableItem } from '../playable_item';
+import { station } from '../../tests/station';
 
 type Status = 'playing' | 'paused' | 'stopped' | 'failed';
 type Platform = 'android' | 'ios';
@@ -32,19 +33,23 @@ type Platform = 'android' | 'ios';
 function fakePlugin(platform: Platform = 'android') {
   const calls: [string, Record<string, unknown>][] = [];
   /** Listeners of the source that exists now, and of every source so far. */
-  let onStatus: ((result: { status: Status }) => void)[] = [];
-  let onEnd: (() => void)[] = [];
-  let onStep: ((result: { step: 'next' | 'previous' }) => void)[] = [];
-  let onSleepEnd: (() => void)[] = [];
+  const onStatus = listenerSet<[{ status: Status }]>();
+  const onEnd = listenerSet();
+  const onStep = listenerSet<[{ step: 'next' | 'previous' }]>();
+  const onSleepEnd = listenerSet();
   let sleepTimer: ReturnType<typeof setTimeout> | undefined;
-  const everyOnStatus: ((result: { status: Status }) => void)[] = [];
+  const everyOnStatus = listenerSet<[{ status: Status }]>();
   let exists = false;
   /** The plugin's own flag: the app or the notification asked for sound. */
   let wantsSound = false;
   let sounding = false;
   const android = platform === 'android';
-  const report = (status: Status) => {
-    for (const listener of onStatus) listener({ status });
+  const report = (status: Status) => onStatus.notify({ status });
+  /** The native player stops, no longer meaning to play, and says so. */
+  const halt = (status: Status) => {
+    sounding = false;
+    wantsSound = false;
+    report(status);
   };
   /** Android: what its listener says when `isPlaying` turns false. */
   const silenced = () => {
@@ -78,23 +83,14 @@ function fakePlugin(platform: Platform = 'android') {
     },
     /** Earbuds out, or the headset's pause: the system pauses the native player, sounding or not. */
     systemPause() {
-      if (!wantsSound) return;
-      sounding = false;
-      wantsSound = false;
-      report('paused');
+      if (wantsSound) halt('paused');
     },
     /** The native side stopped retrying. */
     givesUp() {
-      if (!wantsSound) return;
-      sounding = false;
-      wantsSound = false;
-      report('failed');
+      if (wantsSound) halt('failed');
     },
     notificationPause() {
-      if (!sounding) return;
-      sounding = false;
-      wantsSound = false;
-      report('paused');
+      if (sounding) halt('paused');
     },
     notificationPlay() {
       if (sounding) return;
@@ -106,7 +102,7 @@ function fakePlugin(platform: Platform = 'android') {
     serverEnds() {
       sounding = false;
       wantsSound = false;
-      for (const listener of onEnd) listener();
+      onEnd.notify();
       report('stopped');
     },
     /** iOS: a phone call begins or ends; the plugin pauses and resumes by itself. */
@@ -117,11 +113,11 @@ function fakePlugin(platform: Platform = 'android') {
     },
     /** The notification's, the lock screen's or a headset's next or previous. */
     remoteStep(step: 'next' | 'previous') {
-      for (const listener of onStep) listener({ step });
+      onStep.notify({ step });
     },
     /** A report that left the native side before a destroy and reaches the page after it. */
     deliverLate(status: Status) {
-      for (const listener of everyOnStatus) listener({ status });
+      everyOnStatus.notify({ status });
     },
   };
   const call =
@@ -131,6 +127,14 @@ function fakePlugin(platform: Platform = 'android') {
       if (fake.refuse.has(name)) throw new Error(`${name} refused`);
       if (name !== 'create' && !exists) throw new Error('no source');
       return effect?.(params as Record<string, unknown>) as R;
+    };
+  /** A listener's registration: a call like the others, whose callback joins `lists`. */
+  const registration =
+    <A extends unknown[]>(name: string, callbackId: string, ...lists: Listeners<A>[]) =>
+    async (params: object, callback: (...args: A) => void) => {
+      await call(name)(params);
+      for (const list of lists) list.add(callback);
+      return { callbackId };
     };
   const plugin: NativeAudioPlugin = {
     create: call('create', () => {
@@ -167,10 +171,7 @@ function fakePlugin(platform: Platform = 'android') {
       exists = false;
       sounding = false;
       wantsSound = false;
-      onStatus = [];
-      onEnd = [];
-      onStep = [];
-      onSleepEnd = [];
+      for (const listeners of [onStatus, onEnd, onStep, onSleepEnd]) listeners.clear();
       clearTimeout(sleepTimer);
     }),
     // The native timer: at its end the native player fades out and pauses, and
@@ -179,50 +180,31 @@ function fakePlugin(platform: Platform = 'android') {
       clearTimeout(sleepTimer);
       sleepTimer = setTimeout(
         () => {
-          if (sounding) {
-            sounding = false;
-            wantsSound = false;
-            report('paused');
-          }
-          for (const listener of onSleepEnd) listener();
+          if (sounding) halt('paused');
+          onSleepEnd.notify();
         },
         Number(params.afterMs) + Number(params.fadeMs),
       );
     }),
     cancelSleepTimer: call('cancelSleepTimer', () => clearTimeout(sleepTimer)),
-    onStationStep: async (params, callback) => {
-      await call('onStationStep')(params);
-      onStep.push(callback);
-      return { callbackId: 'step' };
-    },
-    onSleepTimerEnd: async (params, callback) => {
-      await call('onSleepTimerEnd')(params);
-      onSleepEnd.push(callback);
-      return { callbackId: 'sleep' };
-    },
-    onPlaybackStatusChange: async (params, callback) => {
-      await call('onPlaybackStatusChange')(params);
-      onStatus.push(callback);
-      everyOnStatus.push(callback);
-      return { callbackId: 'status' };
-    },
-    onAudioEnd: async (params, callback) => {
-      await call('onAudioEnd')(params);
-      // iOS watches a stream's end only after a ready callback, which the engine does not register.
-      if (android) onEnd.push(callback);
-      return { callbackId: 'end' };
-    },
+    onStationStep: registration('onStationStep', 'step', onStep),
+    onSleepTimerEnd: registration('onSleepTimerEnd', 'sleep', onSleepEnd),
+    onPlaybackStatusChange: registration('onPlaybackStatusChange', 'status', onStatus, everyOnStatus),
+    // iOS watches a stream's end only after a ready callback, which the engine does not register.
+    onAudioEnd: registration('onAudioEnd', 'end', ...(android ? [onEnd] : [])),
   };
   return { fake, plugin };
 }
 
-const station = playableItem({
-  url: 'https://radio.example.test/centro',
-  title: 'Sede Centro',
-  artist: 'Descripción',
-  album: 'Corvanta Music',
-  artUri: 'https://api.example.test/centro.jpg',
-});
+/** The plugin calls that make a notification source: the source, its four listeners, its start-up. */
+const MAKING_A_SOURCE = [
+  'create',
+  'onPlaybackStatusChange',
+  'onAudioEnd',
+  'onStationStep',
+  'onSleepTimerEnd',
+  'initialize',
+];
 
 /** Lets the engine's queued plugin calls run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -280,15 +262,7 @@ test('the first start makes the notification source with the stream, the station
   engine.showNotification(station);
   await engine.play();
 
-  expect(fake.names()).toEqual([
-    'create',
-    'onPlaybackStatusChange',
-    'onAudioEnd',
-    'onStationStep',
-    'onSleepTimerEnd',
-    'initialize',
-    'play',
-  ]);
+  expect(fake.names()).toEqual([...MAKING_A_SOURCE, 'play']);
   expect(fake.calls[0]![1]).toMatchObject({
     audioSource: station.url,
     friendlyTitle: 'Sede Centro',
@@ -515,28 +489,12 @@ test('a refused start becomes a stopped player, and the next start makes the sou
   await player.open(station, { autoplay: true });
   await settle();
   expect(player.getState()).toMatchObject({ playing: false, buffering: false, current: station });
-  expect(fake.names()).toEqual([
-    'create',
-    'onPlaybackStatusChange',
-    'onAudioEnd',
-    'onStationStep',
-    'onSleepTimerEnd',
-    'initialize',
-    'destroy',
-  ]);
+  expect(fake.names()).toEqual([...MAKING_A_SOURCE, 'destroy']);
 
   fake.refuse.clear();
   player.togglePlayPause();
   await settle();
-  expect(fake.names().slice(7)).toEqual([
-    'create',
-    'onPlaybackStatusChange',
-    'onAudioEnd',
-    'onStationStep',
-    'onSleepTimerEnd',
-    'initialize',
-    'play',
-  ]);
+  expect(fake.names().slice(7)).toEqual([...MAKING_A_SOURCE, 'play']);
   expect(player.getState()).toMatchObject({ playing: true, buffering: true });
   fake.sounds();
   expect(player.getState()).toMatchObject({ playing: true, buffering: false });
@@ -585,15 +543,7 @@ test('after a dispose the old source is destroyed and its late reports are ignor
 
   engine.load(station.url);
   await engine.play();
-  expect(fake.names().slice(-7)).toEqual([
-    'create',
-    'onPlaybackStatusChange',
-    'onAudioEnd',
-    'onStationStep',
-    'onSleepTimerEnd',
-    'initialize',
-    'play',
-  ]);
+  expect(fake.names().slice(-7)).toEqual([...MAKING_A_SOURCE, 'play']);
   // A report in flight reaches both sources' listeners; only the new one's counts.
   fake.deliverLate('stopped');
   expect(events).toEqual(['failed']);

@@ -16,7 +16,7 @@
  */
 import { AudioPlayer, type AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
 import { listenerSet } from '../listeners';
-import type { PlayableItem } from '../playable_item';
+import type { PlayableItem } from './playable_item';
 import type { AudioEngine, EngineEvent, RecoveryOwner, RemoteControls } from './audio_engine';
 
 /** The part of the plugin the engine uses; tests hand in a fake of it. */

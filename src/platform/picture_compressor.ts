@@ -2,7 +2,7 @@
  * Shrinks a picture for the profile: decoded upright (a phone photo keeps its
  * rotation in its EXIF data), scaled to a target size and encoded as JPEG.
  */
-import { safeToDecode, type PictureSize } from '../picture_size';
+import { safeToDecode, type PictureSize } from './picture_size';
 
 export type { PictureSize };
 

@@ -96,9 +96,15 @@ export function peekBool(key: string): boolean | null {
 }
 
 let opening: Promise<PreferencesStore> | null = null;
+let opened: PreferencesStore | null = null;
 
 /** The one store of the run; the first call loads it. */
 export function getStore(): Promise<PreferencesStore> {
-  opening ??= PreferencesStore.load(Preferences);
+  opening ??= PreferencesStore.load(Preferences).then((store) => (opened = store));
   return opening;
+}
+
+/** The store if it has loaded, for a choice that cannot wait for it (the root's screen); null before. */
+export function loadedStore(): PreferencesStore | null {
+  return opened;
 }

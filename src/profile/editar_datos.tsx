@@ -3,20 +3,20 @@
  * session; a save the backend accepts reloads the member, saves the new
  * values, confirms and closes the screen.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { getAudios, setAudios } from '../audios';
-import { validateEmail, validateRequired } from '../account/form_rules';
+import { validateEmail, validateRequired } from '../widgets/form_rules';
 import { reloadMember, saveMemberData } from '../account_requests';
 import { readCredentialForEdit, saveEditedData } from '../session';
-import { useDialogs } from '../shell/dialogs';
-import { navigation, useScreen } from '../shell/navigation';
+import { useDialogs } from '../services/dialogs';
+import { useNavigation, useScreen } from '../services/screen_context';
 import { TextField } from '../widgets/text_field';
 import { PillButton, ProfileFrame } from './profile_frame';
 import './editar_datos.css';
 import { EmailField } from '../widgets/email_field';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
 import { useInFlight } from '../widgets/use_in_flight';
-import { useValidation } from '../widgets/use_validation';
+import { useForm } from '../widgets/use_form';
 
 /** This screen writes the message without the accent. */
 const EMAIL_MESSAGE = 'Ingrese un email valido';
@@ -24,38 +24,29 @@ const EMAIL_MESSAGE = 'Ingrese un email valido';
 export function EditarDatos() {
   const dialogs = useDialogs();
   const { key } = useScreen();
+  const navigation = useNavigation();
   const tellFailure = useFailureDialog();
   const sending = useInFlight();
-  const nombreRef = useRef<HTMLInputElement>(null);
-  const emailRef = useRef<HTMLInputElement>(null);
-  const [nombre, setNombre] = useState('');
-  const [email, setEmail] = useState('');
+  const form = useForm({ nombre: validateRequired, email: (text) => validateEmail(text, EMAIL_MESSAGE) });
+  const { nombre, email } = form.fields;
+  const { fill } = form;
 
   // The fields show what the session saved, not the shared values.
   useEffect(() => {
     let live = true;
     readCredentialForEdit().then(
       (saved) => {
-        if (!live || !saved) return;
-        setNombre(saved.nombre ?? '');
-        setEmail(saved.email ?? '');
+        if (live && saved) fill({ nombre: saved.nombre ?? '', email: saved.email ?? '' });
       },
       () => {},
     );
     return () => {
       live = false;
     };
-  }, []);
-
-  const nombreMessage = validateRequired(nombre);
-  const emailMessage = validateEmail(email, EMAIL_MESSAGE);
-  const validation = useValidation([
-    { message: nombreMessage, ref: nombreRef },
-    { message: emailMessage, ref: emailRef },
-  ]);
+  }, [fill]);
 
   function _validateInputs() {
-    if (validation.valid()) sending.run(() => _saveData(nombre, email));
+    if (form.valid()) sending.run(() => _saveData(nombre.value, email.value));
   }
 
   async function _saveData(nom: string, mail: string) {
@@ -73,23 +64,13 @@ export function EditarDatos() {
     <ProfileFrame title="Información Personal" className="editar-datos">
       <form className="editar-datos-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <TextField
+          {...nombre}
           label="Nombre y Apellido"
-          inputRef={nombreRef}
           autoComplete="name"
           enterKeyHint="next"
-          onNext={() => emailRef.current?.focus()}
-          value={nombre}
-          onChange={setNombre}
-          message={validation.shown(nombreMessage)}
+          onNext={() => form.focus('email')}
         />
-        <EmailField
-          inputRef={emailRef}
-          enterKeyHint="next"
-          onSubmit={_validateInputs}
-          value={email}
-          onChange={setEmail}
-          message={validation.shown(emailMessage)}
-        />
+        <EmailField {...email} enterKeyHint="next" onSubmit={_validateInputs} />
       </form>
       <div className="editar-datos-save">
         <PillButton label="GUARDAR DATOS" onClick={_validateInputs} busy={sending.busy} />

@@ -7,8 +7,8 @@ import { useId, useRef, useState } from 'react';
 import { getAudios } from '../audios';
 import { diagnostics } from '../diagnostics';
 import { sendSurveyAnswer } from '../account_requests';
-import { useDialogs } from '../shell/dialogs';
-import { navigation, useScreen } from '../shell/navigation';
+import { useDialogs } from '../services/dialogs';
+import { useNavigation, useScreen } from '../services/screen_context';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { Entrance } from '../widgets/entrance';
 import { useFailureDialog } from '../widgets/use_failure_dialog';
@@ -34,6 +34,7 @@ export function Opinion() {
   useCloseWhenOffline();
   const dialogs = useDialogs();
   const { key } = useScreen();
+  const navigation = useNavigation();
   const tellFailure = useFailureDialog();
   const [_expanded1, setExpanded1] = useState(true);
 

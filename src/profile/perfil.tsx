@@ -9,9 +9,9 @@ import { diagnostics } from '../diagnostics';
 import { disableAccountRequest } from '../backend';
 import { usePlayer } from '../player';
 import { readCredentialForProfile } from '../session';
-import { useDialogs } from '../shell/dialogs';
-import { endSession, logOut } from '../shell/log_out';
-import { navigation, useScreen } from '../shell/navigation';
+import { useDialogs } from '../services/dialogs';
+import { endSession, logOut } from '../services/log_out';
+import { useNavigation, useScreen } from '../services/screen_context';
 import { useCloseWhenOffline } from '../widgets/close_when_offline';
 import { Entrance } from '../widgets/entrance';
 import { ButtonSpinner } from '../widgets/spinner';
@@ -45,6 +45,7 @@ export function Perfil() {
   const player = usePlayer();
   const dialogs = useDialogs();
   const { isTop } = useScreen();
+  const navigation = useNavigation();
   const nombre = useMember((s) => s.nombre);
   const email = useMember((s) => s.email);
   const [avatarBytes, setAvatarBytes] = useState<Uint8Array | null>(null);
@@ -97,7 +98,7 @@ export function Perfil() {
       const deleted = await borrarUsuario(getAudios().member.email ?? '');
       if (!mounted.current) return;
       if (!deleted) return void dialogs.alert(CONNECTION_FAILED);
-      await endSession(player);
+      await endSession(player, navigation);
     });
   }
 
@@ -130,7 +131,7 @@ export function Perfil() {
       </Entrance>
       <Entrance kind="fadeIn" durationMs={1200} className="perfil-actions">
         <PillButton label="EDITAR PERFIL" onClick={navigateSecondPage} />
-        <PillButton label="CERRAR SESIÓN" onClick={() => void logOut(dialogs, player)} />
+        <PillButton label="CERRAR SESIÓN" onClick={() => void logOut(dialogs, player, navigation)} />
       </Entrance>
     </ProfileFrame>
   );

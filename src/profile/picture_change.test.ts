@@ -1,10 +1,10 @@
 import { setAudios, resetAudios } from '../audios';
 import { uploadPictureRequest } from '../backend';
-import { bytesToBase64 } from '../base64';
+import { bytesToBase64 } from '../platform/base64';
 import { picturePicker } from '../platform/picker';
 import { pictureCompressor } from '../platform/picture_compressor';
 import { saveUploadedPicture } from '../session';
-import type { DialogChoice, Dialogs } from '../shell/dialogs';
+import type { DialogChoice, Dialogs } from '../services/dialogs';
 import { askUser, metodoPost, type PictureChangeHost } from './picture_change';
 import { consoleLines, spyOnConsole } from '../../tests/console';
 import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';

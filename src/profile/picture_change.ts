@@ -6,12 +6,12 @@
  */
 import { getAudios } from '../audios';
 import { uploadPictureRequest } from '../backend';
-import { bytesToBase64 } from '../base64';
+import { bytesToBase64 } from '../platform/base64';
 import { diagnostics } from '../diagnostics';
 import { NotAPictureError, picturePicker, type PickedPicture, type PictureSource } from '../platform/picker';
 import { pictureCompressor, targetSize } from '../platform/picture_compressor';
 import { saveUploadedPicture } from '../session';
-import type { ChoiceDialog, Dialogs } from '../shell/dialogs';
+import type { ChoiceDialog, Dialogs } from '../services/dialogs';
 import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
 
 /**

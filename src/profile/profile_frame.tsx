@@ -4,7 +4,7 @@
  * mini-player with the buffering bar over the bottom edge.
  */
 import type { ReactNode } from 'react';
-import { Flotante } from '../listening/flotante';
+import { Flotante } from '../widgets/flotante';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { ButtonSpinner } from '../widgets/spinner';
 import { TopBar } from '../widgets/top_bar';

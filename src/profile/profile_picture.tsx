@@ -4,8 +4,8 @@
  * camera button that changes it.
  */
 import { useMemo } from 'react';
-import { bytesToBase64 } from '../base64';
-import { safeToDecode } from '../picture_size';
+import { bytesToBase64 } from '../platform/base64';
+import { safeToDecode } from '../platform/picture_size';
 import './profile_picture.css';
 
 export function ProfilePicture({ bytes, onCamera }: { bytes: Uint8Array | null; onCamera: () => void }) {

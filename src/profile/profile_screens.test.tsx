@@ -2,16 +2,18 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { resetAudios, setAudios } from '../audios';
-import { bytesToBase64 } from '../base64';
+import { bytesToBase64 } from '../platform/base64';
 import { disableAccountRequest, usuariosRequest, type Reply } from '../backend';
 import { getStore } from '../platform/preferences';
-import { DialogLayer } from '../shell/dialogs';
-import { NavigationStack, navEntries, stack } from '../shell/navigation';
+import { DialogLayer } from '../shell/dialog_layer';
+import { NavigationStack } from '../shell/navigation_stack';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
 import { Opinion } from './opinion';
 import { Perfil } from './perfil';
 import { spyOnConsole } from '../../tests/console';
 import { fakePlayer, type FakePlayer } from '../../tests/fake_player';
-import { resetNavigation } from '../../tests/navigation';
+import { appNavigation, resetNavigation } from '../../tests/navigation';
 import { withPlayer } from '../../tests/with_player';
 import { CONNECTION_FAILED } from '../widgets/use_failure_dialog';
 
@@ -20,7 +22,7 @@ vi.mock('../backend', async (original) => ({
   usuariosRequest: vi.fn(),
   disableAccountRequest: vi.fn(),
 }));
-vi.mock('../listening/flotante', () => ({ Flotante: () => null }));
+vi.mock('../widgets/flotante', () => ({ Flotante: () => null }));
 vi.mock('../account/login', () => ({ Login: () => <p>login</p> }));
 
 const ANA = { id: '7', nombre: 'Ana Pérez', email: 'ana@example.test', imagen: 'ana.jpg' };
@@ -44,7 +46,7 @@ function open(screenElement: ReactElement) {
     withPlayer(
       player,
       <>
-        <NavigationStack />
+        <NavigationStack navigation={appNavigation} />
         <DialogLayer />
       </>,
     ),

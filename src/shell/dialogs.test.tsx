@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { DialogLayer, dialogsFor, type ChoiceDialog } from './dialogs';
-import { NavigationStack, navEntries, navigation, stack } from './navigation';
-import { resetNavigation } from '../../tests/navigation';
+import { dialogsFor, type ChoiceDialog } from '../services/dialogs';
+import { DialogLayer } from './dialog_layer';
+import { NavigationStack } from './navigation_stack';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
+import { appNavigation, resetNavigation } from '../../tests/navigation';
 import { Announcer } from '../widgets/announcer';
 
 /** A fresh stack with one pushed screen; returns the keys of the root and that screen. */
@@ -83,7 +86,7 @@ describe('dialogs', () => {
     }
     render(
       <>
-        <NavigationStack />
+        <NavigationStack navigation={appNavigation} />
         <DialogLayer />
       </>,
     );
@@ -169,7 +172,7 @@ describe('dialogs', () => {
         .then((ok) => (pushedAnswer = ok));
     });
 
-    act(() => navigation.remove(pushed));
+    act(() => stack.remove(pushed));
     await act(async () => {});
     expect(pushedAnswer).toBe(false);
     expect(rootAnswer).toBeUndefined();

@@ -3,12 +3,15 @@ import { getAudios, resetAudios } from '../audios';
 import { MyApp } from './my_app';
 import { emitNetworkStatus } from '../../tests/fake_network';
 import { getStore } from '../platform/preferences';
-import { navEntries, navigation, stack } from './navigation';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
 import { consoleLines, spyOnConsole } from '../../tests/console';
-import { resetNavigation } from '../../tests/navigation';
+import { appNavigation, resetNavigation } from '../../tests/navigation';
+import { lockPortrait } from '../platform/orientation';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 vi.mock('../listening/home', () => ({ MyHomePage: () => <p>home screen</p> }));
+vi.mock('../platform/orientation', () => ({ lockPortrait: vi.fn(async () => {}) }));
 vi.mock('../account/login', () => ({ Login: () => <p>login screen</p> }));
 vi.mock('../account_requests', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../account_requests')>()),
@@ -66,7 +69,7 @@ describe('the app root', () => {
     // The member logs in during this run, and opens a screen.
     await saveLogin();
     act(() => {
-      navigation.replaceAll('MyHomePage');
+      appNavigation.replaceAll('MyHomePage');
       stack.push(<p>pushed screen</p>);
     });
 
@@ -76,10 +79,19 @@ describe('the app root', () => {
     expect(navEntries()).toHaveLength(2);
 
     act(() => {
-      navigation.pop();
+      stack.pop();
       emitNetworkStatus(true);
     });
     expect(await screen.findByText('home screen')).toBeInTheDocument();
     expect(screen.queryByText('login screen')).toBeNull();
+  });
+
+  it('leaves the orientation to start-up, which locked it once: no build of the root asks again', async () => {
+    render(<MyApp />);
+    expect(await screen.findByText('login screen')).toBeVisible();
+    act(() => emitNetworkStatus(false));
+    act(() => emitNetworkStatus(true));
+    expect(await screen.findByText('login screen')).toBeVisible();
+    expect(lockPortrait).not.toHaveBeenCalled();
   });
 });

@@ -8,10 +8,9 @@ import { createRoot } from 'react-dom/client';
 import { diagnostics } from '../diagnostics';
 import { createAudioPlayer } from '../platform/audio_player';
 import { useConnectivity } from '../platform/connectivity';
-import { lockPortrait } from '../platform/orientation';
 import { whenIdle } from '../platform/idle';
 import { onPageGone } from '../platform/page_lifecycle';
-import { getStore, type PreferencesStore } from '../platform/preferences';
+import { getStore } from '../platform/preferences';
 import { PlayerProvider } from '../player';
 import { fetchHomeBanner } from '../listening/home_banner';
 import { isLoggedIn, loggedInHint, movePictureToPrivateFiles, readCredentialAtStart } from '../session';
@@ -19,18 +18,18 @@ import { createSleepTimer } from '../sleep_timer';
 import { recordHeardSong } from '../song_history';
 import { createSongOnAir } from '../song_on_air';
 import { loadCatalogueIfIncomplete } from '../startup';
-import { DialogLayer, useHasOpenDialogs } from './dialogs';
-import { NavigationStack, setRoutes, stack } from './navigation';
-import type { ScreenName } from './screen_args';
-import { prefetchScreens, screenElement, screenRoutes } from './screens';
+import { useHasOpenDialogs } from '../services/dialogs';
+import { createNavigation } from '../services/navigation';
+import { DialogLayer } from './dialog_layer';
+import { NavigationStack } from './navigation_stack';
+import type { ScreenName } from '../services/screen_names';
+import { prefetchScreens, screenRoutes } from './screens';
 import { Announcer } from '../widgets/announcer';
 import { watchInputModality } from '../widgets/input_modality';
 import { ScreenWrapper } from '../widgets/screen_wrapper';
 import { RenderFailure } from './render_failure';
 import { useStatusAnnouncements } from './status_announcements';
 import './app.css';
-
-setRoutes(screenRoutes);
 
 type RootScreen = Extract<ScreenName, 'SinInternet' | 'MyHomePage' | 'Login'>;
 
@@ -49,8 +48,8 @@ const NEXT_SCREENS: Record<RootScreen, readonly ScreenName[]> = {
  */
 export async function prefetchFirstScreen(): Promise<void> {
   // Loaded now, so that the root finds the session read when it starts.
-  const store = getStore();
-  const loggedIn = loggedInHint() ?? isLoggedIn(await store);
+  const loading = getStore();
+  const loggedIn = loggedInHint() ?? (await loading.then(() => isLoggedIn()));
   if (loggedIn) fetchHomeBanner();
   prefetchScreens([loggedIn ? 'MyHomePage' : 'Login']);
 }
@@ -62,8 +61,9 @@ export function MyApp() {
   const [player] = useState(() => createAudioPlayer());
   const [songOnAir] = useState(() => createSongOnAir(player, recordHeardSong));
   const [sleepTimer] = useState(() => createSleepTimer(player, songOnAir));
+  const [navigation] = useState(() => createNavigation(screenRoutes));
   // Set once the saved session has been read at start.
-  const [sharedPreferences, setSharedPreferences] = useState<PreferencesStore | null>(null);
+  const [sessionRead, setSessionRead] = useState(false);
   const dialogOpen = useHasOpenDialogs();
   useStatusAnnouncements(status, player);
 
@@ -90,11 +90,7 @@ export function MyApp() {
   useEffect(() => watchInputModality(), []);
 
   useEffect(() => {
-    const getCredential = async () => {
-      await readCredentialAtStart();
-      setSharedPreferences(await getStore());
-    };
-    void getCredential();
+    void readCredentialAtStart().then(() => setSessionRead(true));
     void movePictureToPrivateFiles();
   }, []);
 
@@ -104,22 +100,20 @@ export function MyApp() {
   // read from memory at each build, not once, so that a member who logged in
   // or out during this run finds the right screen when the connection comes back.
   useLayoutEffect(() => {
-    void lockPortrait();
     diagnostics.rootConnectivity(status);
-    if (status === 'connected' && sharedPreferences === null) return;
-    const checkValue = sharedPreferences !== null && isLoggedIn(sharedPreferences);
-    const root: RootScreen = status === 'disconnected' ? 'SinInternet' : checkValue ? 'MyHomePage' : 'Login';
-    stack.setRoot(root, screenElement(root, undefined));
+    if (status === 'connected' && !sessionRead) return;
+    const root: RootScreen = status === 'disconnected' ? 'SinInternet' : isLoggedIn() ? 'MyHomePage' : 'Login';
+    navigation.setRoot(root);
     // Cancelled when the root is made again, or the app goes, so no prefetch
     // outlives the screen it was for.
     return whenIdle(() => prefetchScreens(NEXT_SCREENS[root]));
-  }, [status, sharedPreferences]);
+  }, [status, sessionRead, navigation]);
 
   return (
     <PlayerProvider player={player} songOnAir={songOnAir} sleepTimer={sleepTimer}>
       <ScreenWrapper enabled={status === 'connected'}>
         <div className="app-screens" inert={dialogOpen}>
-          <NavigationStack />
+          <NavigationStack navigation={navigation} />
         </div>
         <DialogLayer />
         <Announcer />

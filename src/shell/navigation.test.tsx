@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { DialogLayer, dialogsFor } from './dialogs';
-import { NavigationStack, navEntries, navigation, setRoutes, useScreen, stack } from './navigation';
-import type { ScreenRoutes } from './screen_args';
-import { resetNavigation } from '../../tests/navigation';
+import { dialogsFor } from '../services/dialogs';
+import { DialogLayer } from './dialog_layer';
+import { NavigationStack } from './navigation_stack';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
+import { useScreen } from '../services/screen_context';
+import { createNavigation } from '../services/navigation';
+import { appNavigation, resetNavigation } from '../../tests/navigation';
 
 /** Android's back button, pressed by the test. */
 const backButton = vi.hoisted(() => ({ press: () => {}, leaveApp: vi.fn() }));
@@ -39,7 +43,7 @@ function finishEntrances(container: HTMLElement) {
 
 describe('the navigation stack', () => {
   it('pushes, pops and removes above the root, unmounting what leaves', () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={appNavigation} />);
     act(() => {
       stack.push(<Page name="a" />);
       stack.push(<Page name="b" />);
@@ -47,20 +51,20 @@ describe('the navigation stack', () => {
     });
     expect(names()).toEqual(['root', 'a', 'b', 'c']);
 
-    act(() => navigation.remove(navEntries()[2]!.key));
-    act(() => navigation.pop());
+    act(() => stack.remove(navEntries()[2]!.key));
+    act(() => stack.pop());
     expect(names()).toEqual(['root', 'a']);
     expect(gone).toEqual(['b', 'c']);
 
     act(() => {
-      navigation.pop();
-      navigation.pop();
+      stack.pop();
+      stack.pop();
     });
     expect(names()).toEqual(['root']);
   });
 
   it('swaps only the root under pushed screens, and keeps it for the same kind', () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={appNavigation} />);
     act(() => {
       stack.setRoot('login', <Page name="login" />);
       stack.push(<Page name="a" />);
@@ -75,7 +79,7 @@ describe('the navigation stack', () => {
   });
 
   it('replaces the whole stack; the replacement stays until the root changes kind', () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={appNavigation} />);
     act(() => {
       stack.setRoot('home', <Page name="home" />);
       stack.push(<Page name="a" />);
@@ -92,7 +96,7 @@ describe('the navigation stack', () => {
   });
 
   it('shows only the top screen once its entrance is over, hiding the rest from assistive tech', () => {
-    const { container } = render(<NavigationStack />);
+    const { container } = render(<NavigationStack navigation={appNavigation} />);
     act(() => stack.push(<Page name="a" />));
     // During the entrance the screen below stays in view, but out of reach.
     const below = screen.getByText('root').closest('.nav-screen');
@@ -104,8 +108,52 @@ describe('the navigation stack', () => {
     expect(below).toHaveClass('nav-screen-covered');
     expect(screen.getByText('a (top)').closest('.nav-screen')).not.toHaveAttribute('inert');
 
-    act(() => navigation.pop());
+    act(() => stack.pop());
     expect(screen.getByText('root (top)').closest('.nav-screen')).not.toHaveClass('nav-screen-covered');
+  });
+});
+
+describe('screens by name', () => {
+  it("draws them from the table it was made with, with the arguments their type asks for and the route's transition unless told otherwise", () => {
+    const drawn: unknown[] = [];
+    const byName = createNavigation({
+      element: (name, args) => {
+        drawn.push([name, args]);
+        return <Page name={name} />;
+      },
+      transition: (name) => (name === 'Verificacion' ? 'fromRight' : 'page'),
+      title: () => undefined,
+    });
+    render(<NavigationStack navigation={byName} />);
+    act(() => {
+      byName.push('PlayingNow', { idEmisora: '7', origen: 'home' });
+      byName.push('Verificacion');
+      byName.pushWith('fromBottom', 'Perfil');
+    });
+    expect(drawn).toEqual([
+      ['PlayingNow', { idEmisora: '7', origen: 'home' }],
+      ['Verificacion', undefined],
+      ['Perfil', undefined],
+    ]);
+    expect(
+      navEntries()
+        .slice(1)
+        .map((e) => [e.name, e.transition]),
+    ).toEqual([
+      ['PlayingNow', 'page'],
+      ['Verificacion', 'fromRight'],
+      ['Perfil', 'fromBottom'],
+    ]);
+    // Checked when the code is built, never parsed as the app runs.
+    const wrongCalls = () => {
+      // @ts-expect-error now playing must be told what to show
+      byName.push('PlayingNow');
+      // @ts-expect-error a screen without arguments takes none
+      byName.push('Perfil', {});
+      // @ts-expect-error a transition is asked for with pushWith
+      byName.push('Login', 'fromRight');
+    };
+    expect(wrongCalls).toBeTypeOf('function');
   });
 });
 
@@ -124,12 +172,10 @@ describe('where the member is', () => {
     );
   }
   const titles: Record<string, string> = { uno: 'Uno', dos: 'Dos' };
-  beforeEach(() =>
-    setRoutes({ element: () => <p />, transition: () => 'page', title: (name) => titles[name] } as ScreenRoutes),
-  );
+  const titled = createNavigation({ element: () => <p />, transition: () => 'page', title: (name) => titles[name] });
 
   it('each push names the screen in the page title and takes the focus to its heading; back returns it to the opener', () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={titled} />);
     act(() => stack.push(<Titled heading="Pantalla uno" opens="dos" />, 'page', 'uno'));
     expect(document.title).toBe('Uno — Corvanta Music');
     expect(screen.getByRole('heading', { name: 'Pantalla uno' })).toHaveFocus();
@@ -140,17 +186,17 @@ describe('where the member is', () => {
     expect(document.title).toBe('Dos — Corvanta Music');
     expect(screen.getByRole('heading', { name: 'dos' })).toHaveFocus();
 
-    act(() => navigation.pop());
+    act(() => stack.pop());
     expect(document.title).toBe('Uno — Corvanta Music');
     expect(opener).toHaveFocus();
   });
 
   it('back on a screen whose opener has gone, the focus goes to its heading; an unnamed screen keeps the app name', () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={titled} />);
     act(() => stack.push(<Titled heading="Pantalla uno" opens="dos" />, 'page', 'uno'));
     act(() => screen.getByRole('button', { name: 'abrir dos' }).click());
     // The opener had no focus (a tap on a phone may leave none): nothing to give it back to.
-    act(() => navigation.pop());
+    act(() => stack.pop());
     expect(screen.getByRole('heading', { name: 'Pantalla uno' })).toHaveFocus();
 
     act(() => stack.push(<Titled heading="Sin nombre" />));
@@ -162,7 +208,7 @@ describe('history', () => {
   const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
   it("pops a screen on the browser's back, and refuses to go back past a replacement", async () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={appNavigation} />);
     act(() => {
       stack.push(<Page name="a" />);
       stack.push(<Page name="b" />);
@@ -188,7 +234,7 @@ describe("Android's back button", () => {
   beforeEach(() => backButton.leaveApp.mockClear());
 
   it('pops a pushed screen, and on the first screen leaves the app', () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={appNavigation} />);
     act(() => stack.push(<Page name="a" />));
     press();
     expect(names()).toEqual(['root']);
@@ -206,7 +252,7 @@ describe("Android's back button", () => {
   ])('with a dialog open %s closes only the dialog, as its dismissing button would', async (_, press, leaves) => {
     render(
       <>
-        <NavigationStack />
+        <NavigationStack navigation={appNavigation} />
         <DialogLayer />
       </>,
     );
@@ -233,7 +279,7 @@ describe("Android's back button", () => {
     expect(names()).toEqual(['root', 'a']);
 
     // Nothing else was answered on the way: the next press pops the screen, whose notice goes with it.
-    act(() => navigation.remove(navEntries()[1]!.key));
+    act(() => stack.remove(navEntries()[1]!.key));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     press();
     expect(backButton.leaveApp).toHaveBeenCalledTimes(leaves);
@@ -248,7 +294,7 @@ describe('a screen that throws while it is drawn', () => {
 
   it('shows "Algo salió mal" in its place, and its button goes home to a root drawn anew', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={appNavigation} />);
     act(() => stack.push(<Broken />));
     expect(screen.getByRole('heading', { name: 'Algo salió mal' })).toBeInTheDocument();
 

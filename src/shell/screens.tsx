@@ -2,10 +2,11 @@
  * Every screen of the app by name: the arguments it takes, the module that
  * draws it (each its own chunk, loaded on first use) and how it enters.
  * Screens open one another through `navigation` with these names and never
- * import each other.
+ * import each other; the lint's list of screen modules is read from this
+ * table, so a new screen is its entry here and its arguments' type.
  */
 import { lazy, type ComponentType, type ReactElement } from 'react';
-import type { ScreenArgs, ScreenName, ScreenRoutes, Transition } from './screen_args';
+import type { ScreenArgs, ScreenName, ScreenRoutes, Transition } from '../services/screen_names';
 import { SinInternet } from './sin_internet';
 
 type Props<N extends ScreenName> = ScreenArgs[N] extends undefined ? object : ScreenArgs[N];
@@ -105,22 +106,15 @@ function componentOf<N extends ScreenName>(name: N): ComponentType<Props<N>> {
   return component;
 }
 
-/** The element that draws screen `name` with its arguments. */
-export function screenElement<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
-  const Component = componentOf(name) as ComponentType<object>;
-  return <Component {...(args ?? {})} />;
-}
-
-export function screenTransition(name: ScreenName): Transition {
-  return routes[name].transition;
-}
-
-export function screenTitle(name: string): string | undefined {
-  return Object.hasOwn(routes, name) ? routes[name as ScreenName].title : undefined;
-}
-
-/** The table the app root hands to navigation. */
-export const screenRoutes: ScreenRoutes = { element: screenElement, transition: screenTransition, title: screenTitle };
+/** The table the app root makes its navigation with. */
+export const screenRoutes: ScreenRoutes = {
+  element(name, args): ReactElement {
+    const Component = componentOf(name) as ComponentType<object>;
+    return <Component {...(args ?? {})} />;
+  },
+  transition: (name) => routes[name].transition,
+  title: (name) => (Object.hasOwn(routes, name) ? routes[name as ScreenName].title : undefined),
+};
 
 /** Fetches the screens' code ahead of their first use, so opening them costs no round trip. */
 export function prefetchScreens(names: readonly ScreenName[]): void {

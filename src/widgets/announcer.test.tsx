@@ -32,3 +32,24 @@ it('queues what is said: each text stays alone in the region for a while, the sa
   act(() => announce('Historial borrado'));
   expect(shown()).toHaveTextContent(/^Historial borrado$/);
 });
+
+it('keeps the first of two texts said in one tick: it reaches the region before the second', async () => {
+  const { container } = render(<Announcer />);
+  const region = container.querySelector('[aria-live="polite"]')!;
+  const heard: string[] = [];
+  new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) heard.push(node.textContent ?? '');
+  }).observe(region, { childList: true });
+
+  // As the player's one change can make two status texts at once.
+  act(() => {
+    setTimeout(() => {
+      announce('Sin conexión a Internet');
+      announce('Cargando tu radio favorita...');
+    });
+    vi.advanceTimersByTime(0);
+  });
+  act(() => vi.advanceTimersByTime(HOLD_MS));
+  await Promise.resolve();
+  expect(heard).toEqual(['Sin conexión a Internet', 'Cargando tu radio favorita...']);
+});

@@ -12,7 +12,7 @@
  * it came (the loading bar, then the song as its reply lands) never reaches
  * the screen reader, which takes the region's changes in batches.
  */
-import { useSyncExternalStore } from 'react';
+import { useValue, valueStore } from '../listeners';
 
 /** How long a text stays before the next one replaces it: about as long as one of the app's messages takes to say. */
 export const HOLD_MS = 1500;
@@ -23,10 +23,9 @@ interface Said {
   readonly serial: number;
 }
 
-let said: Said = { text: '', serial: 0 };
+const said = valueStore<Said>({ text: '', serial: 0 });
 const waiting: string[] = [];
 let holding: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
 
 function sayNext(): void {
   const text = waiting.shift();
@@ -34,8 +33,7 @@ function sayNext(): void {
     holding = null;
     return;
   }
-  said = { text, serial: said.serial + 1 };
-  for (const listener of listeners) listener();
+  said.set({ text, serial: said.get().serial + 1 });
   holding = setTimeout(sayNext, HOLD_MS);
 }
 
@@ -50,18 +48,11 @@ export function forgetAnnouncements(): void {
   if (holding !== null) clearTimeout(holding);
   holding = null;
   waiting.length = 0;
-  said = { text: '', serial: 0 };
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  said.set({ text: '', serial: 0 });
 }
 
 export function Announcer() {
-  const now = useSyncExternalStore(subscribe, () => said);
+  const now = useValue(said);
   return (
     <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-announcer="polite">
       {/* A new element per announcement: a repeated text is new content all the same. */}

@@ -1,9 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { emitNetworkStatus } from '../../tests/fake_network';
 import { useCloseWhenOffline } from './close_when_offline';
-import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
+import { NavigationStack } from '../shell/navigation_stack';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
 import { spyOnConsole } from '../../tests/console';
-import { resetNavigation } from '../../tests/navigation';
+import { appNavigation, resetNavigation } from '../../tests/navigation';
 
 vi.mock('@capacitor/network', () => import('../../tests/fake_network'));
 
@@ -30,7 +32,7 @@ afterEach(() => {
 
 describe('content screens when the connection is lost', () => {
   it('each closes itself once, two seconds after it sees the loss', () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={appNavigation} />);
     act(() => {
       stack.push(<Content name="a" />);
       stack.push(<Content name="b" />);
@@ -45,7 +47,7 @@ describe('content screens when the connection is lost', () => {
   });
 
   it('stays when the connection comes back in time', () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={appNavigation} />);
     act(() => stack.push(<Content name="a" />));
     act(() => emitNetworkStatus(false));
     act(() => vi.advanceTimersByTime(1500));
@@ -55,12 +57,12 @@ describe('content screens when the connection is lost', () => {
   });
 
   it('closes nothing else when it has already gone', () => {
-    render(<NavigationStack />);
+    render(<NavigationStack navigation={appNavigation} />);
     act(() => stack.push(<Content name="a" />));
     act(() => emitNetworkStatus(false));
     act(() => vi.advanceTimersByTime(1000));
     act(() => {
-      navigation.pop();
+      stack.pop();
       stack.push(<Other name="other" />);
     });
     act(() => vi.advanceTimersByTime(5000));

@@ -6,13 +6,14 @@
 import { useEffect } from 'react';
 import { diagnostics } from '../diagnostics';
 import { useConnectivity } from '../platform/connectivity';
-import { navigation, useScreen } from '../shell/navigation';
+import { useNavigation, useScreen } from '../services/screen_context';
 
 const CLOSE_DELAY_MS = 2000;
 
 export function useCloseWhenOffline(): void {
   const status = useConnectivity();
   const { key } = useScreen();
+  const navigation = useNavigation();
 
   useEffect(() => {
     diagnostics.screenConnectivity(status);
@@ -22,5 +23,5 @@ export function useCloseWhenOffline(): void {
     if (status !== 'disconnected') return;
     const timer = setTimeout(() => navigation.remove(key), CLOSE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [status, key]);
+  }, [status, key, navigation]);
 }

@@ -6,7 +6,7 @@
  * system browser. The list stays within the screen.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { interceptBack } from '../shell/navigation';
+import { interceptBack } from '../services/back_layers';
 import { placeInFreeArea } from './menu_placement';
 import { MoreVertIcon } from './media_icons';
 import './pop_menu.css';

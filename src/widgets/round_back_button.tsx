@@ -1,8 +1,9 @@
 /** The recovery screens' way back: a round button at the top left that pops the screen. */
-import { navigation } from '../shell/navigation';
+import { useNavigation } from '../services/screen_context';
 import './round_back_button.css';
 
 export function RoundBackButton() {
+  const navigation = useNavigation();
   return (
     <button type="button" className="round-back-button" aria-label="Atrás" onClick={() => navigation.pop()}>
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">

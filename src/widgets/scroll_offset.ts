@@ -4,35 +4,13 @@
  * another row comes into view, the header when it collapses), not the screen.
  */
 import { useState, useSyncExternalStore } from 'react';
+import { valueStore, type ValueStore } from '../listeners';
 
-export interface ScrollOffset {
-  /** The offset; null until the page is laid out. */
-  get(): number | null;
-  set(offset: number): void;
-  subscribe(listener: () => void): () => void;
-}
-
-function scrollOffset(): ScrollOffset {
-  let value: number | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(offset) {
-      if (offset === value) return;
-      value = offset;
-      for (const listener of listeners) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
+/** The offset; null until the page is laid out. */
+export type ScrollOffset = ValueStore<number | null>;
 
 export function useScrollOffsetStore(): ScrollOffset {
-  return useState(scrollOffset)[0];
+  return useState(() => valueStore<number | null>(null))[0];
 }
 
 /** What `select` makes of the offset; the caller redraws only when that changes. */

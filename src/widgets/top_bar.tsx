@@ -4,7 +4,7 @@
  * optional actions after it.
  */
 import type { ReactNode, Ref } from 'react';
-import { navigation, useScreen } from '../shell/navigation';
+import { useNavigation, useScreen } from '../services/screen_context';
 import './top_bar.css';
 
 export interface TopBarProps {
@@ -21,6 +21,7 @@ export interface TopBarProps {
 
 export function TopBar({ title = 'CORVANTA MUSIC', leading, onLeading, actions, menu }: TopBarProps) {
   const { key } = useScreen();
+  const navigation = useNavigation();
   const closeScreen = () => navigation.remove(key);
   return (
     <header className="top-bar">

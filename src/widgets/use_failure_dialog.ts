@@ -5,7 +5,7 @@
  */
 import { useCallback } from 'react';
 import type { Answer } from '../account_requests';
-import { useDialogs } from '../shell/dialogs';
+import { useDialogs } from '../services/dialogs';
 import { useMountedRef } from './use_mounted';
 
 export const CONNECTION_FAILED = 'No se pudo conectar. Inténtalo de nuevo.';

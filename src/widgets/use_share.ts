@@ -4,7 +4,7 @@
  */
 import { useCallback } from 'react';
 import { shareText } from '../platform/share';
-import { useDialogs } from '../shell/dialogs';
+import { useDialogs } from '../services/dialogs';
 
 export const COPIED_NOTICE = 'Texto copiado';
 

@@ -3,14 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { Flotante, type Origen } from './flotante';
 import { resetAudios, setAudios } from '../audios';
 import { POLL_EVERY_MS } from '../song_on_air';
-import { NavigationStack, navEntries, navigation, stack } from '../shell/navigation';
-import { Announcer, HOLD_MS, forgetAnnouncements } from '../widgets/announcer';
+import { NavigationStack } from '../shell/navigation_stack';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
+import { Announcer, HOLD_MS, forgetAnnouncements } from './announcer';
 import { forgetSongAnnounced } from './song_announcement';
 import { fakePlayer } from '../../tests/fake_player';
 import { withPlayer } from '../../tests/with_player';
 import { spyOnConsole } from '../../tests/console';
 import { loadTwoOfEach } from '../../tests/catalogue';
-import { resetNavigation } from '../../tests/navigation';
+import { appNavigation, resetNavigation } from '../../tests/navigation';
 import { fakeFetch } from '../../tests/fake_fetch';
 
 beforeEach(() => {
@@ -93,7 +95,7 @@ it('says the song on air while the member listens: once for the whole stack, not
       withPlayer(
         player,
         <>
-          <NavigationStack />
+          <NavigationStack navigation={appNavigation} />
           <Announcer />
         </>,
       ),
@@ -110,7 +112,7 @@ it('says the song on air while the member listens: once for the whole stack, not
     expect(said).toEqual([]);
     act(() => player.report({ playing: true }));
     await nextPoll();
-    act(() => navigation.pop());
+    act(() => stack.pop());
     await nextPoll();
     expect(said).toEqual(['A - Uno']);
 

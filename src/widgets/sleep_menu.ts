@@ -3,8 +3,8 @@
  * how long is left, a way to cancel it and the choices again. Opened from
  * the mini-player's long press, its timer badge and now playing's row menus.
  */
-import { announce } from '../widgets/announcer';
-import type { Dialogs } from '../shell/dialogs';
+import { announce } from './announcer';
+import type { Dialogs } from '../services/dialogs';
 import { SLEEP_MINUTES, type Sleep, type SleepChoice, type SleepTimer } from '../sleep_timer';
 
 export const SLEEP_MENU_TITLE = 'Apagar la música';

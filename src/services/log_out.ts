@@ -5,7 +5,7 @@
 import type { AudioPlayer } from '../platform/audio_player';
 import { clearSession } from '../session';
 import type { Dialogs } from './dialogs';
-import { navigation } from './navigation';
+import type { Navigation } from './navigation';
 
 /**
  * Ends playback for good, wipes the saved session and starts over at the
@@ -13,14 +13,14 @@ import { navigation } from './navigation';
  * tap on it would play what the app no longer follows: the player lets its
  * source go instead.
  */
-export async function endSession(player: AudioPlayer): Promise<void> {
+export async function endSession(player: AudioPlayer, navigation: Navigation): Promise<void> {
   player.release();
   await clearSession();
   navigation.replaceAll('Login');
 }
 
 /** Asks first; "OK" ends the session. */
-export async function logOut(dialogs: Dialogs, player: AudioPlayer): Promise<void> {
+export async function logOut(dialogs: Dialogs, player: AudioPlayer, navigation: Navigation): Promise<void> {
   const ok = await dialogs.confirm('¿Realmente desea cerrar sesión?', { style: 'ios' });
-  if (ok) await endSession(player);
+  if (ok) await endSession(player, navigation);
 }

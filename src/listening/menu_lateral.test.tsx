@@ -4,10 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { MenuLateral } from './menu_lateral';
 import type { AudioPlayer } from '../platform/audio_player';
 import { getStore } from '../platform/preferences';
-import { DialogLayer } from './dialogs';
-import { NavigationStack, navEntries, stack } from './navigation';
+import { DialogLayer } from '../shell/dialog_layer';
+import { NavigationStack } from '../shell/navigation_stack';
+import { navEntries } from '../services/stack_entries';
+import { stack } from '../services/screen_stack';
 import { fakePlayer } from '../../tests/fake_player';
-import { resetNavigation } from '../../tests/navigation';
+import { appNavigation, resetNavigation } from '../../tests/navigation';
 import { withPlayer } from '../../tests/with_player';
 
 /** Android's back button, pressed by the test. */
@@ -21,6 +23,7 @@ vi.mock('../platform/back_button', () => ({
 }));
 
 const noOpener = { current: null };
+const nothingCovered = { current: null };
 let player: AudioPlayer;
 let onClose: () => void;
 
@@ -32,8 +35,8 @@ function openMenu() {
     withPlayer(
       player,
       <>
-        <NavigationStack />
-        <MenuLateral open onClose={onClose} opener={noOpener} />
+        <NavigationStack navigation={appNavigation} />
+        <MenuLateral open onClose={onClose} opener={noOpener} covers={nothingCovered} />
         <DialogLayer />
       </>,
     ),
@@ -83,12 +86,12 @@ describe("the browser's back", () => {
   function Home() {
     const [open, setOpen] = useState(true);
     const close = useCallback(() => setOpen(false), []);
-    return <MenuLateral open={open} onClose={close} opener={noOpener} />;
+    return <MenuLateral open={open} onClose={close} opener={noOpener} covers={nothingCovered} />;
   }
 
   function openHome() {
     resetNavigation(<Home />);
-    render(withPlayer(fakePlayer(), <NavigationStack />));
+    render(withPlayer(fakePlayer(), <NavigationStack navigation={appNavigation} />));
   }
 
   it('closes the open menu and stays in the app', async () => {
@@ -156,13 +159,25 @@ describe('the background picture', () => {
     document.body.append(pending);
     try {
       const menuPlayer = fakePlayer();
-      const view = render(withPlayer(menuPlayer, <MenuLateral open={false} onClose={() => {}} opener={noOpener} />));
+      const view = render(
+        withPlayer(
+          menuPlayer,
+          <MenuLateral open={false} onClose={() => {}} opener={noOpener} covers={nothingCovered} />,
+        ),
+      );
       act(() => vi.advanceTimersByTime(2000));
       expect(pictured()).toBe(false);
 
-      view.rerender(withPlayer(fakePlayer(), <MenuLateral open onClose={() => {}} opener={noOpener} />));
+      view.rerender(
+        withPlayer(fakePlayer(), <MenuLateral open onClose={() => {}} opener={noOpener} covers={nothingCovered} />),
+      );
       expect(pictured()).toBe(true);
-      view.rerender(withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />));
+      view.rerender(
+        withPlayer(
+          fakePlayer(),
+          <MenuLateral open={false} onClose={() => {}} opener={noOpener} covers={nothingCovered} />,
+        ),
+      );
       expect(pictured()).toBe(true);
     } finally {
       pending.remove();
@@ -175,7 +190,12 @@ describe('the background picture', () => {
     try {
       // On the home screen, drawn and with its pictures in.
       render(
-        <main>{withPlayer(fakePlayer(), <MenuLateral open={false} onClose={() => {}} opener={noOpener} />)}</main>,
+        <main>
+          {withPlayer(
+            fakePlayer(),
+            <MenuLateral open={false} onClose={() => {}} opener={noOpener} covers={nothingCovered} />,
+          )}
+        </main>,
       );
       expect(pictured()).toBe(false);
       act(() => vi.advanceTimersByTime(2000));

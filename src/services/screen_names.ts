@@ -1,7 +1,8 @@
 /**
  * Every screen of the app by name, with the arguments it takes and the ways
- * a screen can enter. The route table (`screens.tsx`) draws them; navigation
- * opens them by name. Types only, so that neither of the two imports the other.
+ * a screen can enter. The route table (`shell/screens.tsx`) draws them;
+ * navigation opens them by name. Types only, so that neither of the two
+ * imports the other.
  */
 import type { ReactElement } from 'react';
 
@@ -26,6 +27,9 @@ export interface ScreenArgs {
 }
 
 export type ScreenName = keyof ScreenArgs;
+
+/** What follows a screen's name when it is opened: its arguments, when it takes any. */
+export type ArgsOf<N extends ScreenName> = ScreenArgs[N] extends undefined ? [] : [args: ScreenArgs[N]];
 
 export type Transition = 'page' | 'fromRight' | 'fromBottom';
 

@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import type { Sleep } from '../sleep_timer';
-import { BedtimeIcon, MusicNoteIcon } from '../widgets/media_icons';
+import { BedtimeIcon, MusicNoteIcon } from './media_icons';
 import { minutesLeft, whatIsLeft } from './sleep_menu';
 import './sleep_badge.css';
 

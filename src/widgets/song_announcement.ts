@@ -9,7 +9,7 @@
 import { useEffect } from 'react';
 import { MAIN_STATION_ARTIST } from '../audios';
 import { usePlayerState } from '../player';
-import { announce } from '../widgets/announcer';
+import { announce } from './announcer';
 
 /** The line said last. */
 let lastLine: string | null = null;

@@ -1,8 +1,8 @@
 /**
  * The home screen's side menu: a full-screen drawer leading to every section
  * of the app and to logging out. Playback goes on under the screens it opens.
- * It is modal: while it is open the focus stays in it and the home screen
- * behind is inert (the home screen makes it so); Escape, Android's back, the
+ * It is modal: while it is open the focus stays in it and the layer it covers
+ * is out of reach; Escape, Android's back, the
  * browser's back and a tap beside its entries close it, and the focus goes
  * back to the button that opened it.
  */
@@ -10,9 +10,11 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { flushSync } from 'react-dom';
 import { whenIdle } from '../platform/idle';
 import { usePlayer } from '../player';
-import { useDialogs } from './dialogs';
-import { logOut } from './log_out';
-import { holdBackEntry, interceptBack, navigation } from './navigation';
+import { useDialogs } from '../services/dialogs';
+import { logOut } from '../services/log_out';
+import { interceptBack } from '../services/back_layers';
+import { holdBackEntry } from '../services/browser_history';
+import { useNavigation } from '../services/screen_context';
 import { useFocusTrap } from '../widgets/focus_trap';
 import './menu_lateral.css';
 
@@ -23,28 +25,38 @@ export interface MenuLateralProps {
   onClose: () => void;
   /** The button that opens the menu: the focus goes back to it on closing. */
   opener: RefObject<HTMLElement | null>;
+  /** What the menu is drawn over, hidden from screen readers by its screen while the menu is open. */
+  covers: RefObject<HTMLElement | null>;
 }
 
-export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
+export function MenuLateral({ open, onClose, opener, covers }: MenuLateralProps) {
   const player = usePlayer();
   const dialogs = useDialogs();
+  const navigation = useNavigation();
   const pictureWanted = usePictureWanted(open);
   const menu = useRef<HTMLElement>(null);
   useFocusTrap(menu, open);
 
   // Back on the menu button in the commit that closes it, so that a screen
-  // pushed right after the close finds the focus there. Into the menu on the
-  // frame after the one that opens it: focusing inside the commit would force
-  // a style and layout pass of the whole screen before the menu is painted.
+  // pushed right after the close finds the focus there. Into the menu, and
+  // the covered layer inert, on the frame after the one that opens it: either
+  // inside the commit would restyle the whole screen before the menu is
+  // painted (inert changes the computed style of everything under it). The
+  // menu's slide runs on the compositor meanwhile.
   const wasOpen = useRef(open);
   useLayoutEffect(() => {
     const opening = open && !wasOpen.current;
+    const layer = covers.current;
+    if (!open) layer?.removeAttribute('inert');
     if (!open && wasOpen.current) opener.current?.focus();
     wasOpen.current = open;
     if (!opening) return;
-    const frame = requestAnimationFrame(() => menu.current?.querySelector('button')?.focus());
+    const frame = requestAnimationFrame(() => {
+      layer?.setAttribute('inert', '');
+      menu.current?.querySelector('button')?.focus();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [open, opener]);
+  }, [open, opener, covers]);
 
   // The system back, and the browser's, close the open menu before they
   // leave the screen (a dialog over the menu, the log-out question, answers
@@ -73,7 +85,7 @@ export function MenuLateral({ open, onClose, opener }: MenuLateralProps) {
     ['PLAYLISTS', () => openScreen('Playlists')],
     ['PERFIL', () => openScreen('Perfil')],
     ['DANOS TU OPINIÓN', () => openScreen('Opinion')],
-    ['CERRAR SESIÓN', () => void logOut(dialogs, player)],
+    ['CERRAR SESIÓN', () => void logOut(dialogs, player, navigation)],
   ];
 
   return (

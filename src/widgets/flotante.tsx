@@ -7,16 +7,16 @@
 import { usePlayback } from '../audios';
 import { currentSource } from '../listening_actions';
 import { usePlayer, usePlayerState, useSleep, useSleepTimer, useSongLine } from '../player';
-import { useDialogs } from '../shell/dialogs';
-import { navigation, useScreen } from '../shell/navigation';
-import { useLongPress } from '../widgets/long_press';
+import { useDialogs } from '../services/dialogs';
+import { useNavigation, useScreen } from '../services/screen_context';
+import { useLongPress } from './long_press';
 import { SleepBadge } from './sleep_badge';
 import { openSleepMenu } from './sleep_menu';
-import { Entrance } from '../widgets/entrance';
-import { IconButton } from '../widgets/icon_button';
-import { Marquee } from '../widgets/marquee';
-import { NetworkImage } from '../widgets/network_image';
-import { PauseIcon, PlayIcon } from '../widgets/media_icons';
+import { Entrance } from './entrance';
+import { IconButton } from './icon_button';
+import { Marquee } from './marquee';
+import { NetworkImage } from './network_image';
+import { PauseIcon, PlayIcon } from './media_icons';
 import { useSongAnnouncement } from './song_announcement';
 import './flotante.css';
 
@@ -36,6 +36,7 @@ export function Flotante({ origen }: FlotanteProps) {
   const titulo = usePlayback((s) => s.titulo);
   const shown = useSongLine();
   const { isTop } = useScreen();
+  const navigation = useNavigation();
   useSongAnnouncement(shown, isTop);
   const dialogs = useDialogs();
   const sleepTimer = useSleepTimer();
@@ -51,7 +52,7 @@ export function Flotante({ origen }: FlotanteProps) {
   const openPlayingNow = () => {
     const { kind, id } = currentSource();
     if (kind !== 'main' && id !== undefined) {
-      navigation.push('PlayingNow', { idEmisora: id, origen: 'home' }, 'fromBottom');
+      navigation.pushWith('fromBottom', 'PlayingNow', { idEmisora: id, origen: 'home' });
     }
   };
 
