@@ -92,13 +92,13 @@ test("the Media Session's next and previous change the station as its tile's tap
     timeout: 12_000,
   });
 
-  // The tile's own tap writes the same lines: the id, then the item opened (the song renames it later).
-  const tapLines = (from: number) =>
-    lines
-      .slice(from)
-      .filter((l) => !l.startsWith('snapshot'))
-      .slice(0, 2)
-      .map((l) => l.replace(/artist: .*?, album:/, 'artist: …, album:'));
+  // The tile's own tap writes the same lines: the id, then the item opened (the song renames it later,
+  // and the song of the site before may still rename that one just after the count is taken).
+  const tapLines = (from: number) => {
+    const after = lines.slice(from).filter((l) => !l.startsWith('snapshot'));
+    const id = after.indexOf('12');
+    return (id < 0 ? [] : after.slice(id, id + 2)).map((l) => l.replace(/artist: .*?, album:/, 'artist: …, album:'));
+  };
   const fromStep = tapLines(written);
   await homeButton(page, 'Sede Centro').tap();
   await expect(miniTitle(page)).toHaveText('Sede Centro');
