@@ -20,14 +20,19 @@ function loadEncoder(): Promise<void> {
   return ready;
 }
 
-export async function toCompactJpeg(canvas: Canvas, quality: number, grain: number, seed: number): Promise<Buffer> {
-  await loadEncoder();
+/** The canvas with its grain, as the encoders take pixels. */
+export function grainedPixels(canvas: Canvas, grain: number, seed: number): ImageData {
   const rgba = canvas.grainedRgba(grain, seed);
-  const pixels = {
+  return {
     data: new Uint8ClampedArray(rgba.buffer),
     width: canvas.width,
     height: canvas.height,
     colorSpace: 'srgb',
   } as ImageData;
+}
+
+export async function toCompactJpeg(canvas: Canvas, quality: number, grain: number, seed: number): Promise<Buffer> {
+  await loadEncoder();
+  const pixels = grainedPixels(canvas, grain, seed);
   return Buffer.from(await encode(pixels, { quality, chroma_subsample: 2, auto_subsample: false }));
 }

@@ -1,4 +1,5 @@
 import { test, expect, openApp, logIn, consoleLines, askBackend } from './fixtures';
+import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/types';
 
 interface CatalogueRecord {
@@ -89,7 +90,22 @@ test('no password or API key reaches the console while logging in', async ({ pag
   expect(lines.length).toBeGreaterThan(0);
 });
 
-test('the preloads are used: the settings, the screens and the plugins are each fetched once, and none is the entry script', async ({
+/** What the page preloads, as paths. */
+const preloadsOf = (page: Page) =>
+  page
+    .locator('head > link[rel="modulepreload"], head > link[rel="preload"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+
+/** The page's own script tags, as paths. */
+const pageScripts = (page: Page) =>
+  page
+    .locator('script[type="module"]')
+    .evaluateAll((tags) => tags.map((script) => new URL((script as HTMLScriptElement).src).pathname));
+
+/** The chunk whose file name starts with `name`, among paths. */
+const chunk = (paths: readonly string[], name: string) => paths.filter((path) => path.includes(`/assets/${name}-`));
+
+test('the preloads are used: the settings, the root and the login screen are each fetched once, and none is a page script', async ({
   page,
   demo,
 }) => {
@@ -98,17 +114,42 @@ test('the preloads are used: the settings, the screens and the plugins are each 
   await openApp(page, demo);
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
 
-  const preloaded = await page
-    .locator('link[rel="modulepreload"], link[rel="preload"]')
-    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  const preloaded = await preloadsOf(page);
   expect(preloaded).toContain('/settings.json');
-  expect(preloaded.some((path) => path.endsWith('.js'))).toBe(true);
+  expect(chunk(preloaded, 'my_app')).toHaveLength(2); // its script and its styles
+  expect(chunk(preloaded, 'login')).toHaveLength(2);
+  expect(chunk(preloaded, 'home')).toEqual([]);
   for (const path of preloaded) expect(fetched.filter((each) => each === path)).toHaveLength(1);
-  // The page's script tag has loaded it; Firefox fails a modulepreload of it with an error event.
-  const entry = await page
-    .locator('script[type="module"]')
-    .evaluate((script) => new URL((script as HTMLScriptElement).src).pathname);
-  expect(preloaded).not.toContain(entry);
+  // The page's script tags have loaded them; Firefox fails a modulepreload of one with an error event.
+  const scripts = await pageScripts(page);
+  expect(chunk(scripts, 'first_screen')).toHaveLength(1);
+  for (const script of scripts) expect(preloaded).not.toContain(script);
+});
+
+test("a saved session preloads home's code and never fetches the login screen's", async ({ page, demo }) => {
+  await logIn(page, demo);
+  // What the page had asked for when home's main button came (later, at a quiet moment, it fetches the next screens).
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('button.home-main-button')) return;
+      observer.disconnect();
+      (window as { requestedBeforeHome?: string[] }).requestedBeforeHome = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.locator('button.home-main-button')).toBeVisible();
+
+  const preloaded = await preloadsOf(page);
+  expect(chunk(preloaded, 'home')).toHaveLength(2);
+  expect(chunk(preloaded, 'login')).toEqual([]);
+  const requested = await page.evaluate(() => (window as { requestedBeforeHome?: string[] }).requestedBeforeHome!);
+  const pageScriptsNow = await pageScripts(page);
+  // Home's code is all in what the page named at once: no chunk of it waits for another to arrive.
+  const scripts = requested.filter((path) => path.startsWith('/assets/') && path.endsWith('.js'));
+  expect(scripts.filter((path) => !pageScriptsNow.includes(path) && !preloaded.includes(path))).toEqual([]);
+  expect(chunk(scripts, 'home')).toHaveLength(1);
 });
 
 test.describe('a list that hangs at start holds neither the first screen nor itself for good', () => {
@@ -135,4 +176,22 @@ test.describe('a list that hangs at start holds neither the first screen nor its
       await expect(page.locator(shown).first()).toBeVisible({ timeout: 40_000 });
     });
   }
+});
+
+test("the first screens' pictures come as AVIF where the browser takes it, and the JPEGs stay unfetched", async ({
+  page,
+  demo,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await logIn(page, demo);
+  await expect(page.locator('.home-header-picture')).toHaveJSProperty('complete', true);
+  const drawn = await page
+    .locator('.fondo, .home-header-picture')
+    .evaluateAll((pictures) => pictures.map((picture) => new URL((picture as HTMLImageElement).currentSrc).pathname));
+  expect(drawn).toContain('/assets/images/bannerCVM.avif');
+  expect(fetched).toContain('/assets/images/login.avif');
+  expect(fetched.filter((path) => path.startsWith('/assets/images/') && path.endsWith('.jpg'))).toEqual([]);
+  // The page's own icon is the small one.
+  expect(fetched.filter((path) => /^\/icon-\d+\.png$/.test(path))).toEqual(['/icon-48.png']);
 });

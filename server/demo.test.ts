@@ -318,7 +318,7 @@ describe('brakes on guessing', () => {
 });
 
 describe('headers and limits', () => {
-  it('sends the app its policy and everything else a closed one, with no sniffing or referrers', async () => {
+  it('sends the app its policy where the browser runs it (pages, scripts) and everything else a closed one, with no sniffing or referrers', async () => {
     const page = await fetch(`${demo.url}/`);
     const policy = page.headers.get('content-security-policy') ?? '';
     const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -338,9 +338,14 @@ describe('headers and limits', () => {
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
     }
-    expect((await fetch(`${demo.url}/backend/velmora/api/sedes.php`)).headers.get('content-security-policy')).toBe(
-      "default-src 'none'; frame-ancestors 'none'",
-    );
+    for (const path of ['/backend/velmora/api/sedes.php', '/assets/images/login.avif', '/settings.json'])
+      expect((await fetch(`${demo.url}${path}`)).headers.get('content-security-policy')).toBe(
+        "default-src 'none'; frame-ancestors 'none'",
+      );
+    // Still the app's file for all that.
+    expect((await fetch(`${demo.url}/settings.json`)).status).toBe(200);
+    // A worker takes its policy from its script's reply.
+    expect((await fetch(`${demo.url}/sw.js`)).headers.get('content-security-policy')).toBe(policy);
   });
 
   it.each(['TRACE', 'DELETE', 'PUT', 'POST', 'PATCH'])('answers %s to the app files with 405', async (method) => {

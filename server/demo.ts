@@ -29,7 +29,7 @@ import { MemberStore } from './member_store';
 import { DEMO_AVATAR, pictureAt } from './pictures';
 import { RecoveryDesk } from './recovery';
 import { Ring } from './request_ring';
-import { securityHeaders } from './security_headers';
+import { runsAppCode, securityHeaders } from './security_headers';
 import { StaticFiles } from './static_files';
 import { LiveStreams } from './streams';
 import type { DemoServer, DemoServerOptions, Fault, RequestRecord, StreamMode } from './types';
@@ -162,7 +162,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const target = parseTarget(req.url);
     const origin = originOf(req, url);
     const forApp = target !== null && !SERVICE_PREFIXES.some((prefix) => target.path.startsWith(prefix));
-    withSecurityHeaders(res, forApp ? settingsFor(origin, apiKey) : null);
+    withSecurityHeaders(res, forApp && runsAppCode(target.path) ? settingsFor(origin, apiKey) : null);
     if (!target) return sendText(res, 400, 'bad request target');
     if ((declaredBodySize(req) ?? 0) > MAX_UPLOAD_BODY) return refuseBody(req, res);
     if (req.method === 'OPTIONS') {

@@ -17,6 +17,19 @@ const ALWAYS = {
 /** Backend replies are data, never a page: nothing may run or be framed in them. */
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+/** Files the browser never runs nor shows as a page: styles, fonts, pictures, animations, data. */
+const INERT_FILE = /\.(css|woff2?|ttf|avif|webp|jpe?g|png|ico|flr|json|webmanifest|map|txt)$/i;
+
+/**
+ * A path whose reply the browser may run as the app: its pages (the navigation
+ * fallback included) and scripts, a worker taking its policy from its own
+ * script's reply. Only those need the app's policy; every other reply gets
+ * the closed one, which costs a few bytes instead of some 400 on each of them.
+ */
+export function runsAppCode(path: string): boolean {
+  return !INERT_FILE.test(path);
+}
+
 /** The origins the settings point at, for the app's policy. */
 function configuredHosts(settings: Settings): string[] {
   return originsOf([

@@ -20,12 +20,15 @@ import {
 } from './pictures';
 import type { Canvas } from '../../art/raster';
 import { toCompactJpeg } from '../../art/compact_jpeg';
+import { toCompactAvif } from '../../art/compact_avif';
 
 const ROOT = join(import.meta.dirname, '../..');
 const PUBLIC = join(ROOT, 'public');
 const OUTPUT = join(PUBLIC, 'assets/images');
 // Half the bytes of the baseline encoder's quality 80 with no difference to see.
 const QUALITY = 75;
+/** The AVIF copy the app shows where the browser takes it: as fine on a phone at a fraction of the bytes. */
+const AVIF_QUALITY = 60;
 const GRAIN = 0.02;
 
 const pictures: [string, () => Canvas][] = [
@@ -48,7 +51,9 @@ function write(path: string, bytes: Buffer | string): void {
 }
 
 for (const [index, [name, draw]] of pictures.entries()) {
-  write(join(OUTPUT, name), await toCompactJpeg(draw(), QUALITY, GRAIN, index + 1));
+  const canvas = draw();
+  write(join(OUTPUT, name), await toCompactJpeg(canvas, QUALITY, GRAIN, index + 1));
+  write(join(OUTPUT, name.replace(/\.jpg$/, '.avif')), await toCompactAvif(canvas, AVIF_QUALITY, GRAIN, index + 1));
 }
 for (const [name, build] of animations) {
   const text = `${JSON.stringify(build(), null, 2)}\n`;
@@ -56,8 +61,9 @@ for (const [name, build] of animations) {
   write(join(OUTPUT, name), text);
 }
 // Web: "any" icons, a maskable one whose emblem keeps inside the smallest
-// mask, and the home-screen icon that iOS asks for.
-for (const size of [192, 512]) write(join(PUBLIC, `icon-${size}.png`), appIcon(size).toPng());
+// mask, the home-screen icon that iOS asks for, and the page's own small
+// icon (a tab's or a history entry's), which a browser fetches on every first visit.
+for (const size of [48, 192, 512]) write(join(PUBLIC, `icon-${size}.png`), appIcon(size).toPng());
 write(join(PUBLIC, 'icon-maskable-512.png'), appIcon(512, 0.8).toPng());
 write(join(PUBLIC, 'apple-touch-icon.png'), appIcon(180).toPng());
 

@@ -62,6 +62,8 @@ interface Seen {
 
 interface Run extends Seen {
   bytes: Record<Kind | 'worker', number>;
+  /** What the link had carried, the worker's included, once the first screen was tappable. */
+  bytesUsable: number;
 }
 
 interface BenchWindow {
@@ -160,11 +162,13 @@ async function timeStart(
     const wire = watchWire(cdp);
     const linkBytesBefore = link.bytesDown;
     await firstScreen(page, url);
+    const bytesUsable = variant.emulated ? NaN : link.bytesDown - linkBytesBefore;
     if (settle) await networkQuiet(link, QUIET_MS, SETTLE_LIMIT_MS, wire);
     const seen = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const header = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/bannerCVM.jpg')) as
-        PerformanceResourceTiming | undefined;
+      const header = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/bannerCVM\.(avif|jpg)$/.test(entry.name)) as PerformanceResourceTiming | undefined;
       return {
         ...(window as unknown as BenchWindow).benchSeen,
         firstPaint: paint,
@@ -174,7 +178,11 @@ async function timeStart(
     const bytes = wire.bytes();
     const page_ = KINDS.reduce((sum, kind) => sum + bytes[kind], 0);
     // What the link carried that the page's own requests did not: the worker's.
-    return { ...(seen as Seen), bytes: { ...bytes, worker: Math.max(0, link.bytesDown - linkBytesBefore - page_) } };
+    return {
+      ...(seen as Seen),
+      bytes: { ...bytes, worker: Math.max(0, link.bytesDown - linkBytesBefore - page_) },
+      bytesUsable,
+    };
   } finally {
     await context.close();
   }
@@ -231,6 +239,7 @@ function report(label: string, asBuilt: Run[], before: Run[]): void {
     ...(asBuilt.some((run) => Number.isFinite(run.headerPicture))
       ? [['header picture in', (r: Run) => r.headerPicture, ms] as [string, (run: Run) => number, typeof ms]]
       : []),
+    ['bytes until tappable', (r) => r.bytesUsable, kb],
     ['bytes on the wire', (r) => total(r.bytes), kb],
     ...PARTS.filter((part) => [...asBuilt, ...before].some((run) => run.bytes[part] > 0)).map(
       (part) =>

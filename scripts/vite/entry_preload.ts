@@ -22,7 +22,13 @@ export function noEntryPreload(): Plugin {
     name: 'corvanta-no-entry-preload',
     apply: 'build',
     config: () => ({
-      build: { modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => !loaded.has(dep)) } },
+      build: {
+        modulePreload: {
+          // The page itself still preloads what its entry imports, so it comes beside the entry, not after it.
+          resolveDependencies: (_file, deps, { hostType }) =>
+            hostType === 'html' ? deps : deps.filter((dep) => !loaded.has(dep)),
+        },
+      },
     }),
     // Before the loader's dependency lists are written, which happens in the same hook.
     generateBundle: {

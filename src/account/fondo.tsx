@@ -1,3 +1,4 @@
+import { AppPicture } from '../widgets/app_picture';
 import './fondo.css';
 
 const PICTURES = {
@@ -12,5 +13,5 @@ export interface FondoProps {
 
 /** The account screens' full-screen background picture; place it first, as the lowest layer. */
 export function Fondo({ variant }: FondoProps) {
-  return <img className="fondo" src={PICTURES[variant]} alt="" aria-hidden="true" draggable={false} />;
+  return <AppPicture className="fondo" src={PICTURES[variant]} alt="" aria-hidden="true" draggable={false} />;
 }

@@ -18,6 +18,7 @@ import { VectorAnimation } from '../platform/vector_animation';
 import { Banners } from './banners';
 import { Flotante } from '../widgets/flotante';
 import { HOME_BANNER_PICTURE } from './home_banner';
+import { AppPicture } from '../widgets/app_picture';
 import { MENU_ID, MenuLateral } from './menu_lateral';
 import { BufferingBar } from '../widgets/buffering_bar';
 import { useEdgeSwipe } from '../widgets/edge_swipe';
@@ -142,7 +143,7 @@ export function MyHomePage() {
           <PullToRefresh onRefresh={refresh} className="home-list">
             <div className="home-content">
               <Entrance kind="slideDown" durationMs={800} className="home-header">
-                <img className="home-header-picture" src={HOME_BANNER_PICTURE} alt="" fetchPriority="high" />
+                <AppPicture className="home-header-picture" src={HOME_BANNER_PICTURE} alt="" fetchPriority="high" />
                 <div className="home-band">
                   <p className="home-band-title">Live Streaming</p>
                   <p className="home-band-subtitle">Escucha nuestra programación</p>

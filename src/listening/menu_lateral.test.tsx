@@ -150,7 +150,7 @@ describe('logging out', () => {
 });
 
 describe('the background picture', () => {
-  const background = () => screen.getByRole('navigation', { hidden: true }).style.backgroundImage;
+  const pictured = () => screen.getByRole('navigation', { hidden: true }).classList.contains('menu-lateral-pictured');
 
   it('is not asked for while the home screen loads, and stays once the menu has opened', () => {
     vi.useFakeTimers();
@@ -166,19 +166,19 @@ describe('the background picture', () => {
         ),
       );
       act(() => vi.advanceTimersByTime(2000));
-      expect(background()).toBe('');
+      expect(pictured()).toBe(false);
 
       view.rerender(
         withPlayer(fakePlayer(), <MenuLateral open onClose={() => {}} opener={noOpener} covers={nothingCovered} />),
       );
-      expect(background()).toBe('url("assets/images/back-menu.jpg")');
+      expect(pictured()).toBe(true);
       view.rerender(
         withPlayer(
           fakePlayer(),
           <MenuLateral open={false} onClose={() => {}} opener={noOpener} covers={nothingCovered} />,
         ),
       );
-      expect(background()).toBe('url("assets/images/back-menu.jpg")');
+      expect(pictured()).toBe(true);
     } finally {
       pending.remove();
       vi.useRealTimers();
@@ -197,9 +197,9 @@ describe('the background picture', () => {
           )}
         </main>,
       );
-      expect(background()).toBe('');
+      expect(pictured()).toBe(false);
       act(() => vi.advanceTimersByTime(2000));
-      expect(background()).toBe('url("assets/images/back-menu.jpg")');
+      expect(pictured()).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -18,8 +18,6 @@ import { useNavigation } from '../services/screen_context';
 import { useFocusTrap } from '../widgets/focus_trap';
 import './menu_lateral.css';
 
-const MENU_BACKGROUND = 'assets/images/back-menu.jpg';
-
 export const MENU_ID = 'menu-lateral';
 
 export interface MenuLateralProps {
@@ -94,11 +92,10 @@ export function MenuLateral({ open, onClose, opener, covers }: MenuLateralProps)
     <nav
       ref={menu}
       id={MENU_ID}
-      className={`menu-lateral${open ? ' menu-lateral-open' : ''}`}
+      className={`menu-lateral${open ? ' menu-lateral-open' : ''}${pictureWanted ? ' menu-lateral-pictured' : ''}`}
       aria-label="Menú"
       aria-hidden={open ? undefined : true}
       inert={!open}
-      style={pictureWanted ? { backgroundImage: `url("${MENU_BACKGROUND}")` } : undefined}
     >
       {/* The menu covers the screen: a tap anywhere beside its entries closes it. */}
       <div className="menu-lateral-backdrop" role="presentation" onClick={onClose} />

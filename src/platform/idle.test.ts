@@ -72,6 +72,24 @@ describe('whenIdle', () => {
     expect(task).toHaveBeenCalledOnce();
   });
 
+  it('waits for the entry animations to end, but not for endless ones', () => {
+    screen(true);
+    const animation = (iterations: number) =>
+      ({ playState: 'running', effect: { getTiming: () => ({ iterations }) } }) as unknown as Animation;
+    const entrance = animation(1);
+    const running = [entrance, animation(Infinity)];
+    document.getAnimations = () => running.filter((each) => each.playState === 'running');
+    const task = vi.fn();
+    whenIdle(task);
+    vi.advanceTimersByTime(2000);
+    expect(task).not.toHaveBeenCalled();
+
+    Object.assign(entrance, { playState: 'finished' });
+    vi.advanceTimersByTime(500);
+    expect(task).toHaveBeenCalledOnce();
+    delete (document as Partial<Document>).getAnimations;
+  });
+
   it('does nothing once cancelled', () => {
     screen(true);
     const task = vi.fn();

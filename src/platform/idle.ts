@@ -2,16 +2,19 @@
 const QUIET_CHECK_MS = 250;
 
 /**
- * Runs `task` at a quiet moment once the screen on show has drawn and its
- * pictures are in, for work nobody is waiting for (warming pictures of screens
- * not shown yet, filling the offline cache), so that it never competes with
- * what the screen on show is loading. `picturesPending` tells of pictures on
- * their way that the page does not hold yet. Returns a function that cancels it.
+ * Runs `task` at a quiet moment once the screen on show has drawn, its
+ * pictures are in and its entry animations are over (it is usable), for work
+ * nobody is waiting for (warming pictures of screens not shown yet, filling
+ * the offline cache), so that it never competes with what the screen on show
+ * is loading or drawing. `picturesPending` tells of pictures on their way
+ * that the page does not hold yet. Returns a function that cancels it.
  */
 export function whenIdle(task: () => void, picturesPending: () => boolean = () => false): () => void {
   let cancel = () => {};
   const attempt = () => {
-    cancel = nextQuietMoment(() => (screenDrawn() && !picturesPending() && picturesSettled() ? task() : attempt()));
+    cancel = nextQuietMoment(() =>
+      screenDrawn() && !picturesPending() && picturesSettled() && entrancesOver() ? task() : attempt(),
+    );
   };
   attempt();
   return () => cancel();
@@ -28,6 +31,18 @@ function screenDrawn(): boolean {
 /** Every picture the page is loading has loaded or failed; lazy ones wait for a scroll and do not count. */
 function picturesSettled(): boolean {
   return [...document.images].every((image) => image.complete || image.loading === 'lazy');
+}
+
+/**
+ * No animation that ends is still running: the screen's entry animations are
+ * over. Endless ones (playing marks, placeholders' shimmer) never end, so they
+ * do not count.
+ */
+function entrancesOver(): boolean {
+  if (typeof document.getAnimations !== 'function') return true;
+  return document
+    .getAnimations()
+    .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
 }
 
 function nextQuietMoment(run: () => void): () => void {

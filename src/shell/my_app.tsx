@@ -4,6 +4,7 @@
  * session, and holds the app-wide chrome (layout rules, dialogs).
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { diagnostics } from '../diagnostics';
 import { createAudioPlayer } from '../platform/audio_player';
 import { useConnectivity } from '../platform/connectivity';
@@ -26,6 +27,7 @@ import { prefetchScreens, screenRoutes } from './screens';
 import { Announcer } from '../widgets/announcer';
 import { watchInputModality } from '../widgets/input_modality';
 import { ScreenWrapper } from '../widgets/screen_wrapper';
+import { RenderFailure } from './render_failure';
 import { useStatusAnnouncements } from './status_announcements';
 import './app.css';
 
@@ -117,5 +119,20 @@ export function MyApp() {
         <Announcer />
       </ScreenWrapper>
     </PlayerProvider>
+  );
+}
+
+/** Draws the app into `container`: start-up's last step, once the catalogue is in. */
+export function mountApp(container: HTMLElement): void {
+  // React's own report of an error would print its message, which may hold
+  // what the screen showed; the diagnostics line names only its kind.
+  createRoot(container, {
+    onCaughtError: diagnostics.renderFailed,
+    onUncaughtError: diagnostics.renderFailed,
+  }).render(
+    // Outside every screen (the dialogs, the root itself): start again.
+    <RenderFailure onBack={() => location.reload()}>
+      <MyApp />
+    </RenderFailure>,
   );
 }

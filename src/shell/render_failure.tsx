@@ -1,7 +1,7 @@
 /**
  * What stands in for a part of the app that throws while it is drawn: a
  * short message and a way back home, never a blank page. The error itself is
- * written to the console by the root (`onCaughtError` in `main.tsx`), which
+ * written to the console by the root (`onCaughtError` in `mountApp`), which
  * names only its kind: its message may hold whatever the screen was showing.
  */
 import { Component, type ReactNode } from 'react';

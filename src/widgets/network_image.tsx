@@ -5,6 +5,7 @@
  */
 import { useState, type CSSProperties } from 'react';
 import { useCheckedPicture } from '../checked_pictures';
+import { AppPicture } from './app_picture';
 import './network_image.css';
 
 const PLACEHOLDER_PICTURE = 'assets/images/radio1.jpg';
@@ -42,7 +43,7 @@ export function NetworkImage({
       className={`network-image${shown ? ' network-image-loaded' : ''}${className ? ` ${className}` : ''}`}
       style={style}
     >
-      <img className="network-image-placeholder" src={PLACEHOLDER_PICTURE} alt="" aria-hidden="true" />
+      <AppPicture className="network-image-placeholder" src={PLACEHOLDER_PICTURE} alt="" aria-hidden="true" />
       {checked ? (
         <img
           className="network-image-picture"
