@@ -77,27 +77,33 @@ test('both grids put their tiles in the same centred columns, whether or not the
 
 /** The colours down the free part of a list's scrollbar (its thumb scrolled to the bottom), as [r, g, b]. */
 async function trackColours(page: Page, list: Locator): Promise<number[][]> {
-  // Pictures further down may still lengthen the list as it scrolls: go to
-  // the end until it stays the same length for two frames.
-  await list.evaluate(async (element: HTMLElement) => {
-    for (let length = -1; length !== element.scrollHeight;) {
-      length = element.scrollHeight;
-      element.scrollTop = length;
-      await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
-    }
-  });
-  const strip = await list.evaluate((element: HTMLElement) => {
-    const box = element.getBoundingClientRect();
-    const width = element.offsetWidth - element.clientWidth;
-    // Above the thumb, which now stands at the bottom of the track.
-    const free = (element.clientHeight * element.scrollTop) / element.scrollHeight;
-    return { x: box.right - width / 2 - 1, y: box.top + free / 2 - 8, width: 2, height: 16 };
-  });
-  await list.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
-  const shot = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 100, clip: strip }), { useTArray: true });
-  const colours: number[][] = [];
-  for (let at = 0; at < shot.data.length; at += 4) colours.push([...shot.data.subarray(at, at + 3)]);
-  return colours;
+  // Pictures further down may still lengthen the list as it scrolls, and a
+  // longer list moves the thumb up into the strip: look again until the list
+  // kept its length and its offset from before the picture to after it.
+  const geometry = () => list.evaluate((element: HTMLElement) => `${element.scrollHeight}:${element.scrollTop}`);
+  for (;;) {
+    await list.evaluate(async (element: HTMLElement) => {
+      for (let length = -1; length !== element.scrollHeight;) {
+        length = element.scrollHeight;
+        element.scrollTop = length;
+        await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
+      }
+    });
+    const before = await geometry();
+    const strip = await list.evaluate((element: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      const width = element.offsetWidth - element.clientWidth;
+      // Above the thumb, which now stands at the bottom of the track.
+      const free = (element.clientHeight * element.scrollTop) / element.scrollHeight;
+      return { x: box.right - width / 2 - 1, y: box.top + free / 2 - 8, width: 2, height: 16 };
+    });
+    await list.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
+    const shot = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 100, clip: strip }), { useTArray: true });
+    if ((await geometry()) !== before) continue;
+    const colours: number[][] = [];
+    for (let at = 0; at < shot.data.length; at += 4) colours.push([...shot.data.subarray(at, at + 3)]);
+    return colours;
+  }
 }
 
 test('scrollbars take the colour of the screen they are on', async ({ page, demo }) => {
