@@ -197,8 +197,13 @@ test('a long song list draws its first screenful while the rest of its reply is 
       ),
     )
     .toBe(true);
-  await listPage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(page.locator('.podcast-row-name').getByText(titles.at(-1)!, { exact: true })).toBeVisible();
+  // The whole list replaces the first rows a moment after its last byte is in,
+  // and the rows are drawn as they come into view: go to the end until it is there.
+  const lastSong = page.locator('.podcast-row-name').getByText(titles.at(-1)!, { exact: true });
+  await expect(async () => {
+    await listPage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(lastSong).toBeVisible({ timeout: 1_000 });
+  }).toPass();
 });
 
 test('radio online: a tile plays its site at once and alone shows the emblem; tapping it again restarts it; a pause from the mini-player takes the emblem away', async ({
