@@ -78,7 +78,8 @@ describe('the banner carousel', () => {
     motion(false);
     await drawBand();
     expect(embla.pluginsAsked.at(-1)).toHaveLength(1);
-    expect(embla.api.autoplay.play).toHaveBeenCalled();
+    // The carousel starts its autoplay once it is set up, a render after the band is drawn.
+    await vi.waitFor(() => expect(embla.api.autoplay.play).toHaveBeenCalled());
 
     act(() => band().focus());
     expect(embla.api.autoplay.stop).toHaveBeenCalledOnce();
