@@ -122,7 +122,11 @@ async function main(): Promise<void> {
     ['as built', await startLab()],
     ['slower phone', await startLab({ profile: CROWDED, skipBuild: true })],
   ];
-  if (PREVIOUS_DIST) labs.push(['previous build', await startLab({ distDir: PREVIOUS_DIST, skipBuild: true })]);
+  if (PREVIOUS_DIST)
+    labs.push(
+      ['previous build', await startLab({ distDir: PREVIOUS_DIST, skipBuild: true })],
+      ['previous build, slower phone', await startLab({ profile: CROWDED, distDir: PREVIOUS_DIST, skipBuild: true })],
+    );
   const browser = await launchBrowser();
   try {
     const full = await measure(

@@ -177,7 +177,7 @@ async function measure(browser: Browser, lab: Lab): Promise<Results> {
   }
 }
 
-function report(profile: Profile, { app, opened, floors, resumes }: Results): void {
+function report(build: string, profile: Profile, { app, opened, floors, resumes }: Results): void {
   const row = (name: string, values: number[]) => [
     name,
     ms(median(values)),
@@ -189,7 +189,7 @@ function report(profile: Profile, { app, opened, floors, resumes }: Results): vo
   const sum = floors.map((f) => f.track + f.firstBytes);
   console.log('');
   console.log(
-    `Tap on a site tile to the first sound, ${profile.name}: ${profileText(profile)}; median of ${RUNS} runs`,
+    `${build}: tap on a site tile to the first sound, ${profile.name}: ${profileText(profile)}; median of ${RUNS} runs`,
   );
   printTable([
     ['measure', 'median', 'min', 'max'],
@@ -222,7 +222,9 @@ function report(profile: Profile, { app, opened, floors, resumes }: Results): vo
     `app over the larger round trip: +${ms(median(app) - median(larger))}; over the sum: +${ms(median(app) - median(sum))}`,
   );
   console.log('');
-  console.log(`The mini-player's play after a pause, ${profile.name}, to the first "playing"; median of ${RUNS} runs`);
+  console.log(
+    `${build}: the mini-player's play after a pause, ${profile.name}, to the first "playing"; median of ${RUNS} runs`,
+  );
   printTable([
     ['measure', 'median', 'min', 'max'],
     row(`after ${SHORT_PAUSE_MS / 1000} s: resumed from the buffer`, resumes.short),
@@ -231,16 +233,22 @@ function report(profile: Profile, { app, opened, floors, resumes }: Results): vo
 }
 
 const PROFILES_MEASURED = [CONDITIONS, CROWDED] as const;
+/** BENCH_PREVIOUS_DIST: a build of the previous version, measured beside this one on each profile. */
+const PREVIOUS_DIST = process.env.BENCH_PREVIOUS_DIST;
 
 async function main(): Promise<void> {
-  const labs: Lab[] = [];
-  for (const profile of PROFILES_MEASURED) labs.push(await startLab({ profile, skipBuild: labs.length > 0 }));
+  const labs: [string, Lab][] = [];
+  for (const profile of PROFILES_MEASURED) {
+    labs.push(['As built', await startLab({ profile, skipBuild: labs.length > 0 })]);
+    if (PREVIOUS_DIST)
+      labs.push(['Previous build', await startLab({ profile, distDir: PREVIOUS_DIST, skipBuild: true })]);
+  }
   const browser = await launchBrowser();
   try {
-    for (const lab of labs) report(lab.link.profile, await measure(browser, lab));
+    for (const [build, lab] of labs) report(build, lab.link.profile, await measure(browser, lab));
   } finally {
     await browser.close();
-    for (const lab of labs) await lab.close();
+    for (const [, lab] of labs) await lab.close();
   }
 }
 

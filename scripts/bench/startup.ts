@@ -6,7 +6,8 @@
 // and what that fetches is on the wire too; a warm start is the next visit,
 // with the offline shell in place. Last, the login screen's cold start with
 // each catalogue list hanging: how long the splash stays. The four starts are
-// also timed as built on the slower phone, in the same run.
+// also timed on the slower phone, in the same run. BENCH_PREVIOUS_DIST adds a
+// build of the previous version beside this one on both profiles.
 import type { Browser, Page } from '@playwright/test';
 import { calibratedRun, launchBrowser, logIn, median, phoneContext, printTable, startLab, type Lab } from './common';
 import type { Calibration } from './calibration';
@@ -229,19 +230,23 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const PARTS = [...KINDS, 'worker'] as const;
 const total = (bytes: Run['bytes']) => PARTS.reduce((sum, part) => sum + bytes[part], 0);
 
-function report(label: string, asBuilt: Run[], before: Run[]): void {
-  const med = (runs: Run[], pick: (run: Run) => number) => median(runs.map(pick));
+/**
+ * Each measure's median for each variant, the first being the build as it
+ * is, and how each other variant's compares with it.
+ */
+function report(label: string, variants: readonly (readonly [string, Run[]])[]): void {
+  const all = variants.flatMap(([, runs]) => runs);
   const measures: [string, (run: Run) => number, (value: number) => string][] = [
     ['first paint', (r) => r.firstPaint, ms],
     ['controls in the page', (r) => r.controls, ms],
     ['controls tappable', (r) => r.tappable, ms],
     ['largest paint', (r) => r.largestPaint, ms],
-    ...(asBuilt.some((run) => Number.isFinite(run.headerPicture))
+    ...(all.some((run) => Number.isFinite(run.headerPicture))
       ? [['header picture in', (r: Run) => r.headerPicture, ms] as [string, (run: Run) => number, typeof ms]]
       : []),
     ['bytes until tappable', (r) => r.bytesUsable, kb],
     ['bytes on the wire', (r) => total(r.bytes), kb],
-    ...PARTS.filter((part) => [...asBuilt, ...before].some((run) => run.bytes[part] > 0)).map(
+    ...PARTS.filter((part) => all.some((run) => run.bytes[part] > 0)).map(
       (part) =>
         [`  ${part === 'worker' ? 'offline shell (service worker)' : part}`, (r: Run) => r.bytes[part], kb] as [
           string,
@@ -250,40 +255,20 @@ function report(label: string, asBuilt: Run[], before: Run[]): void {
         ],
     ),
   ];
+  const [asBuilt, ...others] = variants;
   console.log('');
-  console.log(label);
+  console.log(`${label}; median of ${RUNS} runs`);
   printTable([
-    ['measure', 'as built', 'before', 'before / as built'],
+    ['measure', ...variants.map(([name]) => name), ...others.map(([name]) => `${name} / ${asBuilt![0]}`)],
     ...measures.map(([name, pick, format]) => {
-      const now = med(asBuilt, pick);
-      const then = med(before, pick);
-      return [name, format(now), format(then), now > 0 ? (then / now).toFixed(2) : '-'];
+      const medians = variants.map(([, runs]) => median(runs.map(pick)));
+      const [now] = medians;
+      const ratios = medians.slice(1).map((then) => (now! > 0 ? (then / now!).toFixed(2) : '-'));
+      return [name, ...medians.map(format), ...ratios];
     }),
   ]);
-  console.log(`largest paint as built: ${mostOften(asBuilt.map((run) => run.largestPaintOf))}`);
-  console.log(`largest paint before: ${mostOften(before.map((run) => run.largestPaintOf))}`);
-}
-
-/** One variant's figures alone: the slower phone has no "before" to stand beside. */
-function reportAlone(label: string, runs: Run[]): void {
-  const measures: [string, (run: Run) => number, (value: number) => string][] = [
-    ['first paint', (r) => r.firstPaint, ms],
-    ['controls in the page', (r) => r.controls, ms],
-    ['controls tappable', (r) => r.tappable, ms],
-    ['largest paint', (r) => r.largestPaint, ms],
-    ['bytes on the wire', (r) => total(r.bytes), kb],
-    ['  offline shell (service worker)', (r) => r.bytes.worker, kb],
-  ];
-  console.log('');
-  console.log(label);
-  printTable([
-    ['measure', 'median', 'min', 'max'],
-    ...measures.map(([name, pick, format]) => {
-      const values = runs.map(pick);
-      return [name, format(median(values)), format(Math.min(...values)), format(Math.max(...values))];
-    }),
-  ]);
-  console.log(`largest paint: ${mostOften(runs.map((run) => run.largestPaintOf))}`);
+  for (const [name, runs] of variants)
+    console.log(`largest paint, ${name}: ${mostOften(runs.map((run) => run.largestPaintOf))}`);
 }
 
 /** The value seen most often, with how often. */
@@ -293,6 +278,9 @@ function mostOften(values: readonly string[]): string {
   const [value, count] = [...counts].sort((x, y) => y[1] - x[1])[0] ?? ['-', 0];
   return `${value} (${count} of ${values.length} runs)`;
 }
+
+/** BENCH_PREVIOUS_DIST: a build of the previous version, timed beside this one in the same run. */
+const PREVIOUS_DIST = process.env.BENCH_PREVIOUS_DIST;
 
 /** Which starts to time (BENCH_STARTS, e.g. "login-cold,home-warm"); all four by default. */
 const STARTS = (process.env.BENCH_STARTS ?? 'login-cold,login-warm,home-cold,home-warm').split(',');
@@ -356,46 +344,54 @@ function startLabel(screen: Screen, cold: boolean): string {
   return `${what}, ${cold ? 'cold (first visit)' : 'warm (offline shell installed)'}`;
 }
 
-/** The chosen starts as built on the slower phone. */
+/** The chosen starts on the slower phone, as built and (BENCH_PREVIOUS_DIST) as the previous build. */
 async function slowerPhone(browser: Browser): Promise<void> {
-  const lab = await startLab({ profile: CROWDED, skipBuild: true });
+  const labs: [string, Lab][] = [['as built', await startLab({ profile: CROWDED, skipBuild: true })]];
+  if (PREVIOUS_DIST)
+    labs.push(['previous build', await startLab({ profile: CROWDED, distDir: PREVIOUS_DIST, skipBuild: true })]);
   try {
-    const variant: Variant = { lab, chained: false };
-    await timeStart(browser, variant, LOGIN, true); // warms the server
+    for (const [, lab] of labs) await timeStart(browser, { lab, chained: false }, LOGIN, true); // warms the server
     console.log('');
-    console.log(`Start-up on the slower phone: ${profileText(CROWDED)}; median of ${RUNS} runs, as built.`);
+    console.log(`Start-up on the slower phone: ${profileText(CROWDED)}.`);
     for (const { screen, cold } of STARTS_CHOSEN) {
-      const runs: Run[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await timeStart(browser, variant, screen, cold));
-      reportAlone(`${startLabel(screen, cold)}, slower phone`, runs);
+      const runs: [string, Run[]][] = labs.map(([name]) => [name, []]);
+      for (let run = 0; run < RUNS; run += 1)
+        for (const [i, [, lab]] of labs.entries())
+          runs[i]![1].push(await timeStart(browser, { lab, chained: false }, screen, cold));
+      report(`${startLabel(screen, cold)}, slower phone`, runs);
     }
   } finally {
-    await lab.close();
+    for (const [, lab] of labs) await lab.close();
   }
 }
 
 async function main(calibration: Calibration): Promise<void> {
   const tuned = await startLab();
   const legacy = await startLab({ legacyAssets: true, skipBuild: true });
+  const previous = PREVIOUS_DIST ? await startLab({ distDir: PREVIOUS_DIST, skipBuild: true }) : null;
   const browser = await launchBrowser();
   const variants: Record<'asBuilt' | 'before', Variant> = {
     asBuilt: { lab: tuned, chained: false },
     before: { lab: legacy, chained: true },
   };
+  // Taken in turn within each run, so that a machine whose speed moves moves them all.
+  const timed: [string, Variant][] = [
+    ['as built', variants.asBuilt],
+    ['before', variants.before],
+    ...(previous ? [['previous build', { lab: previous, chained: false }] as [string, Variant]] : []),
+  ];
   try {
-    await timeStart(browser, variants.asBuilt, LOGIN, true); // warms the servers and the browser
-    console.log(`Start-up on the slowed phone: ${CONDITIONS_TEXT}; median of ${RUNS} runs.`);
+    for (const [, variant] of timed) await timeStart(browser, variant, LOGIN, true); // warms the servers and the browser
+    console.log(`Start-up on the slowed phone: ${CONDITIONS_TEXT}.`);
     console.log('"before": the demo server without compression, validators or start-up hints, and the');
     console.log('settings, the two animations and the catalogue requested one after another.');
     await crossCheck(browser, tuned, calibration);
     for (const { screen, cold } of STARTS_CHOSEN) {
-      const asBuilt: Run[] = [];
-      const before: Run[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        asBuilt.push(await timeStart(browser, variants.asBuilt, screen, cold));
-        before.push(await timeStart(browser, variants.before, screen, cold));
-      }
-      report(startLabel(screen, cold), asBuilt, before);
+      const runs: [string, Run[]][] = timed.map(([name]) => [name, []]);
+      for (let run = 0; run < RUNS; run += 1)
+        for (const [i, [, variant]] of timed.entries())
+          runs[i]![1].push(await timeStart(browser, variant, screen, cold));
+      report(startLabel(screen, cold), runs);
     }
     await slowerPhone(browser);
     if (process.env.BENCH_SKIP_HUNG !== '1') await reportHungLists(browser, variants);
@@ -403,6 +399,7 @@ async function main(calibration: Calibration): Promise<void> {
     await browser.close();
     await tuned.close();
     await legacy.close();
+    await previous?.close();
   }
 }
 
