@@ -126,6 +126,24 @@ test('the preloads are used: the settings, the root and the login screen are eac
   for (const script of scripts) expect(preloaded).not.toContain(script);
 });
 
+test("the page asks for its style sheet and the root's code before the entry's small imports take the connections", async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo);
+  const order = await page
+    .locator('head > link[rel="stylesheet"], head > link[rel="modulepreload"], head > script[type="module"]')
+    .evaluateAll((tags) =>
+      tags.map((tag) => {
+        const path = new URL((tag as HTMLLinkElement).href || (tag as HTMLScriptElement).src).pathname;
+        return `${tag.localName === 'script' ? 'script' : (tag as HTMLLinkElement).rel} ${path.split('/').pop()!.split('-')[0]}`;
+      }),
+    );
+  // Over HTTP/1.1 the browser opens six connections and takes the files in this order.
+  expect(order.slice(0, 3)).toEqual(['stylesheet index', 'modulepreload my_app', 'script first_screen']);
+  expect(order.indexOf('script index')).toBeLessThan(order.findIndex((each) => each.startsWith('modulepreload jsx')));
+});
+
 test("a saved session preloads home's code and never fetches the login screen's", async ({ page, demo }) => {
   await logIn(page, demo);
   // What the page had asked for when home's main button came (later, at a quiet moment, it fetches the next screens).

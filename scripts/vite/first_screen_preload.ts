@@ -31,6 +31,17 @@ export interface FirstScreenPreloads {
 
 const posix = (path: string) => path.replaceAll('\\', '/');
 
+/** The items that pass the test, and those that do not. */
+function partition<T>(items: readonly T[], test: (item: T) => boolean): [T[], T[]] {
+  return [items.filter(test), items.filter((item) => !test(item))];
+}
+
+/** A tag's attributes as the page writes them: `true` as the bare name. */
+const attributes = (attrs: Record<string, string | boolean>) =>
+  Object.entries(attrs)
+    .map(([name, value]) => (value === true ? name : `${name}="${value}"`))
+    .join(' ');
+
 export function firstScreenPreload({ always, screens, pictures = {}, chooser }: FirstScreenPreloads): Plugin {
   let config: ResolvedConfig;
   return {
@@ -91,7 +102,8 @@ export function firstScreenPreload({ always, screens, pictures = {}, chooser }: 
         ];
 
         const shared = linksFor(always);
-        const tags: HtmlTagDescriptor[] = tagsOf(shared).map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' }));
+        const [rootScripts, rootStyles] = partition(tagsOf(shared), (attrs) => attrs.rel === 'modulepreload');
+        const tags: HtmlTagDescriptor[] = rootStyles.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' }));
         for (const [screen, modules] of Object.entries(screens)) {
           tags.push({
             tag: 'template',
@@ -111,11 +123,21 @@ export function firstScreenPreload({ always, screens, pictures = {}, chooser }: 
             injectTo: 'head',
           });
         }
-        // Before the entry's own script tag: module scripts run in the page's order.
-        const chooserTag = `<script type="module" crossorigin src="${href(chooserChunk.fileName)}"></script>\n    `;
+        // The browser asks for files in the page's order, six at a time over
+        // HTTP/1.1: the page's own style sheet (it holds up the first paint),
+        // then the root's chunk, the largest file start-up waits for, and only
+        // then the entry, whose small imports would otherwise take every
+        // connection while the root waits its turn; the root's styles, needed
+        // only once it has run, come last. The chooser runs before the
+        // entry, as module scripts run in the page's order.
         const entryTag = /<script type="module"[^>]*\ssrc="[^"]*"[^>]*><\/script>/.exec(html);
         if (!entryTag) throw new Error('first-screen preload: no entry script in the page');
-        return { html: html.replace(entryTag[0], chooserTag + entryTag[0]), tags };
+        const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*>\n?\s*/g)].map((match) => match[0]);
+        const rootLinks = rootScripts.map((attrs) => `<link ${attributes(attrs)}>\n    `);
+        const chooserTag = `<script type="module" crossorigin src="${href(chooserChunk.fileName)}"></script>\n    `;
+        const page = sheets.reduce((rest, sheet) => rest.replace(sheet, ''), html);
+        const ahead = [...sheets.map((sheet) => `${sheet.trim()}\n    `), ...rootLinks, chooserTag].join('');
+        return { html: page.replace(entryTag[0], ahead + entryTag[0]), tags };
       },
     },
   };
