@@ -344,22 +344,36 @@ function startLabel(screen: Screen, cold: boolean): string {
   return `${what}, ${cold ? 'cold (first visit)' : 'warm (offline shell installed)'}`;
 }
 
+/**
+ * Each chosen start for each variant, the variants taking turns run by run
+ * so that a machine whose speed moves slows them alike; `suffix` ends each
+ * table's label.
+ */
+async function timeChosenStarts(
+  browser: Browser,
+  variants: readonly (readonly [string, Variant])[],
+  suffix = '',
+): Promise<void> {
+  for (const { screen, cold } of STARTS_CHOSEN) {
+    const runs: [string, Run[]][] = variants.map(([name]) => [name, []]);
+    for (let run = 0; run < RUNS; run += 1)
+      for (const [i, [, variant]] of variants.entries())
+        runs[i]![1].push(await timeStart(browser, variant, screen, cold));
+    report(`${startLabel(screen, cold)}${suffix}`, runs);
+  }
+}
+
 /** The chosen starts on the slower phone, as built and (BENCH_PREVIOUS_DIST) as the previous build. */
 async function slowerPhone(browser: Browser): Promise<void> {
   const labs: [string, Lab][] = [['as built', await startLab({ profile: CROWDED, skipBuild: true })]];
   if (PREVIOUS_DIST)
     labs.push(['previous build', await startLab({ profile: CROWDED, distDir: PREVIOUS_DIST, skipBuild: true })]);
+  const variants = labs.map(([name, lab]): [string, Variant] => [name, { lab, chained: false }]);
   try {
-    for (const [, lab] of labs) await timeStart(browser, { lab, chained: false }, LOGIN, true); // warms the server
+    for (const [, variant] of variants) await timeStart(browser, variant, LOGIN, true); // warms the server
     console.log('');
     console.log(`Start-up on the slower phone: ${profileText(CROWDED)}.`);
-    for (const { screen, cold } of STARTS_CHOSEN) {
-      const runs: [string, Run[]][] = labs.map(([name]) => [name, []]);
-      for (let run = 0; run < RUNS; run += 1)
-        for (const [i, [, lab]] of labs.entries())
-          runs[i]![1].push(await timeStart(browser, { lab, chained: false }, screen, cold));
-      report(`${startLabel(screen, cold)}, slower phone`, runs);
-    }
+    await timeChosenStarts(browser, variants, ', slower phone');
   } finally {
     for (const [, lab] of labs) await lab.close();
   }
@@ -374,7 +388,6 @@ async function main(calibration: Calibration): Promise<void> {
     asBuilt: { lab: tuned, chained: false },
     before: { lab: legacy, chained: true },
   };
-  // Taken in turn within each run, so that a machine whose speed moves moves them all.
   const timed: [string, Variant][] = [
     ['as built', variants.asBuilt],
     ['before', variants.before],
@@ -386,13 +399,7 @@ async function main(calibration: Calibration): Promise<void> {
     console.log('"before": the demo server without compression, validators or start-up hints, and the');
     console.log('settings, the two animations and the catalogue requested one after another.');
     await crossCheck(browser, tuned, calibration);
-    for (const { screen, cold } of STARTS_CHOSEN) {
-      const runs: [string, Run[]][] = timed.map(([name]) => [name, []]);
-      for (let run = 0; run < RUNS; run += 1)
-        for (const [i, [, variant]] of timed.entries())
-          runs[i]![1].push(await timeStart(browser, variant, screen, cold));
-      report(startLabel(screen, cold), runs);
-    }
+    await timeChosenStarts(browser, timed);
     await slowerPhone(browser);
     if (process.env.BENCH_SKIP_HUNG !== '1') await reportHungLists(browser, variants);
   } finally {
